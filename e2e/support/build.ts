@@ -1,0 +1,70 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// Shared by the global setup (main Vitest process) and the test helpers (workers), so it
+// must not import anything from Vitest.
+
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const outRoot = join(repoRoot, '.e2e-out');
+
+/** Built once per run by the global setup, from the example document and pictures. */
+export const EXAMPLE_APP = 'example';
+
+export type BuildOptions = { config?: string; assets?: string };
+export type BuildResult = { ok: boolean; outDir: string; output: string };
+
+type Marker = { runId: string; options: BuildOptions; result: BuildResult };
+
+// Markers live beside the output folders: Vite empties the output folder on every build.
+const markerPath = (name: string) => join(outRoot, '.builds', `${name}.json`);
+
+export function readBuildMarker(
+  name: string,
+  runId: string,
+  options: BuildOptions,
+): BuildResult | undefined {
+  try {
+    const marker = JSON.parse(readFileSync(markerPath(name), 'utf8')) as Marker;
+    const same =
+      marker.runId === runId &&
+      marker.options.config === options.config &&
+      marker.options.assets === options.assets;
+    return same ? marker.result : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function writeBuildMarker(
+  name: string,
+  runId: string,
+  options: BuildOptions,
+  result: BuildResult,
+): void {
+  const marker: Marker = { runId, options, result };
+  mkdirSync(dirname(markerPath(name)), { recursive: true });
+  writeFileSync(markerPath(name), JSON.stringify(marker));
+}
+
+/** Runs scripts/build-app.ts; a failing build is a result, not an exception. */
+export function runBuild(name: string, options: BuildOptions): Promise<BuildResult> {
+  const outDir = join(outRoot, name);
+  const args = ['tsx', 'scripts/build-app.ts', '--out', outDir];
+  if (options.config) args.push('--config', options.config);
+  if (options.assets) args.push('--assets', options.assets);
+  const env = { ...process.env };
+  // The build's own arguments decide what is built, never a developer's shell.
+  delete env.APP_CONFIG;
+  delete env.APP_ASSETS;
+  delete env.APP_OUT_DIR;
+  return new Promise((done) => {
+    const child = spawn('npx', args, { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', (error) => done({ ok: false, outDir, output: output + error.message }));
+    child.on('close', (code) => done({ ok: code === 0, outDir, output }));
+  });
+}

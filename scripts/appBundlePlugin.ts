@@ -1,0 +1,142 @@
+// Bundles one app: its configuration document as the module "virtual:app-config", its
+// picture folder as /downloaded_assets/ and the offline error page as /assets/error_page.html.
+import { createReadStream, readFileSync, readdirSync, statSync } from 'node:fs';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import type { Plugin } from 'vite';
+import { validateConfigDocument } from '../src/app/config/validate';
+
+export interface AppBundleOptions {
+  /** The configuration document (JSON). */
+  readonly config: string;
+  /** The folder served and packaged as "downloaded_assets/". */
+  readonly assets: string;
+}
+
+const VIRTUAL_ID = 'virtual:app-config';
+const RESOLVED_ID = '\0' + VIRTUAL_ID;
+const ASSETS_URL = '/downloaded_assets/';
+const ERROR_PAGE_URL = '/assets/error_page.html';
+const ERROR_PAGE_FILE = 'assets/error_page.html';
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.html': 'text/html; charset=utf-8',
+  '.json': 'application/json',
+};
+
+/** Every file below `dir`, as paths relative to it with forward slashes; hidden files skipped. */
+export function listFiles(dir: string): string[] {
+  const files: string[] = [];
+  const walk = (folder: string) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      if (entry.name.startsWith('.')) continue;
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.isFile()) files.push(relative(dir, path).split(sep).join('/'));
+    }
+  };
+  walk(dir);
+  return files.sort();
+}
+
+/** The file `urlPath` names below `dir`, or undefined when it names none (or leaves `dir`). */
+function fileBelow(dir: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  const file = resolve(dir, '.' + '/' + decoded);
+  if (file !== dir && !file.startsWith(dir + sep)) return undefined;
+  try {
+    return statSync(file).isFile() ? file : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function appBundle(options: AppBundleOptions): Plugin {
+  let root = process.cwd();
+  let serving = false;
+  const configFile = () => resolve(root, options.config);
+  const assetsDir = () => resolve(root, options.assets);
+  const errorPage = () => resolve(root, ERROR_PAGE_FILE);
+
+  return {
+    name: 'app-bundle',
+
+    configResolved(config) {
+      root = config.root;
+      serving = config.command === 'serve';
+    },
+
+    resolveId(id) {
+      return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
+    },
+
+    load(id) {
+      if (id !== RESOLVED_ID) return undefined;
+      const file = configFile();
+      this.addWatchFile(file);
+      const text = readFileSync(file, 'utf8');
+      let document: unknown;
+      try {
+        document = JSON.parse(text);
+      } catch (error) {
+        this.error(`${file} is not valid JSON: ${(error as Error).message}`);
+      }
+      // The build script refuses a bad document; the dev server only says what is wrong.
+      if (serving) {
+        for (const problem of validateConfigDocument(document, { assetsDir: assetsDir() })) {
+          this.warn(`config error: ${problem}`);
+        }
+      }
+      return `export default ${JSON.stringify(document)};`;
+    },
+
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '').split(/[?#]/)[0] ?? '';
+        let file: string | undefined;
+        if (path.startsWith(ASSETS_URL))
+          file = fileBelow(assetsDir(), path.slice(ASSETS_URL.length));
+        else if (path === ERROR_PAGE_URL) file = fileBelow(root, ERROR_PAGE_FILE);
+        else return next();
+        if (file === undefined) {
+          res.statusCode = 404;
+          res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+          res.end('Not found');
+          return;
+        }
+        res.statusCode = 200;
+        res.setHeader(
+          'Content-Type',
+          CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+        );
+        createReadStream(file).pipe(res);
+      });
+    },
+
+    generateBundle() {
+      const dir = assetsDir();
+      for (const path of listFiles(dir)) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `downloaded_assets/${path}`,
+          source: readFileSync(join(dir, path)),
+        });
+      }
+      this.emitFile({
+        type: 'asset',
+        fileName: ERROR_PAGE_FILE,
+        source: readFileSync(errorPage()),
+      });
+    },
+  };
+}

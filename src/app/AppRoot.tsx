@@ -1,0 +1,77 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { useEffect, useState } from 'react';
+import { appShell, isNativePlatform } from '../platform';
+import { crashReportNavigationObserver } from '../services/crashReports';
+import { ConfigScope, NavigatorScope, lookupConfig, useBuildContext } from './buildContext';
+import type { AppConfig } from './config/model';
+import { AppNavigator } from './navigator/navigator';
+import { NavigatorView } from './navigator/NavigatorView';
+import { PhoneFrame } from './PhoneFrame';
+import { buildRouteTable } from './routeTable';
+import { ThemeScope } from './theme/ThemeScope';
+
+/** A handle by which code outside the screens could reach the app's navigator. */
+export class NavigatorKey {
+  private navigator: AppNavigator | undefined;
+
+  get current(): AppNavigator | undefined {
+    return this.navigator;
+  }
+
+  attach(navigator: AppNavigator): void {
+    this.navigator = navigator;
+  }
+}
+
+interface PreviewWindow extends Window {
+  appNavigatorKey?: NavigatorKey;
+}
+
+/** The state created once with the root. */
+export interface AppRootState {
+  readonly navigatorKey: NavigatorKey;
+}
+
+/** The root of the screen tree: holds the one `AppConfig` for the life of the process. */
+export function AppRoot({ config }: { config: AppConfig }) {
+  const [state] = useState<AppRootState>(() => ({ navigatorKey: new NavigatorKey() }));
+  return (
+    <ConfigScope config={config}>
+      <AppShell navigatorKey={state.navigatorKey} />
+    </ConfigScope>
+  );
+}
+
+function AppShell({ navigatorKey }: { navigatorKey: NavigatorKey }) {
+  const config = lookupConfig(useBuildContext());
+  const [navigator] = useState(() => {
+    const created = new AppNavigator(buildRouteTable(config.activities), config.initialRoute, [
+      crashReportNavigationObserver,
+    ]);
+    navigatorKey.attach(created);
+    return created;
+  });
+
+  useEffect(() => {
+    // The web preview lends the key to the operator's console and the browser tests.
+    if (!isNativePlatform) (window as PreviewWindow).appNavigatorKey = navigatorKey;
+  }, [navigatorKey]);
+
+  useEffect(() => {
+    document.title = config.title;
+    document.documentElement.lang = 'en-US';
+  }, [config.title]);
+
+  useEffect(() => appShell.attachBack(navigator), [navigator]);
+
+  return (
+    <ThemeScope theme={config.theme}>
+      <CssBaseline />
+      <PhoneFrame>
+        <NavigatorScope navigator={navigator}>
+          <NavigatorView navigator={navigator} />
+        </NavigatorScope>
+      </PhoneFrame>
+    </ThemeScope>
+  );
+}

@@ -1,0 +1,368 @@
+// The configuration document as the builder writes it: JSON, with records referring to
+// each other by name. Build-time code validates against this schema; the app only takes
+// its types (the document it is given has been validated already).
+import { z } from 'zod';
+
+const color = z
+  .string({ error: 'expected a colour "0xAARRGGBB"' })
+  .regex(/^0x[0-9A-F]{8}$/, { error: 'expected a colour "0xAARRGGBB" (8 upper-case hex digits)' });
+
+const int = z.number().int();
+const name = z.string().min(1);
+
+/** A settings route: "/" and a generated id, or "/about". */
+const route = z.string().regex(/^\/\S*$/, { error: 'expected a route: "/" followed by an id' });
+
+export const colorSchemeSchema = z.strictObject({
+  primary: color,
+  primaryVariant: color,
+  secondary: color,
+  secondaryVariant: color,
+  surface: color,
+  background: color,
+  error: color,
+  onPrimary: color,
+  onSecondary: color,
+  onSurface: color,
+  onBackground: color,
+  onError: color,
+  brightness: z.enum(['light', 'dark']),
+});
+
+export const fontWeightSchema = z.literal([100, 200, 300, 400, 500, 600, 700, 800, 900], {
+  error: 'expected a font weight 100, 200, … 900',
+});
+
+export const textStyleSchema = z.strictObject({
+  inherit: z.boolean(),
+  color: color.optional(),
+  foreground: color.optional(),
+  fontSize: z.number().positive().optional(),
+  fontWeight: fontWeightSchema.optional(),
+  fontStyle: z.enum(['normal', 'italic']).optional(),
+  fontFamily: name.optional(),
+  letterSpacing: z.number().optional(),
+});
+
+export const textStylesSchema = z.strictObject({
+  headline1: textStyleSchema,
+  headline2: textStyleSchema,
+  headline3: textStyleSchema,
+  headline4: textStyleSchema,
+  headline5: textStyleSchema,
+  headline6: textStyleSchema,
+  subtitle1: textStyleSchema,
+  subtitle2: textStyleSchema,
+  bodyText1: textStyleSchema,
+  bodyText2: textStyleSchema,
+  caption: textStyleSchema,
+  button: textStyleSchema,
+  overline: textStyleSchema,
+});
+
+export const cardShapeSchema = z.strictObject({
+  radius: z.number().nonnegative(),
+  borderColor: color,
+  borderWidth: z.number().nonnegative(),
+});
+
+export const appThemeSchema = z.strictObject({ cardBorderColor: color });
+
+/** An activity theme: without a card shape it keeps the app theme's. */
+export const themeSchema = z.strictObject({ cardShape: cardShapeSchema.optional() });
+
+export const iconGlyphSchema = z.strictObject({
+  codePoint: int.nonnegative().max(0x10ffff),
+  fontFamily: name,
+  fontPackage: z.string(),
+  matchTextDirection: z.boolean(),
+});
+
+export const appBarActionSchema = z.discriminatedUnion('kind', [
+  z.strictObject({ kind: z.literal('about') }),
+  z.strictObject({ kind: z.literal('search') }),
+]);
+
+/** The fields every activity kind's settings carry, in declaration order. */
+const settingsBase = {
+  route,
+  icon: iconGlyphSchema,
+  title: z.string(),
+  text1: z.string(),
+  text2: z.string(),
+  keywords: z.array(z.string()),
+  navigationButton: z.string(),
+  flag1: z.boolean(),
+  actions: z.array(appBarActionSchema).optional(),
+  /** A name in `themes`. */
+  theme: name.optional(),
+  showBanner: z.boolean(),
+  flag2: z.boolean(),
+  bannerKinds: z.array(z.string()),
+  interstitialKinds: z.array(z.string()),
+  permissions: z.array(int),
+  marker: z.strictObject({}).optional(),
+};
+
+/** "downloaded_assets/…", read from the packaged assets. */
+const assetPath = z.string().regex(/^downloaded_assets\/[^\s\\]+\.(?:jpg|jpeg|png|webp|gif)$/i, {
+  error: 'expected a picture path "downloaded_assets/….jpg" or ".png"',
+});
+
+export const pictureSchema = z.strictObject({
+  assetPath,
+  name: z.string(),
+  description: z.string(),
+  fileName: z.string().min(1),
+});
+
+export const pictureSourceSchema = z.discriminatedUnion('kind', [
+  z.strictObject({ kind: z.literal('assets'), pictures: z.array(pictureSchema) }),
+]);
+
+export const gallerySettingsSchema = z.strictObject({
+  kind: z.literal('gallery'),
+  ...settingsBase,
+  pictureSource: pictureSourceSchema,
+  columns: int.positive(),
+  tileStyle: z.enum(['imageOnly']),
+  wallpaperEnabled: z.boolean(),
+});
+
+export const websiteSettingsSchema = z.strictObject({
+  kind: z.literal('website'),
+  ...settingsBase,
+  url: z.url({ protocol: /^https?$/ }),
+  flag: z.boolean(),
+});
+
+export const wrapSettingsSchema = z.strictObject({
+  parts: z.array(z.unknown()),
+  direction: z.enum(['horizontal', 'vertical']),
+  alignment: z.enum(['start', 'center', 'end']),
+});
+
+export const itemRefSchema = z.strictObject({ ownerRoute: route, key: name });
+
+export const dashboardSettingsSchema = z.strictObject({
+  kind: z.literal('dashboard'),
+  ...settingsBase,
+  flag: z.boolean(),
+  headerStrip: wrapSettingsSchema,
+  toolbarHeight: z.number().nonnegative(),
+  flag3: z.boolean(),
+  flag4: z.boolean(),
+  flag5: z.boolean(),
+  itemRefs: z.array(itemRefSchema),
+  columnCount: int.positive(),
+});
+
+export const aboutSettingsSchema = z.strictObject({
+  kind: z.literal('about'),
+  ...settingsBase,
+  /** The About screen's own actions; the common `actions` are kept apart. */
+  ownActions: z.array(appBarActionSchema).optional(),
+  developerName: z.string(),
+  developerPageUrl: z.url({ protocol: /^https?$/ }),
+  list: z.array(z.unknown()),
+  footerText: z.string(),
+});
+
+export const settingsSchema = z.discriminatedUnion('kind', [
+  gallerySettingsSchema,
+  websiteSettingsSchema,
+  dashboardSettingsSchema,
+  aboutSettingsSchema,
+]);
+
+export const edgeInsetsSchema = z.strictObject({
+  left: z.number(),
+  top: z.number(),
+  right: z.number(),
+  bottom: z.number(),
+});
+
+export const iconStyleSchema = z.strictObject({
+  color,
+  opacity: z.number().min(0).max(1),
+  size: z.number().nonnegative(),
+});
+
+/** Cards take their tile from their spans. */
+const cardFields = {
+  id: name,
+  columnSpan: int.positive(),
+  rowSpan: int.positive(),
+  margin: edgeInsetsSchema,
+  shape: cardShapeSchema,
+  cardColor: color,
+  picture: assetPath,
+  title: z.string(),
+  subtitle: z.string(),
+  titleStyle: textStyleSchema.optional(),
+  subtitleStyle: textStyleSchema.optional(),
+  captionColor: color,
+  iconStyle: iconStyleSchema,
+};
+
+export const gridTileSchema = z.discriminatedUnion('kind', [
+  z.strictObject({ kind: z.literal('count'), columns: int.positive(), rows: int.positive() }),
+  z.strictObject({ kind: z.literal('fit'), columns: int.positive() }),
+]);
+
+export const dashboardCardSchema = z.strictObject({
+  kind: z.literal('dashboardCard'),
+  ...cardFields,
+});
+
+export const activityCardSchema = z.strictObject({
+  kind: z.literal('activityCard'),
+  ...cardFields,
+  /** A name in `settings`: the activity the card opens. */
+  target: name,
+});
+
+export const titleListGroupSchema = z.strictObject({
+  kind: z.literal('titleListGroup'),
+  id: name,
+  title: z.string(),
+  tile: gridTileSchema,
+  titleStyle: textStyleSchema.optional(),
+  subtitleStyle: textStyleSchema,
+  padding: edgeInsetsSchema,
+});
+
+export const itemSchema = z.discriminatedUnion('kind', [
+  dashboardCardSchema,
+  activityCardSchema,
+  titleListGroupSchema,
+]);
+
+export const activitySchema = z.strictObject({
+  /** A name in `settings`. */
+  settings: name,
+  /** Item key → a name in `items`. */
+  items: z.record(z.string(), name),
+});
+
+export const drawerEntrySchema = z.discriminatedUnion('kind', [
+  z.strictObject({
+    kind: z.literal('entry'),
+    settings: name,
+    flagA: z.boolean(),
+    flagB: z.boolean(),
+  }),
+  z.strictObject({
+    kind: z.literal('divider'),
+    height: z.number().nonnegative(),
+    thickness: z.number().nonnegative(),
+    indent: z.number().nonnegative(),
+  }),
+]);
+
+export const drawerSchema = z.strictObject({
+  entries: z.array(drawerEntrySchema),
+  headerTitle: z.string(),
+  headerSubtitle: z.string(),
+  flag: z.boolean(),
+  headerPicture: assetPath,
+});
+
+/** "ca-app-pub-" + publisher number + "/" + unit number. */
+const adUnitId = z.string().regex(/^ca-app-pub-\d+\/\d+$/, {
+  error: 'expected an AdMob ad unit id "ca-app-pub-<publisher>/<unit>"',
+});
+
+export const interstitialPlacementSchema = z.strictObject({
+  kind: z.literal('adMobInterstitial'),
+  adUnitId,
+});
+
+export const bannerPlacementSchema = z.strictObject({
+  kind: z.literal('adMobBanner'),
+  adUnitId,
+});
+
+export const builderServiceSchema = z.strictObject({
+  baseUrl: z
+    .string()
+    .regex(/^https?:\/\/[^/?#\s]+$/, { error: 'expected a scheme and host with no path' }),
+  appId: z.uuid({ error: 'expected a UUID in its 36-character hyphenated form' }),
+  reportKey: z.string().regex(/^[\x20-\x7e]{8}$/, { error: 'expected an 8-character ASCII key' }),
+  enabled: z.boolean(),
+});
+
+export const crashReportSchema = z.strictObject({
+  userId: z.string(),
+  dsn: z.url({ protocol: /^https?$/ }),
+});
+
+export const packageSchema = z.strictObject({
+  flag: z.boolean(),
+  number1: int,
+  number2: int,
+  packageName: z
+    .string()
+    .regex(/^[A-Za-z][\w]*(?:\.[A-Za-z][\w]*)+$/, { error: 'expected a reverse-domain name' }),
+  text: z.string(),
+});
+
+export const extraRecordSchema = z.strictObject({
+  number1: z.number(),
+  number2: z.number(),
+  flag: z.boolean(),
+});
+
+export const configDocumentSchema = z.strictObject({
+  title: z.string(),
+  version: z.string(),
+  builderVersion: z.string(),
+  colorScheme: colorSchemeSchema,
+  textStyles: textStylesSchema,
+  appTheme: appThemeSchema,
+  themes: z.record(name, themeSchema),
+  settings: z.record(name, settingsSchema),
+  items: z.record(name, itemSchema),
+  activities: z.array(activitySchema),
+  drawer: drawerSchema,
+  interstitialPlacements: z.array(interstitialPlacementSchema),
+  bannerPlacements: z.array(bannerPlacementSchema),
+  // The runtime has no extension kind, so nothing could be named here.
+  startupExtensions: z.array(z.unknown()).max(0, {
+    error: 'must be empty: the runtime has no startup extension kind',
+  }),
+  interstitialDelay: int.nonnegative(),
+  extraRecord: extraRecordSchema,
+  initialRoute: route,
+  builderService: builderServiceSchema,
+  extraText1: z.string(),
+  extraText2: z.string(),
+  analyticsUserId: z.string().optional(),
+  package: packageSchema,
+  crashReport: crashReportSchema,
+});
+
+export type ConfigDocument = z.infer<typeof configDocumentSchema>;
+export type ColorText = z.infer<typeof color>;
+export type ColorSchemeDocument = z.infer<typeof colorSchemeSchema>;
+export type TextStyleDocument = z.infer<typeof textStyleSchema>;
+export type TextStylesDocument = z.infer<typeof textStylesSchema>;
+export type CardShapeDocument = z.infer<typeof cardShapeSchema>;
+export type ThemeDocument = z.infer<typeof themeSchema>;
+export type IconGlyphDocument = z.infer<typeof iconGlyphSchema>;
+export type AppBarActionDocument = z.infer<typeof appBarActionSchema>;
+export type PictureDocument = z.infer<typeof pictureSchema>;
+export type GallerySettingsDocument = z.infer<typeof gallerySettingsSchema>;
+export type WebsiteSettingsDocument = z.infer<typeof websiteSettingsSchema>;
+export type DashboardSettingsDocument = z.infer<typeof dashboardSettingsSchema>;
+export type AboutSettingsDocument = z.infer<typeof aboutSettingsSchema>;
+export type SettingsDocument = z.infer<typeof settingsSchema>;
+export type EdgeInsetsDocument = z.infer<typeof edgeInsetsSchema>;
+export type GridTileDocument = z.infer<typeof gridTileSchema>;
+export type DashboardCardDocument = z.infer<typeof dashboardCardSchema>;
+export type ActivityCardDocument = z.infer<typeof activityCardSchema>;
+export type TitleListGroupDocument = z.infer<typeof titleListGroupSchema>;
+export type ItemDocument = z.infer<typeof itemSchema>;
+export type ActivityDocument = z.infer<typeof activitySchema>;
+export type DrawerEntryDocument = z.infer<typeof drawerEntrySchema>;
+export type DrawerDocument = z.infer<typeof drawerSchema>;

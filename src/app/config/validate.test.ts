@@ -1,0 +1,127 @@
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import minimalJson from '../../../e2e/fixtures/minimal.json';
+import exampleJson from './example.json';
+import { validateConfigDocument } from './validate';
+
+// Vitest runs from the repository root.
+const assetsDir = resolve('downloaded_assets');
+
+type Doc = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+function minimal(change: (doc: Doc) => void): Doc {
+  const doc = structuredClone(minimalJson) as Doc;
+  change(doc);
+  return doc;
+}
+
+describe('validateConfigDocument', () => {
+  it.each([
+    ['the example document', exampleJson],
+    ['the minimal fixture', minimalJson],
+  ])('accepts %s with its pictures in downloaded_assets', (_name, doc) => {
+    expect(validateConfigDocument(doc, { assetsDir })).toEqual([]);
+  });
+
+  it.each<[string, (doc: Doc) => void, string]>([
+    [
+      'a number given as a string',
+      (doc) => (doc.settings.gallery.columns = '2'),
+      '$.settings.gallery.columns: expected a number, got "2"',
+    ],
+    [
+      'a colour not in the 0xAARRGGBB form',
+      (doc) => (doc.colorScheme.primary = '#206150'),
+      '$.colorScheme.primary: expected a colour',
+    ],
+    [
+      'a field the format does not have',
+      (doc) => (doc.settings.about.colour = 1),
+      '$.settings.about.colour: unknown field',
+    ],
+    [
+      'an unknown settings kind',
+      (doc) => (doc.settings.about.kind = 'aboutPage'),
+      '$.settings.about.kind: expected one of "gallery", "website", "dashboard", "about", got "aboutPage"',
+    ],
+    [
+      'an activity naming unknown settings',
+      (doc) => (doc.activities[2].settings = 'abuot'),
+      '$.activities[2].settings: no settings named "abuot"',
+    ],
+    [
+      'a drawer entry naming unknown settings',
+      (doc) => (doc.drawer.entries[1].settings = 'nothing'),
+      '$.drawer.entries[1].settings: no settings named "nothing"',
+    ],
+    [
+      'an activity naming an unknown item',
+      (doc) => (doc.activities[1].items['/dashboard_1619426716_afe10502d3'] = 'card'),
+      '$.activities[1].items["/dashboard_1619426716_afe10502d3"]: no item named "card"',
+    ],
+    [
+      'settings naming an unknown theme',
+      (doc) => (doc.settings.gallery.theme = 'dark'),
+      '$.settings.gallery.theme: no theme named "dark"',
+    ],
+    [
+      'an item reference whose owner route is no activity’s route',
+      (doc) => (doc.settings.dashboard.itemRefs[1].ownerRoute = '/photogallery_1_0'),
+      '$.settings.dashboard.itemRefs[1].ownerRoute: no activity has the route "/photogallery_1_0"',
+    ],
+    [
+      'an item reference to a key its owner does not hold',
+      (doc) => (doc.settings.dashboard.itemRefs[1].key = 'elsewhere'),
+      '$.settings.dashboard.itemRefs[1].key: the activity with the route',
+    ],
+    [
+      'an initial route that is no activity’s route',
+      (doc) => (doc.initialRoute = '/dashboard'),
+      '$.initialRoute: no activity has the route "/dashboard"',
+    ],
+    [
+      'an unknown font family in a generated style',
+      (doc) => (doc.textStyles.headline1.fontFamily = 'Comic'),
+      '$.textStyles.headline1.fontFamily: unknown font family "Comic"',
+    ],
+    [
+      'an unknown font family in a card style',
+      (doc) => (doc.items.galleryCard.subtitleStyle.fontFamily = 'Comic'),
+      '$.items.galleryCard.subtitleStyle.fontFamily: unknown font family "Comic"',
+    ],
+    [
+      'a gallery picture missing from the assets folder',
+      (doc) =>
+        (doc.settings.gallery.pictureSource.pictures[1].assetPath =
+          'downloaded_assets/photogallery_1619427199_6befd561f4/file_1619420000000.jpg'),
+      '$.settings.gallery.pictureSource.pictures[1].assetPath: picture file ' +
+        resolve(assetsDir, 'photogallery_1619427199_6befd561f4/file_1619420000000.jpg'),
+    ],
+    [
+      'a card picture missing from the assets folder',
+      (doc) => (doc.items.galleryCard.picture = 'downloaded_assets/nowhere/file_1619420000000.png'),
+      '$.items.galleryCard.picture: picture file',
+    ],
+    [
+      'a drawer header picture missing from the assets folder',
+      (doc) => (doc.drawer.headerPicture = 'downloaded_assets/file_1619420000000.jpg'),
+      '$.drawer.headerPicture: picture file',
+    ],
+    [
+      'a startup extension',
+      (doc) => doc.startupExtensions.push({ kind: 'x' }),
+      '$.startupExtensions: must be empty',
+    ],
+  ])('names the path of %s', (_case, change, message) => {
+    const problems = validateConfigDocument(minimal(change), { assetsDir });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+
+  it.each([
+    [[], '$: expected an object, got a list'],
+    [{ ...minimalJson, title: undefined }, '$.title: missing (expected a string)'],
+  ])('reports a document of the wrong shape', (doc, message) => {
+    expect(validateConfigDocument(doc, { assetsDir })).toEqual([message]);
+  });
+});

@@ -1,0 +1,206 @@
+// Build-time checks of a configuration document: its form, then what the running app
+// would only meet later (names that refer to nothing, routes no activity has, fonts the
+// font source does not know, pictures missing from the assets folder).
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { z } from 'zod';
+import { configDocumentSchema, type ConfigDocument, type TextStyleDocument } from './schema';
+import { KNOWN_FONT_FAMILIES } from '../theme/textStyles';
+
+export interface ValidateOptions {
+  /** The folder that plays the part of "downloaded_assets/". */
+  readonly assetsDir: string;
+}
+
+type PathSegment = PropertyKey;
+
+const ASSET_PREFIX = 'downloaded_assets/';
+
+/** A JSON path in the "$.settings.gallery1.columns" form. */
+export function jsonPath(segments: readonly PathSegment[]): string {
+  let path = '$';
+  for (const segment of segments) {
+    if (typeof segment === 'number') path += `[${segment}]`;
+    else if (typeof segment === 'string' && /^[A-Za-z_$][\w$]*$/.test(segment))
+      path += `.${segment}`;
+    else path += `[${JSON.stringify(String(segment))}]`;
+  }
+  return path;
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'an object';
+  if (typeof value === 'string') {
+    return JSON.stringify(value.length > 60 ? value.slice(0, 57) + '...' : value);
+  }
+  return String(value);
+}
+
+const EXPECTED: Readonly<Record<string, string>> = {
+  number: 'a number',
+  int: 'an integer',
+  string: 'a string',
+  boolean: 'a boolean',
+  object: 'an object',
+  array: 'a list',
+  record: 'an object',
+};
+
+function valueAt(root: unknown, segments: readonly PathSegment[]): unknown {
+  let value = root;
+  for (const segment of segments) {
+    if (typeof value !== 'object' || value === null) return undefined;
+    value = (value as Record<PropertyKey, unknown>)[segment];
+  }
+  return value;
+}
+
+function issueMessages(root: unknown, issue: z.core.$ZodIssue): string[] {
+  const path = jsonPath(issue.path);
+  const value = valueAt(root, issue.path);
+  switch (issue.code) {
+    case 'invalid_type': {
+      const expected = EXPECTED[issue.expected] ?? issue.expected;
+      if (value === undefined) return [`${path}: missing (expected ${expected})`];
+      return [`${path}: expected ${expected}, got ${describe(value)}`];
+    }
+    case 'invalid_value':
+      return [
+        `${path}: expected one of ${issue.values.map((v) => describe(v)).join(', ')}, got ${describe(value)}`,
+      ];
+    case 'invalid_union': {
+      if ('options' in issue && Array.isArray(issue.options) && issue.options.length > 0) {
+        const options = issue.options.map((v) => describe(v)).join(', ');
+        return [`${path}: expected one of ${options}, got ${describe(value)}`];
+      }
+      return [`${path}: matches none of the allowed forms, got ${describe(value)}`];
+    }
+    case 'unrecognized_keys':
+      return issue.keys.map((key) => `${jsonPath([...issue.path, key])}: unknown field`);
+    case 'invalid_key':
+      return [`${path}: the name must not be empty`];
+    case 'invalid_format':
+      return [`${path}: ${issue.message}, got ${describe(value)}`];
+    default:
+      return [`${path}: ${issue.message}, got ${describe(value)}`];
+  }
+}
+
+/** Problems with the document, each naming the JSON path it is about; empty when it is good. */
+export function validateConfigDocument(doc: unknown, opts: ValidateOptions): string[] {
+  const parsed = configDocumentSchema.safeParse(doc);
+  if (!parsed.success) return parsed.error.issues.flatMap((issue) => issueMessages(doc, issue));
+  return semanticProblems(parsed.data, opts);
+}
+
+function semanticProblems(doc: ConfigDocument, opts: ValidateOptions): string[] {
+  const problems: string[] = [];
+  const problem = (segments: readonly PathSegment[], text: string) =>
+    problems.push(`${jsonPath(segments)}: ${text}`);
+
+  const hasSettings = (name: string) => Object.hasOwn(doc.settings, name);
+  const checkSettingsName = (segments: readonly PathSegment[], name: string) => {
+    if (!hasSettings(name)) problem(segments, `no settings named ${describe(name)} in $.settings`);
+  };
+
+  // Routes in activity order; lookups by route take the first match.
+  const routes = doc.activities.map((activity) =>
+    hasSettings(activity.settings) ? doc.settings[activity.settings]!.route : undefined,
+  );
+  const firstWithRoute = (route: string) => routes.indexOf(route);
+
+  doc.activities.forEach((activity, i) => {
+    checkSettingsName(['activities', i, 'settings'], activity.settings);
+    for (const [key, itemName] of Object.entries(activity.items)) {
+      if (!Object.hasOwn(doc.items, itemName)) {
+        problem(['activities', i, 'items', key], `no item named ${describe(itemName)} in $.items`);
+      }
+    }
+  });
+
+  doc.drawer.entries.forEach((entry, i) => {
+    if (entry.kind === 'entry')
+      checkSettingsName(['drawer', 'entries', i, 'settings'], entry.settings);
+  });
+
+  if (firstWithRoute(doc.initialRoute) < 0) {
+    problem(['initialRoute'], `no activity has the route ${describe(doc.initialRoute)}`);
+  }
+
+  for (const [name, settings] of Object.entries(doc.settings)) {
+    if (settings.theme !== undefined && !Object.hasOwn(doc.themes, settings.theme)) {
+      problem(
+        ['settings', name, 'theme'],
+        `no theme named ${describe(settings.theme)} in $.themes`,
+      );
+    }
+    if (settings.kind === 'dashboard') {
+      settings.itemRefs.forEach((ref, j) => {
+        const at = ['settings', name, 'itemRefs', j];
+        const owner = firstWithRoute(ref.ownerRoute);
+        if (owner < 0) {
+          problem([...at, 'ownerRoute'], `no activity has the route ${describe(ref.ownerRoute)}`);
+        } else if (!Object.hasOwn(doc.activities[owner]!.items, ref.key)) {
+          problem(
+            [...at, 'key'],
+            `the activity with the route ${describe(ref.ownerRoute)} ($.activities[${owner}]) ` +
+              `has no item ${describe(ref.key)}`,
+          );
+        }
+      });
+    }
+    if (settings.kind === 'gallery') {
+      settings.pictureSource.pictures.forEach((picture, j) =>
+        checkPicture(
+          ['settings', name, 'pictureSource', 'pictures', j, 'assetPath'],
+          picture.assetPath,
+        ),
+      );
+    }
+  }
+
+  for (const [name, item] of Object.entries(doc.items)) {
+    if (item.kind === 'activityCard') checkSettingsName(['items', name, 'target'], item.target);
+    if (item.kind !== 'titleListGroup') checkPicture(['items', name, 'picture'], item.picture);
+    checkFont(['items', name, 'titleStyle'], item.titleStyle);
+    checkFont(['items', name, 'subtitleStyle'], item.subtitleStyle);
+  }
+
+  for (const [role, style] of Object.entries(doc.textStyles)) {
+    checkFont(['textStyles', role], style);
+  }
+
+  checkPicture(['drawer', 'headerPicture'], doc.drawer.headerPicture);
+
+  return problems;
+
+  function checkFont(segments: readonly PathSegment[], style: TextStyleDocument | undefined) {
+    const family = style?.fontFamily;
+    if (family === undefined || KNOWN_FONT_FAMILIES.includes(family)) return;
+    problem(
+      [...segments, 'fontFamily'],
+      `unknown font family ${describe(family)} (the font source knows ` +
+        `${KNOWN_FONT_FAMILIES.map((f) => describe(f)).join(', ')})`,
+    );
+  }
+
+  function checkPicture(segments: readonly PathSegment[], assetPath: string) {
+    if (!assetPath.startsWith(ASSET_PREFIX)) {
+      problem(segments, `expected a path under "${ASSET_PREFIX}", got ${describe(assetPath)}`);
+      return;
+    }
+    const file = join(opts.assetsDir, assetPath.slice(ASSET_PREFIX.length));
+    if (!isFile(file)) problem(segments, `picture file ${file} not found`);
+  }
+}
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,42 @@
+import { createRoot } from 'react-dom/client';
+import { AppRoot } from './AppRoot';
+import { configDocument } from './config/document';
+import { loadConfig } from './config/loader';
+import type { AppConfig } from './config/model';
+import { setDebugPrint } from './debugPrint';
+import { ExtensionRegistry } from './extensions';
+import { GuardedZone } from './guardedZone';
+import { screenBuilderFor } from './screenBuilders';
+import {
+  configureCrashReportOptions,
+  configureCrashReportScope,
+  initCrashReports,
+  reportUncaughtError,
+} from '../services/crashReports';
+
+const zone = new GuardedZone(reportUncaughtError);
+
+/** The program's entry point; returns once the start-up steps have been started. */
+export async function main(): Promise<void> {
+  setDebugPrint(() => {});
+  const config = loadConfig(configDocument, { screenBuilderFor });
+  zone.install();
+  zone.run(async () => {
+    await initCrashReports(
+      (options) => configureCrashReportOptions(config, options),
+      () => startServicesAndRunApp(config),
+    );
+    configureCrashReportScope(config);
+  });
+}
+
+/** Starts the process-wide services in their fixed order, then shows the root. */
+export function startServicesAndRunApp(config: AppConfig): void {
+  const extensions = ExtensionRegistry.instance();
+  if (config.startupExtensions.length > 0) extensions.extensions.push(...config.startupExtensions);
+  for (const extension of extensions.extensions) extension.initialise();
+
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('The page has no #root element to show the app in.');
+  createRoot(container, zone.reactRootOptions).render(<AppRoot config={config} />);
+}

@@ -1,0 +1,59 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import duplicateRouteJson from '../../e2e/fixtures/duplicate-route.json';
+import { ConfigScope, NavigatorScope, RouteScope } from './buildContext';
+import exampleJson from './config/example.json';
+import { loadConfig } from './config/loader';
+import { findActivity, type AppConfig } from './config/model';
+import type { ConfigDocument } from './config/schema';
+import { AppNavigator } from './navigator/navigator';
+import { buildRouteTable } from './routeTable';
+import { screenBuilderFor } from './screenBuilders';
+
+const load = (doc: unknown): AppConfig =>
+  loadConfig(structuredClone(doc) as ConfigDocument, { screenBuilderFor });
+
+const DUPLICATE = '/photogallery_1619427199_6befd561f4';
+
+function renderRoute(config: AppConfig, route: string) {
+  const navigator = new AppNavigator(buildRouteTable(config.activities), route);
+  return render(
+    <ConfigScope config={config}>
+      <NavigatorScope navigator={navigator}>
+        <RouteScope route={navigator.top}>
+          {(() => {
+            const Screen = navigator.top.screen;
+            return <Screen />;
+          })()}
+        </RouteScope>
+      </NavigatorScope>
+    </ConfigScope>,
+  );
+}
+
+describe('the route table', () => {
+  it('has one name per example activity', () => {
+    const config = load(exampleJson);
+    expect([...buildRouteTable(config.activities).keys()]).toEqual([
+      '/photogallery_1619427199_6befd561f4',
+      '/photogallery_1619427299_6807723368',
+      '/website_1619427488_ea98dea255',
+      '/website_1619427584_ca4f39db48',
+      '/dashboard_1619426716_afe10502d3',
+      '/about',
+    ]);
+  });
+
+  it("keeps the later activity's builder for a shared route, which still builds the first one's screen", () => {
+    const config = load(duplicateRouteJson);
+    const sharing = config.activities.filter((a) => a.settings.route === DUPLICATE);
+    expect(sharing).toHaveLength(2);
+    const [first, later] = sharing;
+    expect(buildRouteTable(config.activities).get(DUPLICATE)).toBe(later!.screenBuilder);
+    expect(findActivity(config, DUPLICATE)).toBe(first);
+
+    renderRoute(config, DUPLICATE);
+    expect(screen.getByRole('heading', { name: first!.settings.title })).toBeInTheDocument();
+    expect(first!.settings.title).not.toBe(later!.settings.title);
+  });
+});

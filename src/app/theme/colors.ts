@@ -1,0 +1,56 @@
+import type { Brightness, Color, ColorScheme } from './types';
+
+export const WHITE: Color = 0xffffffff;
+export const BLACK: Color = 0xff000000;
+
+export function alphaOf(color: Color): number {
+  return (color >>> 24) & 0xff;
+}
+
+/** The colour with its alpha replaced by `opacity` (0 to 1). */
+export function withOpacity(color: Color, opacity: number): Color {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return ((alpha << 24) | (color & 0x00ffffff)) >>> 0;
+}
+
+function linearChannel(value: number): number {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
+}
+
+/** WCAG relative luminance, alpha ignored. */
+export function relativeLuminance(color: Color): number {
+  const r = linearChannel((color >>> 16) & 0xff);
+  const g = linearChannel((color >>> 8) & 0xff);
+  const b = linearChannel(color & 0xff);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** Whether text on this colour wants to be dark (the colour is light) or light. */
+export function estimateBrightness(color: Color): Brightness {
+  const l = relativeLuminance(color);
+  return (l + 0.05) * (l + 0.05) > 0.15 ? 'light' : 'dark';
+}
+
+/** The colour of primary bars: in dark schemes the bars are surfaces, not primary. */
+export function primarySurfaceColor(scheme: ColorScheme): Color {
+  return scheme.brightness === 'dark' ? scheme.surface : scheme.primary;
+}
+
+export function onPrimarySurfaceColor(scheme: ColorScheme): Color {
+  return scheme.brightness === 'dark' ? scheme.onSurface : scheme.onPrimary;
+}
+
+export function colorToCss(color: Color): string {
+  const r = (color >>> 16) & 0xff;
+  const g = (color >>> 8) & 0xff;
+  const b = color & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${alphaOf(color) / 255})`;
+}
+
+/** Reads a colour as the builder writes it, "0xAARRGGBB". */
+export function parseColor(text: string): Color {
+  const match = /^0x([0-9a-f]{1,8})$/i.exec(text.trim());
+  if (match === null) throw new Error(`"${text}" is not a colour of the form 0xAARRGGBB.`);
+  return parseInt(match[1]!, 16) >>> 0;
+}

@@ -1,0 +1,14 @@
+import { App } from '@capacitor/app';
+import type { AppShellPlugin } from '../appShell';
+
+export const capacitorAppShell: AppShellPlugin = {
+  attachBack(navigator) {
+    const listener = App.addListener('backButton', () => {
+      void navigator.maybePop().then((handled) => {
+        // Back on the first page leaves the app, as Android users expect.
+        if (!handled) void App.exitApp();
+      });
+    });
+    return () => void listener.then((handle) => handle.remove());
+  },
+};

@@ -1,0 +1,61 @@
+import type { AppShellPlugin } from '../appShell';
+
+interface HistoryMark {
+  readonly appDepth: number;
+}
+
+function depthOf(state: unknown): number {
+  const mark = state as Partial<HistoryMark> | null;
+  return typeof mark?.appDepth === 'number' ? mark.appDepth : 0;
+}
+
+/**
+ * Keeps one browser history entry per back step of the navigator, so the browser's back
+ * button pops the top page (or closes a drawer); at the first page it leaves the preview.
+ */
+export const webAppShell: AppShellPlugin = {
+  attachBack(navigator) {
+    let historyDepth = depthOf(window.history.state);
+    let pendingGoes = 0;
+    if (historyDepth !== 0) {
+      window.history.replaceState({ appDepth: 0 } satisfies HistoryMark, '');
+      historyDepth = 0;
+    }
+
+    const reconcile = (): void => {
+      const wanted = navigator.depth;
+      while (historyDepth < wanted) {
+        historyDepth += 1;
+        window.history.pushState({ appDepth: historyDepth } satisfies HistoryMark, '');
+      }
+      if (historyDepth > wanted) {
+        // The app popped by itself; take the browser's entries back without popping again.
+        pendingGoes += 1;
+        window.history.go(wanted - historyDepth);
+        historyDepth = wanted;
+      }
+    };
+
+    const onPopState = (event: PopStateEvent): void => {
+      const reached = depthOf(event.state);
+      if (pendingGoes > 0) {
+        pendingGoes -= 1;
+        return;
+      }
+      const steps = historyDepth - reached;
+      historyDepth = reached;
+      void (async () => {
+        for (let i = 0; i < steps; i += 1) await navigator.maybePop();
+        reconcile();
+      })();
+    };
+
+    window.addEventListener('popstate', onPopState);
+    const unsubscribe = navigator.subscribe(reconcile);
+    reconcile();
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      unsubscribe();
+    };
+  },
+};

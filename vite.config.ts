@@ -1,0 +1,22 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { appBundle } from './scripts/appBundlePlugin';
+
+// APP_CONFIG and APP_ASSETS choose the configuration document and picture folder;
+// without them the example app is built.
+export default defineConfig({
+  plugins: [
+    react(),
+    appBundle({
+      config: process.env.APP_CONFIG ?? 'src/app/config/example.json',
+      assets: process.env.APP_ASSETS ?? 'downloaded_assets',
+    }),
+  ],
+  build: { outDir: process.env.APP_OUT_DIR ?? 'dist', emptyOutDir: true },
+  server: { port: 5173, strictPort: false },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+  },
+});
