@@ -6,7 +6,10 @@ import type {
   GallerySettings,
   WebsiteSettings,
 } from './config/model';
-import { TitleOnlyScreen } from '../screens/TitleOnlyScreen';
+import { GalleryScreen } from '../gallery/GalleryScreen';
+import { AboutScreen } from '../screens/about/AboutScreen';
+import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import { WebsiteScreen } from '../screens/website/WebsiteScreen';
 
 interface KindSettings {
   gallery: GallerySettings;
@@ -17,8 +20,8 @@ interface KindSettings {
 
 /** The screen each activity kind builds. */
 export const kindScreens: { [K in ActivityKind]: ComponentType<{ settings: KindSettings[K] }> } = {
-  gallery: TitleOnlyScreen,
-  website: TitleOnlyScreen,
-  dashboard: TitleOnlyScreen,
-  about: TitleOnlyScreen,
+  gallery: GalleryScreen,
+  website: WebsiteScreen,
+  dashboard: DashboardScreen,
+  about: AboutScreen,
 };

@@ -13,6 +13,8 @@ import {
   initCrashReports,
   reportUncaughtError,
 } from '../services/crashReports';
+import { AnalyticsService, sendAnalyticsUserId } from '../services/analytics';
+import { ServiceRegistry } from '../services/registry';
 
 const zone = new GuardedZone(reportUncaughtError);
 
@@ -36,7 +38,13 @@ export function startServicesAndRunApp(config: AppConfig): void {
   if (config.startupExtensions.length > 0) extensions.extensions.push(...config.startupExtensions);
   for (const extension of extensions.extensions) extension.initialise();
 
+  const registry = ServiceRegistry.instance();
+  registry.services.push(AnalyticsService.instance());
+
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element to show the app in.');
   createRoot(container, zone.reactRootOptions).render(<AppRoot config={config} />);
+
+  // Nobody waits for the hand-over; a failure of it reaches the zone's handler.
+  void sendAnalyticsUserId(config);
 }

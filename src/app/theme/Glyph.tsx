@@ -125,3 +125,25 @@ export function Glyph({ glyph, size = 24, color }: GlyphProps) {
     </GlyphBox>
   );
 }
+
+/** The toolkit's own icons (menu, back, overflow), which no configured code point names. */
+export type ToolkitIconName = 'menu' | 'arrow_back' | 'more_vert';
+
+export function ToolkitIcon({ name, size = 24 }: { name: ToolkitIconName; size?: number }) {
+  return (
+    <GlyphBox
+      aria-hidden="true"
+      data-mirrored={name === 'arrow_back' ? 'true' : undefined}
+      style={{
+        width: size,
+        height: size,
+        fontSize: size,
+        fontFamily: "'Material Icons'",
+        fontWeight: 400,
+        fontFeatureSettings: '"liga"',
+      }}
+    >
+      {name}
+    </GlyphBox>
+  );
+}

@@ -23,6 +23,8 @@ export const webAppShell: AppShellPlugin = {
     }
 
     const reconcile = (): void => {
+      // Pushing while the browser still travels back would land one entry short.
+      if (pendingGoes > 0) return;
       const wanted = navigator.depth;
       while (historyDepth < wanted) {
         historyDepth += 1;
@@ -40,6 +42,7 @@ export const webAppShell: AppShellPlugin = {
       const reached = depthOf(event.state);
       if (pendingGoes > 0) {
         pendingGoes -= 1;
+        reconcile();
         return;
       }
       const steps = historyDepth - reached;
@@ -51,7 +54,16 @@ export const webAppShell: AppShellPlugin = {
     };
 
     window.addEventListener('popstate', onPopState);
-    const unsubscribe = navigator.subscribe(reconcile);
+    // A pop and a push in the same task (leaving a drawer for a page) cancel out.
+    let scheduled = false;
+    const unsubscribe = navigator.subscribe(() => {
+      if (scheduled) return;
+      scheduled = true;
+      queueMicrotask(() => {
+        scheduled = false;
+        reconcile();
+      });
+    });
     reconcile();
     return () => {
       window.removeEventListener('popstate', onPopState);

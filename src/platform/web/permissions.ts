@@ -1,0 +1,14 @@
+import { PermissionStatus, type PermissionsPlugin } from '../permissions';
+
+/**
+ * A browser grants nothing an app permission code names, and asking changes nothing:
+ * every permission reads as denied, and a request answers each one as denied again.
+ */
+export const webPermissions: PermissionsPlugin = {
+  async checkPermissionStatus() {
+    return PermissionStatus.denied;
+  },
+  async requestPermissions(permissions) {
+    return Object.fromEntries(permissions.map((code) => [code, PermissionStatus.denied]));
+  },
+};

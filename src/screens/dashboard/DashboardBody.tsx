@@ -1,0 +1,121 @@
+import Fade from '@mui/material/Fade';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useBuildContext } from '../../app/buildContext';
+import type { DashboardSettings } from '../../app/config/model';
+import { withPlatform } from '../../app/theme/theme';
+import { ThemeScope, useAppTheme } from '../../app/theme/ThemeScope';
+import { DashboardGrid } from './DashboardGrid';
+import { DashboardHeader } from './DashboardHeader';
+import { dashboardItems } from './dashboardItems';
+import { readPageState, writePageState } from './pageStorage';
+
+/** The page-storage key of the content's scroll offset. */
+export const DASHBOARD_SCROLL_KEY = 'dashboard';
+
+const CROSS_FADE_MS = 200;
+
+/**
+ * The header and the grid in one scroll view, so that the header scrolls away with the
+ * grid and comes back only when the grid is back at its top.
+ */
+export function DashboardBody({ settings }: { settings: DashboardSettings }) {
+  const context = useBuildContext();
+  const items = dashboardItems(settings, context);
+  const theme = useAppTheme();
+  const [scrolledUnder, setScrolledUnder] = useState(false);
+  // The search results take the content's place once the search exists; until then the
+  // content is always the one shown.
+  const showSearchResults = false;
+  return (
+    <div style={{ flex: 1, minWidth: 0, position: 'relative' }}>
+      <Fade in={!showSearchResults} timeout={CROSS_FADE_MS} appear={false}>
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <ThemeScope theme={withPlatform(theme, 'iOS')}>
+            <DashboardContent onScrolledUnder={setScrolledUnder}>
+              <ThemeScope theme={theme}>
+                <DashboardHeader settings={settings} scrolledUnder={scrolledUnder} />
+              </ThemeScope>
+              <DashboardGrid items={items} columnCount={settings.columnCount} />
+            </DashboardContent>
+          </ThemeScope>
+        </div>
+      </Fade>
+      <Fade in={showSearchResults} timeout={CROSS_FADE_MS} appear={false} unmountOnExit>
+        {/* Slot of the dashboard's search results view. */}
+        <div data-part="dashboard-search-results" style={{ position: 'absolute', inset: 0 }} />
+      </Fade>
+    </div>
+  );
+}
+
+/**
+ * The content's scroll view. Its offset is kept in the page's storage, so a rebuilt
+ * dashboard comes back where it was; the restore waits for the grid to be tall enough.
+ */
+function DashboardContent({
+  onScrolledUnder,
+  children,
+}: {
+  onScrolledUnder: (scrolled: boolean) => void;
+  children: ReactNode;
+}) {
+  const route = useBuildContext().route;
+  const theme = useAppTheme();
+  const scroller = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const pendingRestore = useRef<number | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    const element = scroller.current!;
+    const saved = readPageState(route, DASHBOARD_SCROLL_KEY);
+    pendingRestore.current = typeof saved === 'number' && saved > 0 ? saved : undefined;
+    const restore = () => {
+      const target = pendingRestore.current;
+      if (target === undefined) return;
+      element.scrollTop = target;
+      if (Math.abs(element.scrollTop - target) < 1) pendingRestore.current = undefined;
+      onScrolledUnder(element.scrollTop > 0);
+    };
+    // Once the user moves the content, the position to restore is theirs.
+    const userScrolls = () => (pendingRestore.current = undefined);
+    restore();
+    const events = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
+    for (const type of events) element.addEventListener(type, userScrolls, { passive: true });
+    const observer =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(restore);
+    if (inner.current !== null) observer?.observe(inner.current);
+    return () => {
+      observer?.disconnect();
+      for (const type of events) element.removeEventListener(type, userScrolls);
+    };
+  }, [route, onScrolledUnder]);
+
+  const onScroll = () => {
+    const element = scroller.current!;
+    if (pendingRestore.current === undefined) {
+      writePageState(route, DASHBOARD_SCROLL_KEY, element.scrollTop);
+    }
+    onScrolledUnder(element.scrollTop > 0);
+  };
+
+  return (
+    <div
+      ref={scroller}
+      data-part="dashboard-content"
+      onScroll={onScroll}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowX: 'hidden',
+        overflowY: 'auto',
+        // The content follows iOS: it bounces at its ends instead of stopping dead.
+        overscrollBehaviorY: theme.platform === 'iOS' ? 'auto' : 'contain',
+        WebkitOverflowScrolling: 'touch',
+      }}
+    >
+      <div ref={inner} style={{ display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { DashboardSettings } from '../../app/config/model';
+import { textStyleToCss } from '../../app/theme/textStyles';
+import { useAppTheme } from '../../app/theme/ThemeScope';
+import {
+  APP_BAR_TOTAL_HEIGHT,
+  AboutActionButton,
+  LeadingButton,
+  TOOLBAR_HEIGHT,
+  TOP_INSET,
+  appBarElevation,
+} from '../frame/appBarParts';
+
+/** The toolkit's shadow for an app bar that leaves its elevation to the default. */
+const DEFAULT_APP_BAR_ELEVATION = 4;
+const TITLE_SPACING = 16;
+const LEADING_WIDTH = 56;
+
+/**
+ * The dashboard's app bar. It scrolls away with the grid and never grows past the toolbar;
+ * it is flat at rest and casts the app bar's shadow while the grid is scrolled under it.
+ */
+export function DashboardHeader({
+  settings,
+  scrolledUnder,
+}: {
+  settings: DashboardSettings;
+  scrolledUnder: boolean;
+}) {
+  const theme = useAppTheme();
+  const elevation = scrolledUnder ? (appBarElevation(theme) ?? DEFAULT_APP_BAR_ELEVATION) : 0;
+  const titleStyle = theme.primaryTextTheme.headline6;
+  return (
+    <AppBar
+      position="relative"
+      elevation={elevation}
+      data-part="dashboard-header"
+      sx={{
+        flex: 'none',
+        height: APP_BAR_TOTAL_HEIGHT,
+        paddingTop: TOP_INSET,
+        boxSizing: 'border-box',
+        // Above the grid, so the shadow falls on the cards scrolled under it.
+        zIndex: 1,
+      }}
+    >
+      <Toolbar disableGutters style={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT }}>
+        <Box
+          sx={{
+            width: LEADING_WIDTH,
+            flex: 'none',
+            display: 'flex',
+            justifyContent: 'center',
+            '&:empty': { display: 'none' },
+            '& .MuiIconButton-edgeStart': { margin: 0 },
+          }}
+        >
+          <LeadingButton settings={settings} />
+        </Box>
+        <Typography
+          variant="h6"
+          component="h1"
+          noWrap
+          style={{
+            flex: 1,
+            minWidth: 0,
+            marginInlineStart: TITLE_SPACING,
+            ...(titleStyle === undefined ? {} : textStyleToCss(titleStyle, 'headline6')),
+          }}
+        >
+          {settings.title}
+        </Typography>
+        {/* The header shows the About button alone: no other actions, no overflow menu. */}
+        <AboutActionButton />
+      </Toolbar>
+      {/* Slot of the search overlay, laid over the toolbar below the status bar. */}
+      {/*
+        The header strip belongs to the flexible area below the toolbar; a header of toolbar
+        height has no such area, so the strip is never seen and is not drawn.
+      */}
+    </AppBar>
+  );
+}

@@ -1,0 +1,62 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ConfigScope, NavigatorScope, RouteScope } from '../../app/buildContext';
+import exampleJson from '../../app/config/example.json';
+import { loadConfig } from '../../app/config/loader';
+import { findActivity, type ActivitySettings } from '../../app/config/model';
+import type { ConfigDocument } from '../../app/config/schema';
+import { AppNavigator } from '../../app/navigator/navigator';
+import type { Theme } from '../../app/theme/types';
+import { ActivityFrame } from './ActivityFrame';
+
+const config = loadConfig(structuredClone(exampleJson) as unknown as ConfigDocument, {
+  screenBuilderFor: () => () => null,
+});
+const gallery = findActivity(config, '/photogallery_1619427199_6befd561f4')!.settings;
+
+function renderFrame(settings: ActivitySettings) {
+  const navigator = new AppNavigator(new Map([['/start', () => null]]), '/start');
+  return render(
+    <ConfigScope config={config}>
+      <NavigatorScope navigator={navigator}>
+        <RouteScope route={navigator.top}>
+          <ActivityFrame settings={settings} body={<p>the body</p>} />
+        </RouteScope>
+      </NavigatorScope>
+    </ConfigScope>,
+  );
+}
+
+afterEach(cleanup);
+
+const themed = (change: Partial<Theme>): ActivitySettings => ({
+  ...gallery,
+  theme: { ...gallery.theme!, ...change },
+});
+
+describe('ActivityFrame', () => {
+  it.each([
+    ['an opaque app-bar colour', themed({ appBarColor: 0xff206150 }), 'MuiPaper-elevation4'],
+    ['a translucent app-bar colour', themed({ appBarColor: 0xfe206150 }), 'MuiPaper-elevation0'],
+    [
+      'a translucent primary colour and no app-bar colour',
+      themed({ appBarColor: undefined, primaryColor: 0x00206150 }),
+      'MuiPaper-elevation0',
+    ],
+  ])('gives the app bar of %s the class %s', (_name, settings, elevationClass) => {
+    renderFrame(settings);
+    const bar = screen.getByRole('heading', { name: gallery.title }).closest('header');
+    expect(bar).toHaveClass(elevationClass);
+  });
+
+  it('shows the body under the title, the search results layer out of reach', () => {
+    renderFrame(gallery);
+    expect(screen.getByRole('heading', { level: 1, name: 'Quorvel Quotes' })).toBeVisible();
+    const body = screen.getByText('the body');
+    expect(body).toBeVisible();
+    const layers = body.parentElement!.parentElement!.children;
+    expect(layers).toHaveLength(2);
+    expect(layers[1]).toHaveAttribute('inert');
+    expect(layers[1]).not.toBeVisible();
+  });
+});

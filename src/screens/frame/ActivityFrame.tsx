@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import type { ActivitySettings } from '../../app/config/model';
+import { useAppTheme } from '../../app/theme/ThemeScope';
+import { ActivityScaffold } from './ActivityScaffold';
+import { appBarElevation } from './appBarParts';
+import { FrameAppBar } from './FrameAppBar';
+
+/** How long the content and the search results take to fade into each other. */
+export const CONTENT_CROSS_FADE_MS = 200;
+
+/**
+ * The frame every activity screen but the dashboard is drawn in: the activity's theme,
+ * background, drawer and banner around a column of the app bar and the screen's content.
+ */
+export function ActivityFrame({ settings, body }: { settings: ActivitySettings; body: ReactNode }) {
+  return (
+    <ActivityScaffold settings={settings}>
+      <FrameBody settings={settings} body={body} />
+    </ActivityScaffold>
+  );
+}
+
+function FrameBody({ settings, body }: { settings: ActivitySettings; body: ReactNode }) {
+  const theme = useAppTheme();
+  // The frame's SearchModel lives here once search is built, provided to everything below;
+  // until then no search state exists, so the results are never shown.
+  const searchResults: ReactNode = null;
+  const showingSearchResults = false;
+  return (
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      <FrameAppBar
+        settings={settings}
+        showLeading={settings.navigationButton !== 'none'}
+        title={settings.title}
+        actions={settings.actions}
+        elevation={appBarElevation(theme)}
+      />
+      <CrossFade first={body} second={searchResults} showSecond={showingSearchResults} />
+    </div>
+  );
+}
+
+/**
+ * Two children stacked in the space left, one shown: switching fades one out and the
+ * other in. The hidden one stays mounted (its state survives) but is out of reach.
+ */
+function CrossFade({
+  first,
+  second,
+  showSecond,
+}: {
+  first: ReactNode;
+  second: ReactNode;
+  showSecond: boolean;
+}) {
+  return (
+    <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <FadeLayer shown={!showSecond}>{first}</FadeLayer>
+      <FadeLayer shown={showSecond}>{second}</FadeLayer>
+    </div>
+  );
+}
+
+function FadeLayer({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <div
+      aria-hidden={shown ? undefined : true}
+      inert={shown ? undefined : true}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        opacity: shown ? 1 : 0,
+        // Visibility flips at the end of a fade-out and at the start of a fade-in.
+        visibility: shown ? 'visible' : 'hidden',
+        transition: `opacity ${CONTENT_CROSS_FADE_MS}ms, visibility ${CONTENT_CROSS_FADE_MS}ms`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lookupConfig, lookupNavigator, useBuildContext } from '../../app/buildContext';
+import type { ActivitySettings } from '../../app/config/model';
+import { colorToCss } from '../../app/theme/colors';
+import { ThemeScope, useAppTheme } from '../../app/theme/ThemeScope';
+import { DRAWER_WIDTH, NavigationDrawer } from '../drawer/NavigationDrawer';
+import { BannerSlot } from './BannerSlot';
+import { DrawerControlContext, type DrawerControl } from './drawerControl';
+import { resolveTheme } from './resolveTheme';
+
+/**
+ * The page layout shared by the activity frame and the dashboard: the resolved theme, the
+ * scaffold background, the drawer for "drawer" screens and the banner slot at the bottom.
+ */
+export function ActivityScaffold({
+  settings,
+  children,
+}: {
+  settings: ActivitySettings;
+  children: ReactNode;
+}) {
+  const config = lookupConfig(useBuildContext());
+  return (
+    <ThemeScope theme={resolveTheme(settings, config)}>
+      <ScaffoldLayout settings={settings}>{children}</ScaffoldLayout>
+    </ThemeScope>
+  );
+}
+
+function ScaffoldLayout({
+  settings,
+  children,
+}: {
+  settings: ActivitySettings;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  const config = lookupConfig(useBuildContext());
+  const hasDrawer = settings.navigationButton === 'drawer';
+  const drawer = useDrawerState(hasDrawer);
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: colorToCss(theme.scaffoldBackgroundColor),
+      }}
+    >
+      <DrawerControlContext.Provider value={drawer}>
+        <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex' }}>
+          {children}
+        </div>
+        <BannerSlot settings={settings} />
+        {hasDrawer && (
+          <SwipeableDrawer
+            anchor="left"
+            open={drawer.isOpen}
+            onOpen={drawer.open}
+            onClose={drawer.close}
+            disableBackdropTransition
+            swipeAreaWidth={20}
+            ModalProps={{ keepMounted: false }}
+            elevation={16}
+            slotProps={{ paper: { style: { width: DRAWER_WIDTH } } }}
+          >
+            <NavigationDrawer drawer={config.drawer} />
+          </SwipeableDrawer>
+        )}
+      </DrawerControlContext.Provider>
+    </div>
+  );
+}
+
+/** An open drawer is a back step of its page: back (or a pop) closes it first. */
+function useDrawerState(hasDrawer: boolean): DrawerControl {
+  const context = useBuildContext();
+  const navigator = lookupNavigator(context);
+  const route = context.route;
+  const [isOpen, setOpen] = useState(false);
+  const removeEntry = useRef<(() => void) | undefined>(undefined);
+
+  const open = useCallback(() => {
+    if (!hasDrawer || route === undefined || removeEntry.current) return;
+    removeEntry.current = navigator.addLocalHistoryEntry(route, () => {
+      removeEntry.current = undefined;
+      setOpen(false);
+    });
+    setOpen(true);
+  }, [hasDrawer, navigator, route]);
+
+  const close = useCallback(() => {
+    const remove = removeEntry.current;
+    removeEntry.current = undefined;
+    remove?.();
+    setOpen(false);
+  }, []);
+
+  useEffect(() => () => removeEntry.current?.(), []);
+
+  return useMemo(() => ({ hasDrawer, isOpen, open, close }), [hasDrawer, isOpen, open, close]);
+}

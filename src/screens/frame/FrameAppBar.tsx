@@ -1,0 +1,104 @@
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { useBuildContext } from '../../app/buildContext';
+import type { ActivitySettings, AppBarAction } from '../../app/config/model';
+import { textStyleToCss } from '../../app/theme/textStyles';
+import { useAppTheme } from '../../app/theme/ThemeScope';
+import { buildActionButtons } from './actions';
+import { APP_BAR_TOTAL_HEIGHT, LeadingButton, TOOLBAR_HEIGHT, TOP_INSET } from './appBarParts';
+
+/** The space between the leading button's slot (or the bar's edge) and the title. */
+export const TITLE_SPACING = 16;
+/** The leading button sits centred in a square slot as tall as the toolbar. */
+const LEADING_SLOT_WIDTH = TOOLBAR_HEIGHT;
+
+export interface FrameAppBarProps {
+  readonly settings: ActivitySettings;
+  readonly showLeading: boolean;
+  readonly title: string;
+  readonly actions?: readonly AppBarAction[];
+  /** Absent: the default shadow. */
+  readonly elevation: number | undefined;
+  /** Feeds the search query to the frame's search; unused until search is built. */
+  readonly onSearchChanged?: (query: string) => void;
+  /** Laid over the right end of the toolbar, below the status bar: the search overlay. */
+  readonly overlay?: ReactNode;
+}
+
+/** The frame's app bar; it reaches under the status bar, its toolbar is 56 high. */
+export function FrameAppBar({
+  settings,
+  showLeading,
+  title,
+  actions,
+  elevation,
+  overlay,
+}: FrameAppBarProps) {
+  const context = useBuildContext();
+  const theme = useAppTheme();
+  const titleStyle = theme.primaryTextTheme.headline6;
+  return (
+    <div style={{ position: 'relative', flex: 'none', height: APP_BAR_TOTAL_HEIGHT }}>
+      <AppBar
+        position="relative"
+        {...(elevation === undefined ? {} : { elevation })}
+        style={{ height: '100%', paddingTop: TOP_INSET }}
+      >
+        <Toolbar disableGutters style={{ height: TOOLBAR_HEIGHT, minHeight: TOOLBAR_HEIGHT }}>
+          {showLeading && (
+            <LeadingSlot>
+              <LeadingButton settings={settings} />
+            </LeadingSlot>
+          )}
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            style={{
+              ...(titleStyle === undefined ? {} : textStyleToCss(titleStyle, 'headline6')),
+              flex: 1,
+              minWidth: 0,
+              marginLeft: TITLE_SPACING,
+              marginRight: TITLE_SPACING,
+            }}
+          >
+            {title}
+          </Typography>
+          <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+            {buildActionButtons(context, actions)}
+          </div>
+        </Toolbar>
+      </AppBar>
+      {overlay !== undefined && (
+        <div
+          style={{
+            position: 'absolute',
+            top: TOP_INSET,
+            right: 0,
+            bottom: 0,
+            display: 'flex',
+            zIndex: 1,
+          }}
+        >
+          {overlay}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Collapses when the leading button draws nothing (a back button on the first page). */
+const LeadingSlot = styled('div')({
+  display: 'flex',
+  flex: 'none',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: LEADING_SLOT_WIDTH,
+  height: TOOLBAR_HEIGHT,
+  '&:empty': { display: 'none' },
+  // Centred in its slot, the button needs no edge correction.
+  '& > .MuiIconButton-root': { margin: 0 },
+});

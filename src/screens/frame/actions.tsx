@@ -1,0 +1,150 @@
+import IconButton from '@mui/material/IconButton';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { Fragment, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { lookupNavigator, type BuildContext } from '../../app/buildContext';
+import type { AppBarAction } from '../../app/config/model';
+import { ToolkitIcon } from '../../app/theme/Glyph';
+import { colorToCss } from '../../app/theme/colors';
+import { useAppTheme } from '../../app/theme/ThemeScope';
+import { AboutActionButton } from './appBarParts';
+
+/** An entry of the overflow menu; choosing it calls `value` with the bar's build context. */
+export interface MenuEntryFace {
+  readonly row: ReactNode;
+  readonly value: (context: BuildContext) => void;
+}
+
+/** The two faces of an app-bar action; the layout rule picks which one is shown. */
+export interface AppBarActionFaces {
+  readonly button: ReactNode;
+  readonly menuEntry: MenuEntryFace;
+}
+
+/** At this many actions and more, all but the first two go into the overflow menu. */
+const OVERFLOW_FROM = 4;
+const BUTTONS_BEFORE_OVERFLOW = 2;
+
+function openAbout(context: BuildContext): void {
+  // Straight onto the navigator: opening About never runs the services (no ad).
+  lookupNavigator(context).pushNamed('/about');
+}
+
+export const aboutActionFaces: AppBarActionFaces = {
+  button: <AboutActionButton />,
+  menuEntry: { row: <ListItemText primary="About" />, value: openAbout },
+};
+
+function facesOf(action: AppBarAction): AppBarActionFaces | undefined {
+  switch (action.kind) {
+    case 'about':
+      return aboutActionFaces;
+    case 'search':
+      // Search in the app bar is not built yet: the action shows nothing and takes no
+      // place in the layout until it is.
+      return undefined;
+  }
+}
+
+/**
+ * The parts at the end of the app bar: each action's button while there are fewer than
+ * four, else the first two buttons and an overflow menu with the rest. Nothing for an
+ * absent list.
+ */
+export function buildActionButtons(
+  context: BuildContext,
+  actions: readonly AppBarAction[] | undefined,
+): ReactElement[] | undefined {
+  if (actions === undefined) return undefined;
+  const faces = actions.flatMap((action) => facesOf(action) ?? []);
+  if (faces.length < OVERFLOW_FROM) return faces.map(buttonOf);
+  return [
+    ...faces.slice(0, BUTTONS_BEFORE_OVERFLOW).map(buttonOf),
+    <OverflowMenuButton
+      key="overflow"
+      context={context}
+      entries={faces.slice(BUTTONS_BEFORE_OVERFLOW).map((face) => face.menuEntry)}
+    />,
+  ];
+}
+
+function buttonOf(face: AppBarActionFaces, index: number): ReactElement {
+  return <Fragment key={index}>{face.button}</Fragment>;
+}
+
+/** The menu opens 50 px below the button's top, right edges aligned. */
+const MENU_OFFSET_Y = 50;
+/** How close to the screen's edges the menu may come. */
+const MENU_SCREEN_PADDING = 8;
+
+function OverflowMenuButton({
+  context,
+  entries,
+}: {
+  context: BuildContext;
+  entries: readonly MenuEntryFace[];
+}) {
+  const theme = useAppTheme();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const removeEntry = useRef<(() => void) | undefined>(undefined);
+
+  // An open menu is a back step of its page, as the drawer is: back closes it first.
+  const show = (button: HTMLElement) => {
+    const route = context.route;
+    if (route !== undefined && removeEntry.current === undefined) {
+      removeEntry.current = lookupNavigator(context).addLocalHistoryEntry(route, () => {
+        removeEntry.current = undefined;
+        setAnchor(null);
+      });
+    }
+    setAnchor(button);
+  };
+  const hide = () => {
+    const remove = removeEntry.current;
+    removeEntry.current = undefined;
+    remove?.();
+    setAnchor(null);
+  };
+  const open = anchor !== null;
+  useEffect(() => () => removeEntry.current?.(), []);
+
+  return (
+    <>
+      <IconButton
+        aria-label="Show menu"
+        aria-haspopup="menu"
+        aria-expanded={open || undefined}
+        color="inherit"
+        onClick={(event) => show(event.currentTarget)}
+      >
+        <ToolkitIcon name="more_vert" />
+      </IconButton>
+      <Menu
+        open={open}
+        anchorEl={anchor}
+        onClose={hide}
+        anchorOrigin={{ vertical: MENU_OFFSET_Y, horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        marginThreshold={MENU_SCREEN_PADDING}
+        slotProps={{
+          paper: { style: { backgroundColor: colorToCss(theme.colorScheme.background) } },
+          list: { style: { padding: 8 } },
+        }}
+      >
+        {entries.map((entry, index) => (
+          <MenuItem
+            key={index}
+            style={{ height: 48, minHeight: 48 }}
+            onClick={() => {
+              hide();
+              entry.value(context);
+            }}
+          >
+            {entry.row}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

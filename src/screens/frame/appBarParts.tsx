@@ -1,0 +1,76 @@
+import IconButton from '@mui/material/IconButton';
+import { lookupNavigator, useBuildContext } from '../../app/buildContext';
+import type { ActivitySettings } from '../../app/config/model';
+import { ABOUT_GLYPH, Glyph, ToolkitIcon } from '../../app/theme/Glyph';
+import { alphaOf } from '../../app/theme/colors';
+import { appBarColorOf } from '../../app/theme/theme';
+import type { Theme } from '../../app/theme/types';
+import { useDrawerControl } from './drawerControl';
+
+export const TOOLBAR_HEIGHT = 56;
+/** The app bar reaches under the status bar: the toolbar plus the top inset. */
+export const APP_BAR_TOTAL_HEIGHT = `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top, 0px))`;
+export const TOP_INSET = 'env(safe-area-inset-top, 0px)';
+
+/**
+ * An opaque app bar keeps the default shadow (absent elevation); a translucent one is flat.
+ */
+export function appBarElevation(theme: Theme): number | undefined {
+  return alphaOf(appBarColorOf(theme)) === 0xff ? undefined : 0;
+}
+
+/** Whether the page this is built on is the first on the navigator's stack. */
+export function useIsFirstPage(): boolean {
+  const context = useBuildContext();
+  const navigator = lookupNavigator(context);
+  return navigator.stack[0]?.id === context.route?.id;
+}
+
+/**
+ * The automatic leading button: the menu button of a "drawer" screen, nothing for "none",
+ * otherwise a back button when there is a page to go back to.
+ */
+export function LeadingButton({ settings }: { settings: ActivitySettings }) {
+  const context = useBuildContext();
+  const drawer = useDrawerControl();
+  const isFirst = useIsFirstPage();
+  if (settings.navigationButton === 'none') return null;
+  if (settings.navigationButton === 'drawer' && drawer.hasDrawer) {
+    return (
+      <IconButton
+        aria-label="Open navigation menu"
+        color="inherit"
+        edge="start"
+        onClick={drawer.open}
+      >
+        <ToolkitIcon name="menu" />
+      </IconButton>
+    );
+  }
+  if (isFirst) return null;
+  return (
+    <IconButton
+      aria-label="Back"
+      color="inherit"
+      edge="start"
+      onClick={() => void lookupNavigator(context).maybePop()}
+    >
+      <ToolkitIcon name="arrow_back" />
+    </IconButton>
+  );
+}
+
+/** The About action's button face: pushes "/about" directly, never through the services. */
+export function AboutActionButton() {
+  const context = useBuildContext();
+  return (
+    <IconButton
+      aria-label="About"
+      color="inherit"
+      style={{ padding: 8 }}
+      onClick={() => lookupNavigator(context).pushNamed('/about')}
+    >
+      <Glyph glyph={ABOUT_GLYPH} size={24} />
+    </IconButton>
+  );
+}

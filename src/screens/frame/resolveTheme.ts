@@ -1,0 +1,7 @@
+import type { ActivitySettings, AppConfig } from '../../app/config/model';
+import type { Theme } from '../../app/theme/types';
+
+/** The screen's theme: its own when it has one, else the app's. */
+export function resolveTheme(settings: ActivitySettings, config: AppConfig): Theme {
+  return settings.theme ?? config.theme;
+}

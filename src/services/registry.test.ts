@@ -1,0 +1,107 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ActivitySettings } from '../app/config/model';
+import type { PermissionsPlugin } from '../platform/permissions';
+import { ServiceRegistry, type ActivityService } from './registry';
+
+const activity = (permissions: number[]) =>
+  ({
+    kind: 'website',
+    route: '/website_1',
+    permissions,
+    interstitialKinds: [],
+  }) as unknown as ActivitySettings;
+
+function fakePermissions(statuses: Record<number, number>) {
+  const calls: string[] = [];
+  const plugin: PermissionsPlugin = {
+    async checkPermissionStatus(permission) {
+      calls.push(`check ${permission}`);
+      return statuses[permission] ?? 1;
+    },
+    async requestPermissions(permissions) {
+      calls.push(`request ${permissions.join(',')}`);
+      return {};
+    },
+  };
+  return { plugin, calls };
+}
+
+function recordingService(name: string, log: string[], accepts = false): ActivityService {
+  return {
+    offerInterstitial: (_activity, continuation) => {
+      log.push(`${name} offered`);
+      if (accepts) setTimeout(continuation);
+      return accepts;
+    },
+    onActivityOpen: () => log.push(`${name} opens`),
+  };
+}
+
+describe('ServiceRegistry.beforeOpen', () => {
+  it.each([
+    ['no permissions', [], {}, [], true],
+    ['first denied, second granted', [5, 6], { 5: 0, 6: 1 }, ['check 5', 'request 5,6'], false],
+    ['permanently denied', [5], { 5: 4 }, ['check 5'], true],
+    ['restricted', [5], { 5: 2 }, ['check 5'], true],
+    ['limited', [5], { 5: 3 }, ['check 5'], true],
+    ['granted then denied', [5, 6], { 5: 1, 6: 0 }, ['check 5', 'check 6', 'request 5,6'], false],
+  ])('%s', async (_case, permissions, statuses, pluginCalls, offered) => {
+    const { plugin, calls } = fakePermissions(statuses);
+    const registry = new ServiceRegistry(plugin);
+    const log: string[] = [];
+    registry.services.push(recordingService('ads', log));
+    await registry.beforeOpen(activity(permissions), () => log.push('navigate'));
+    expect(calls).toEqual(pluginCalls);
+    expect(log).toEqual(
+      offered ? ['ads offered', 'ads opens', 'navigate'] : ['ads opens', 'navigate'],
+    );
+  });
+
+  it('asks every service even after one accepted, and lets the accepting one proceed', async () => {
+    const registry = new ServiceRegistry(fakePermissions({}).plugin);
+    const log: string[] = [];
+    registry.services.push(recordingService('ads', log, true), recordingService('analytics', log));
+    const navigated = new Promise<void>((resolve) =>
+      registry.beforeOpen(activity([]), () => {
+        log.push('navigate');
+        resolve();
+      }),
+    );
+    await navigated;
+    expect(log).toEqual([
+      'ads offered',
+      'analytics offered',
+      'ads opens',
+      'analytics opens',
+      'navigate',
+    ]);
+  });
+
+  it('with only the analytics service, proceeds right after the permission check', async () => {
+    const registry = new ServiceRegistry(fakePermissions({}).plugin);
+    const log: string[] = [];
+    registry.services.push(recordingService('analytics', log));
+    await registry.beforeOpen(activity([]), () => log.push('navigate'));
+    expect(log).toEqual(['analytics offered', 'analytics opens', 'navigate']);
+  });
+
+  it('never runs the continuation inside the call that started the opening', () => {
+    const registry = new ServiceRegistry(fakePermissions({}).plugin);
+    const continuation = vi.fn();
+    void registry.beforeOpen(activity([]), continuation);
+    expect(continuation).not.toHaveBeenCalled();
+  });
+
+  it('ends the opening when the permissions plug-in fails', async () => {
+    const failing: PermissionsPlugin = {
+      checkPermissionStatus: () => Promise.reject(new Error('no native side')),
+      requestPermissions: () => Promise.resolve({}),
+    };
+    const registry = new ServiceRegistry(failing);
+    const continuation = vi.fn();
+    await expect(registry.beforeOpen(activity([3]), continuation)).rejects.toThrow(
+      'no native side',
+    );
+    expect(continuation).not.toHaveBeenCalled();
+  });
+});
