@@ -99,7 +99,7 @@ describe('the About screen', () => {
           all.map((b) => b.getAttribute('aria-label') ?? b.textContent),
         ),
       ).toEqual(['Back', "DEVELOPER'S PAGE"]);
-      expect(await page.getByTestId('banner-slot').count()).toBe(0);
+      expect(await page.getByTestId('banner-slot').filter({ visible: true }).count()).toBe(0);
 
       const { version, title, developer, button } = await contentBoxes(page);
       const bar = (await page.getByRole('banner').boundingBox())!;

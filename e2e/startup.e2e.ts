@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchPhone, screenshot, serve } from './support/app';
+import { exampleApp, launchPhone, screenshot, serve } from './support/app';
 import { interceptCrashReports } from './support/envelopes';
 
 interface ExampleDocument {
@@ -25,7 +25,7 @@ interface PreviewWindow {
 let server: Awaited<ReturnType<typeof serve>>;
 
 beforeAll(async () => {
-  server = await serve('.e2e-out/example');
+  server = await serve(await exampleApp());
 });
 
 afterAll(async () => {

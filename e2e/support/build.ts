@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 // must not import anything from Vitest.
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-export const outRoot = join(repoRoot, '.e2e-out');
+// E2E_OUT_DIR lets runs that overlap (several developers on one machine) build apart.
+export const outRoot = resolve(repoRoot, process.env.E2E_OUT_DIR ?? '.e2e-out');
 
 /** Built once per run by the global setup, from the example document and pictures. */
 export const EXAMPLE_APP = 'example';

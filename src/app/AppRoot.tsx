@@ -7,6 +7,7 @@ import type { AppConfig } from './config/model';
 import { AppNavigator } from './navigator/navigator';
 import { NavigatorView } from './navigator/NavigatorView';
 import { PhoneFrame } from './PhoneFrame';
+import { SnackBarHost } from './snackBars';
 import { buildRouteTable } from './routeTable';
 import { ThemeScope } from './theme/ThemeScope';
 
@@ -71,6 +72,7 @@ function AppShell({ navigatorKey }: { navigatorKey: NavigatorKey }) {
         <NavigatorScope navigator={navigator}>
           <NavigatorView navigator={navigator} />
         </NavigatorScope>
+        <SnackBarHost />
       </PhoneFrame>
     </ThemeScope>
   );

@@ -1,7 +1,84 @@
-import type { GallerySettings } from '../app/config/model';
+import { memo, useEffect, useState } from 'react';
+import type { GallerySettings, PictureSourceSettings } from '../app/config/model';
+import { debugPrint } from '../app/debugPrint';
 import { ActivityFrame } from '../screens/frame/ActivityFrame';
+import { GalleryCubit } from './GalleryCubit';
+import { GalleryBody } from './grid/GalleryBody';
+import { GridScrollController, reachedEndOfList } from './grid/scrollController';
+import { AssetContentSource } from './pictures';
 
-/** A photo gallery: its grid goes in the frame's body. */
-export function GalleryScreen({ settings }: { settings: GallerySettings }) {
-  return <ActivityFrame settings={settings} body={null} />;
+interface GalleryScreenState {
+  readonly controller: GridScrollController;
+  readonly cubit: GalleryCubit;
 }
+
+/** What one screen instance owns, created once with it. */
+export function createGalleryScreenState(settings: GallerySettings): GalleryScreenState {
+  const controller = new GridScrollController();
+  const state: { cubit?: GalleryCubit } = {};
+  controller.addListener((position) => {
+    if (!reachedEndOfList(position)) return;
+    debugPrint('onPaginationTriggered');
+    void state.cubit?.loadMore();
+  });
+  const cubit = new GalleryCubit(new AssetContentSource(settings.pictureSource));
+  state.cubit = cubit;
+  return { controller, cubit };
+}
+
+const sourceKeys = new WeakMap<PictureSourceSettings, number>();
+let nextSourceKey = 1;
+
+/** A key per picture-source record: another source gives the body a fresh subtree. */
+function keyOf(source: PictureSourceSettings): number {
+  let key = sourceKeys.get(source);
+  if (key === undefined) {
+    key = nextSourceKey++;
+    sourceKeys.set(source, key);
+  }
+  return key;
+}
+
+/**
+ * A photo gallery: the activity frame around a body that follows the screen's own
+ * `GalleryCubit`.
+ *
+ * Every build of the screen starts `load`. The holder's states rebuild only the body, which
+ * subscribes to them itself, so they never build the screen again (that would load again,
+ * and so on without end). The screen builds on mount and whenever its parent builds it
+ * with other settings; like a page the navigator caches, it is not built again just
+ * because its page stack was drawn again (covering it with the viewer must not reload it).
+ */
+export const GalleryScreen = memo(function GalleryScreen({
+  settings,
+}: {
+  settings: GallerySettings;
+}) {
+  const [{ controller, cubit }] = useState(() => createGalleryScreenState(settings));
+
+  useEffect(() => {
+    void cubit.load();
+  });
+
+  useEffect(
+    () => () => {
+      cubit.close();
+      controller.dispose();
+    },
+    [cubit, controller],
+  );
+
+  return (
+    <ActivityFrame
+      settings={settings}
+      body={
+        <GalleryBody
+          key={keyOf(settings.pictureSource)}
+          settings={settings}
+          cubit={cubit}
+          controller={controller}
+        />
+      }
+    />
+  );
+});

@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { RouteScope } from '../buildContext';
-import type { AppNavigator } from './navigator';
+import type { AppNavigator, PageRoute } from './navigator';
 
 /**
  * Draws the page stack. Covered pages stay mounted, hidden and inert, so their state and
@@ -15,7 +15,6 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     <>
       {pages.map((page, index) => {
         const covered = index < pages.length - 1;
-        const Screen = page.screen;
         return (
           <div
             key={page.id}
@@ -31,12 +30,20 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
               flexDirection: 'column',
             }}
           >
-            <RouteScope route={page}>
-              <Screen />
-            </RouteScope>
+            <PageContent page={page} />
           </div>
         );
       })}
     </>
   );
 }
+
+/** A page's screen; pushing or popping other pages does not rebuild it. */
+const PageContent = memo(function PageContent({ page }: { page: PageRoute }) {
+  const Screen = page.screen;
+  return (
+    <RouteScope route={page}>
+      <Screen />
+    </RouteScope>
+  );
+});

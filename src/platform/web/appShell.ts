@@ -1,5 +1,7 @@
 import type { AppShellPlugin } from '../appShell';
 
+const GO_SETTLE_MS = 1000;
+
 interface HistoryMark {
   readonly appDepth: number;
 }
@@ -17,6 +19,7 @@ export const webAppShell: AppShellPlugin = {
   attachBack(navigator) {
     let historyDepth = depthOf(window.history.state);
     let pendingGoes = 0;
+    let settleTimer: ReturnType<typeof setTimeout> | undefined;
     if (historyDepth !== 0) {
       window.history.replaceState({ appDepth: 0 } satisfies HistoryMark, '');
       historyDepth = 0;
@@ -35,6 +38,14 @@ export const webAppShell: AppShellPlugin = {
         pendingGoes += 1;
         window.history.go(wanted - historyDepth);
         historyDepth = wanted;
+        // A framed page's own entries can swallow the traversal without a popstate here.
+        clearTimeout(settleTimer);
+        settleTimer = setTimeout(() => {
+          if (pendingGoes === 0) return;
+          pendingGoes = 0;
+          historyDepth = depthOf(window.history.state);
+          reconcile();
+        }, GO_SETTLE_MS);
       }
     };
 
@@ -67,6 +78,7 @@ export const webAppShell: AppShellPlugin = {
     reconcile();
     return () => {
       window.removeEventListener('popstate', onPopState);
+      clearTimeout(settleTimer);
       unsubscribe();
     };
   },

@@ -1,0 +1,504 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  buildApp,
+  exampleApp,
+  launchPhone,
+  screenshot,
+  serve,
+  type Phone,
+  type Server,
+} from './support/app';
+import { outRoot } from './support/build';
+
+interface ExamplePicture {
+  assetPath: string;
+  name: string;
+  fileName: string;
+}
+
+interface ExampleDocument {
+  settings: { gallery1: { title: string; pictureSource: { pictures: ExamplePicture[] } } };
+}
+
+const example = JSON.parse(readFileSync('src/app/config/example.json', 'utf8')) as ExampleDocument;
+const gallery = example.settings.gallery1;
+const pictures = gallery.pictureSource.pictures;
+const names = pictures.map((picture) => picture.name);
+
+const WIDTH = 412;
+const HEIGHT = 915;
+const SCHEME_BACKGROUND = 'rgb(241, 247, 245)';
+const SCHEME_ERROR = 'rgb(176, 0, 32)';
+const BLACK = 'rgb(0, 0, 0)';
+
+interface FixtureGallery {
+  kind: string;
+  title: string;
+  keywords: string[];
+  wallpaperEnabled: boolean;
+  pictureSource: { pictures: ExamplePicture[] };
+}
+
+const MANY = 10_000;
+
+/** The minimal document with one gallery of many pictures (a few files over and over). */
+function writeManyPictures(): string {
+  const document = JSON.parse(readFileSync('e2e/fixtures/minimal.json', 'utf8')) as {
+    settings: Record<string, FixtureGallery>;
+  };
+  const gallery = Object.values(document.settings).find((settings) => settings.kind === 'gallery')!;
+  const files = gallery.pictureSource.pictures;
+  gallery.keywords = ['photo', 'gallery'];
+  gallery.wallpaperEnabled = false;
+  gallery.pictureSource.pictures = Array.from({ length: MANY }, (_, i) => {
+    const name = `PICTURE${String(i).padStart(5, '0')}`;
+    return { ...files[i % files.length]!, name, fileName: `${name}.jpg` };
+  });
+  const dir = join(outRoot, 'fixtures');
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, 'viewer-many.json');
+  writeFileSync(path, JSON.stringify(document));
+  return path;
+}
+
+let server: Server;
+let manyServer: Server;
+
+beforeAll(async () => {
+  const many = await buildApp('viewer-many', { config: writeManyPictures() });
+  if (!many.ok) throw new Error(`The many-pictures app did not build:\n${many.output}`);
+  [server, manyServer] = await Promise.all([exampleApp().then(serve), serve(many.outDir)]);
+});
+
+afterAll(async () => {
+  await Promise.all([server?.close(), manyServer?.close()]);
+});
+
+/** A gallery from the dashboard, then one of its tiles: the example's third by default. */
+async function openViewer(
+  { url, card, picture } = { url: server.url, card: gallery.title, picture: names[2]! },
+): Promise<Phone> {
+  const phone = await launchPhone();
+  const { page } = phone;
+  try {
+    await page.goto(url);
+    await page.getByRole('button', { name: card, exact: true }).click();
+    const tile = page.getByRole('button', { name: picture, exact: true });
+    const closeAd = page.getByRole('button', { name: 'Close ad' }).first();
+    // Opening an activity may first show an interstitial.
+    await Promise.race([tile.waitFor(), closeAd.waitFor()]);
+    if (await closeAd.isVisible()) await closeAd.click();
+    await tile.click();
+    await title(page, picture).waitFor();
+    // Gestures land on the flight's pseudo-elements until the picture has flown in.
+    await page.waitForFunction(
+      () =>
+        !document
+          .getAnimations()
+          .some((animation) =>
+            (animation.effect as KeyframeEffect | null)?.pseudoElement?.startsWith(
+              '::view-transition',
+            ),
+          ),
+    );
+    await expect.poll(() => isFitted(page, picture)).toBe(true);
+  } catch (error) {
+    await phone.close();
+    throw error;
+  }
+  return phone;
+}
+
+const title = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function imageBox(page: Page, name: string) {
+  const box = await page.getByRole('img', { name, exact: true }).boundingBox();
+  if (box === null) throw new Error(`No picture "${name}" on screen`);
+  return box;
+}
+
+const near = (a: number, b: number) => Math.abs(a - b) < 1;
+
+/** The whole picture inside the screen, touching two opposite edges, centred. */
+async function isFitted(page: Page, name: string): Promise<boolean> {
+  const box = await imageBox(page, name);
+  return (
+    box.width <= WIDTH + 0.5 &&
+    box.height <= HEIGHT + 0.5 &&
+    (near(box.width, WIDTH) || near(box.height, HEIGHT)) &&
+    near(box.x + box.width / 2, WIDTH / 2) &&
+    near(box.y + box.height / 2, HEIGHT / 2)
+  );
+}
+
+/** The picture over the whole screen, just filling it one way, centred. */
+async function isCovering(page: Page, name: string): Promise<boolean> {
+  const box = await imageBox(page, name);
+  return (
+    box.width >= WIDTH - 0.5 &&
+    box.height >= HEIGHT - 0.5 &&
+    (near(box.width, WIDTH) || near(box.height, HEIGHT)) &&
+    near(box.x + box.width / 2, WIDTH / 2) &&
+    near(box.y + box.height / 2, HEIGHT / 2)
+  );
+}
+
+const pagerBackground = (page: Page) =>
+  page.evaluate(() => {
+    const pager = document.querySelector('[data-testid="photo-viewer"] .swiper');
+    return pager === null ? null : getComputedStyle(pager).backgroundColor;
+  });
+
+async function barsShown(page: Page): Promise<boolean> {
+  const headings = await page.getByRole('heading').count();
+  const zoom = await button(page, 'Zoom').count();
+  const share = await button(page, 'Share').count();
+  if (headings > 0 && zoom === 1 && share === 1) return true;
+  if (headings === 0 && zoom === 0 && share === 0) return false;
+  throw new Error(`Half the bars: ${headings} headings, ${zoom} zoom, ${share} share buttons`);
+}
+
+/** Whether the open dialog has finished fading in. */
+const fadedIn = (page: Page) =>
+  page
+    .getByRole('dialog')
+    .evaluate((paper) => getComputedStyle(paper.closest('.MuiDialog-container')!).opacity === '1');
+
+type Point = { x: number; y: number };
+
+/** A finger (or two) put down, moved in steps and lifted, as the touch screen reports it. */
+/** `slowly`: a finger that lingers, which the pager takes for a drag rather than a flick. */
+async function touchGesture(page: Page, paths: [Point, Point][], slowly = false) {
+  const steps = 10;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) =>
+    paths.map(([from, to], id) => ({
+      x: from.x + (to.x - from.x) * t,
+      y: from.y + (to.y - from.y) * t,
+      id,
+    }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(step / steps),
+    });
+    if (slowly) await page.waitForTimeout(50);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const swipeLeft = (page: Page) =>
+  touchGesture(page, [
+    [
+      { x: 360, y: 450 },
+      { x: 60, y: 450 },
+    ],
+  ]);
+const swipeRight = (page: Page) =>
+  touchGesture(page, [
+    [
+      { x: 60, y: 450 },
+      { x: 360, y: 450 },
+    ],
+  ]);
+
+async function doubleTap(page: Page) {
+  await page.touchscreen.tap(206, 450);
+  await page.touchscreen.tap(206, 450);
+}
+
+/** Records every dialog and status notice that appears, by its name, in order. */
+async function recordNotices(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    const known = new WeakSet<Element>();
+    (window as unknown as { notices: string[] }).notices = seen;
+    const scan = () => {
+      for (const element of document.querySelectorAll('[role="dialog"], [role="status"]')) {
+        if (known.has(element)) continue;
+        known.add(element);
+        const labelId = element.getAttribute('aria-labelledby');
+        const label = labelId === null ? null : document.getElementById(labelId);
+        seen.push(`${element.getAttribute('role')}: ${(label ?? element).textContent}`);
+      }
+    };
+    new MutationObserver(scan).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { notices: string[] }).notices);
+}
+
+describe('the photo viewer', () => {
+  it('opens on the tapped picture, titled, with its bars, fitted on the background', async () => {
+    const { page, close } = await openViewer();
+    try {
+      expect(await barsShown(page)).toBe(true);
+      expect(await pagerBackground(page)).toBe(SCHEME_BACKGROUND);
+      expect(await isFitted(page, names[2]!)).toBe(true);
+      await screenshot(page, 'viewer-bars');
+
+      // Neighbours wait a tenth of the width away, so a gap shows while swiping.
+      const previous = await imageBox(page, names[1]!);
+      const current = await imageBox(page, names[2]!);
+      const next = await imageBox(page, names[3]!);
+      const centre = (box: { x: number; width: number }) => box.x + box.width / 2;
+      expect(centre(current) - centre(previous)).toBeCloseTo(WIDTH * 1.1, 0);
+      expect(centre(next) - centre(current)).toBeCloseTo(WIDTH * 1.1, 0);
+
+      // Only the picture on screen is tagged for the flight from and to its tile.
+      const tagged = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('[data-testid="photo-viewer"] img')]
+          .filter((image) => image.style.viewTransitionName !== '')
+          .map((image) => [image.alt, image.style.viewTransitionName]),
+      );
+      expect(tagged).toEqual([[names[2], expect.stringMatching(/^pic-\d+$/)]]);
+
+      // The buttons stand at the right, 16 from the edges, 8 apart, the widest at the bottom.
+      const zoom = (await button(page, 'Zoom').boundingBox())!;
+      const share = (await button(page, 'Share').boundingBox())!;
+      const wallpaper = (await button(page, 'SET AS WALLPAPER').boundingBox())!;
+      for (const box of [zoom, share, wallpaper])
+        expect(box.x + box.width).toBeCloseTo(WIDTH - 16, 0);
+      expect(wallpaper.y + wallpaper.height).toBeCloseTo(HEIGHT - 16, 0);
+      expect(wallpaper.y - (share.y + share.height)).toBeCloseTo(8, 0);
+      expect(share.y - (zoom.y + zoom.height)).toBeCloseTo(8, 0);
+      expect(wallpaper.width).toBeGreaterThan(share.width);
+    } finally {
+      await close();
+    }
+  });
+
+  it('hides the bars on a tap, on black, and brings them back on the next', async () => {
+    const { page, close } = await openViewer();
+    try {
+      await page.touchscreen.tap(206, 450);
+      await expect.poll(() => barsShown(page)).toBe(false);
+      expect(await pagerBackground(page)).toBe(BLACK);
+      expect(await isFitted(page, names[2]!)).toBe(true);
+      await screenshot(page, 'viewer-no-bars');
+
+      await page.touchscreen.tap(206, 450);
+      await expect.poll(() => barsShown(page)).toBe(true);
+      expect(await pagerBackground(page)).toBe(SCHEME_BACKGROUND);
+      await title(page, names[2]!).waitFor();
+    } finally {
+      await close();
+    }
+  });
+
+  it('swipes to the neighbours and stops at the first and the last picture', async () => {
+    const { page, close } = await openViewer();
+    try {
+      /** Swipes and waits for the page to settle, as a user would before the next swipe. */
+      const swipeTo = async (swipe: (page: Page) => Promise<void>, index: number) => {
+        await swipe(page);
+        await title(page, names[index]!).waitFor();
+        await expect.poll(() => isFitted(page, names[index]!)).toBe(true);
+      };
+      await swipeTo(swipeLeft, 3);
+      for (const index of [2, 1, 0]) await swipeTo(swipeRight, index);
+      await swipeTo(swipeRight, 0);
+
+      for (let index = 1; index < names.length; index += 1) await swipeTo(swipeLeft, index);
+      const last = names.length - 1;
+      await swipeTo(swipeLeft, last);
+      // Far pages are not in the document at all.
+      const mounted = await page.locator('[data-testid="photo-viewer"] img').count();
+      expect(mounted).toBeLessThanOrEqual(3);
+    } finally {
+      await close();
+    }
+  });
+
+  it('zooms to cover on a double tap and back on the next; the zoom button covers too', async () => {
+    const { page, close } = await openViewer();
+    const name = names[2]!;
+    try {
+      await doubleTap(page);
+      await expect.poll(() => isCovering(page, name)).toBe(true);
+      // A double tap is no single tap: the bars stay.
+      expect(await barsShown(page)).toBe(true);
+
+      // A drag pans the picture to its edge; dragged on, the page springs back still zoomed.
+      const drag = (): Promise<void> =>
+        touchGesture(
+          page,
+          [
+            [
+              { x: 300, y: 450 },
+              { x: 150, y: 450 },
+            ],
+          ],
+          true,
+        );
+      const atRightEdge = async () => {
+        const box = await imageBox(page, name);
+        return near(box.x + box.width, WIDTH) && box.width > WIDTH + 1 && near(box.height, HEIGHT);
+      };
+      await drag();
+      await expect.poll(atRightEdge).toBe(true);
+      await drag();
+      await expect.poll(atRightEdge).toBe(true);
+      await title(page, name).waitFor();
+
+      await doubleTap(page);
+      await expect.poll(() => isFitted(page, name)).toBe(true);
+      expect(await barsShown(page)).toBe(true);
+
+      await button(page, 'Zoom').click();
+      await expect.poll(() => isCovering(page, name)).toBe(true);
+      expect(await barsShown(page)).toBe(false);
+      await screenshot(page, 'viewer-zoomed');
+
+      // Pinching it smaller than it opened brings the bars back; it settles fitted again.
+      await touchGesture(page, [
+        [
+          { x: 56, y: 450 },
+          { x: 196, y: 450 },
+        ],
+        [
+          { x: 356, y: 450 },
+          { x: 216, y: 450 },
+        ],
+      ]);
+      await expect.poll(() => barsShown(page)).toBe(true);
+      await expect.poll(() => isFitted(page, name)).toBe(true);
+    } finally {
+      await close();
+    }
+  });
+
+  it('shares the packaged file under its name', async () => {
+    const { page, close } = await openViewer();
+    try {
+      const notices = await recordNotices(page);
+      const canShareFiles = await page.evaluate(() => typeof navigator.canShare === 'function');
+      expect(canShareFiles, 'this browser offers its own share sheet').toBe(false);
+      const download = page.waitForEvent('download');
+      await button(page, 'Share').click();
+      const file = await download;
+      expect(file.suggestedFilename()).toBe(pictures[2]!.fileName);
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      expect(await notices()).toEqual(['dialog: Sharing']);
+      expect(await title(page, names[2]!).count()).toBe(1);
+    } finally {
+      await close();
+    }
+  });
+
+  it('keeps the viewer on back while the progress dialog is up', async () => {
+    const { page, close } = await openViewer();
+    try {
+      // Hold the picture's file back so the dialog stays up.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const file = pictures[2]!.assetPath.split('/').pop()!;
+      await page.route(`**/${file}`, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const depth = () => page.evaluate(() => (history.state as { appDepth?: number }).appDepth);
+      const before = await depth();
+      await button(page, 'Share').click();
+      await page.getByRole('dialog', { name: 'Sharing' }).waitFor();
+      await screenshot(page, 'viewer-sharing');
+      await page.goBack();
+      // The refused back step is given back to the browser's history.
+      await expect.poll(depth).toBe(before);
+      release();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await title(page, names[2]!).waitFor();
+    } finally {
+      await close();
+    }
+  });
+
+  it('asks where the wallpaper goes; a dismissal does nothing, "Both" reports the error', async () => {
+    const { page, close } = await openViewer();
+    try {
+      const notices = await recordNotices(page);
+      const question = page.getByRole('dialog', { name: 'Set wallpaper' });
+
+      await button(page, 'SET AS WALLPAPER').click();
+      await question.waitFor();
+      await expect.poll(() => fadedIn(page)).toBe(true);
+      await screenshot(page, 'viewer-wallpaper-question');
+      const rows = ['Home screen', 'Lock screen', 'Both'];
+      for (const row of rows) await button(page, row).waitFor();
+      // A tap outside the dialog.
+      await page.touchscreen.tap(20, 20);
+      await question.waitFor({ state: 'detached' });
+
+      // Back dismisses it too, and leaves the viewer where it was.
+      await button(page, 'SET AS WALLPAPER').click();
+      await question.waitFor();
+      await page.goBack();
+      await question.waitFor({ state: 'detached' });
+      await title(page, names[2]!).waitFor();
+
+      await button(page, 'SET AS WALLPAPER').click();
+      await button(page, 'Both').click();
+      const snackBar = page.getByRole('status').filter({ hasText: 'There was an error.' });
+      await snackBar.waitFor();
+      expect(await snackBar.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+        SCHEME_ERROR,
+      );
+      await screenshot(page, 'viewer-wallpaper-error');
+      expect(await notices()).toEqual([
+        'dialog: Set wallpaper',
+        'dialog: Set wallpaper',
+        'dialog: Set wallpaper',
+        'dialog: Setting wallpaper',
+        'status: There was an error.',
+      ]);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+    } finally {
+      await close();
+    }
+  });
+
+  it('goes back to the grid with the back button', async () => {
+    const { page, close } = await openViewer();
+    try {
+      await button(page, 'Back').click();
+      await title(page, gallery.title).waitFor();
+      await button(page, names[2]!).waitFor();
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('a viewer over 10,000 pictures', () => {
+  it('mounts only the pages around the one on screen and shares the one on screen', async () => {
+    const name = (i: number) => `PICTURE${String(i).padStart(5, '0')}`;
+    const { page, close } = await openViewer({
+      url: manyServer.url,
+      card: 'Minimal Gallery',
+      picture: name(1),
+    });
+    try {
+      const slides = () => page.locator('[data-testid="photo-viewer"] .swiper-slide').count();
+      expect(await slides()).toBeLessThanOrEqual(3);
+      // Without wallpapers only zoom and share are offered.
+      expect(await barsShown(page)).toBe(true);
+      expect(await button(page, 'SET AS WALLPAPER').count()).toBe(0);
+
+      await swipeLeft(page);
+      await title(page, name(2)).waitFor();
+      await expect.poll(() => isFitted(page, name(2))).toBe(true);
+      expect(await slides()).toBeLessThanOrEqual(3);
+
+      const download = page.waitForEvent('download');
+      await button(page, 'Share').click();
+      expect((await download).suggestedFilename()).toBe(`${name(2)}.jpg`);
+    } finally {
+      await close();
+    }
+  });
+});

@@ -1,0 +1,191 @@
+// npm run bench
+// Builds two galleries, one of 10,000 pictures and one of 20, and measures in Chromium how
+// long each takes from the tap on its dashboard card to its first tiles (median of 5 runs).
+import { spawn } from 'node:child_process';
+import { createReadStream, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const outRoot = join(repoRoot, '.e2e-out-bench');
+const RUNS = 5;
+const SIZES = [10_000, 20];
+const GALLERY_ROUTE = '/photogallery_1619427199_6befd561f4';
+const CARD = 'Minimal Gallery';
+
+interface PictureRecord {
+  assetPath: string;
+  name: string;
+  description: string;
+  fileName: string;
+}
+
+interface Document {
+  settings: Record<
+    string,
+    { route: string; keywords: string[]; pictureSource?: { pictures: PictureRecord[] } }
+  >;
+}
+
+/** The small test document with its gallery grown to `count` pictures of its own two files. */
+function galleryDocument(count: number): Document {
+  const document = JSON.parse(
+    readFileSync(join(repoRoot, 'e2e/fixtures/minimal.json'), 'utf8'),
+  ) as Document;
+  const gallery = Object.values(document.settings).find((s) => s.route === GALLERY_ROUTE)!;
+  const files = gallery.pictureSource!.pictures;
+  gallery.keywords = ['photo', 'gallery'];
+  gallery.pictureSource!.pictures = Array.from({ length: count }, (_, i) => {
+    const name = `PICTURE${String(i).padStart(5, '0')}`;
+    return { ...files[i % files.length]!, name, fileName: `${name}.jpg` };
+  });
+  return document;
+}
+
+function build(config: string, out: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const args = ['tsx', 'scripts/build-app.ts', '--config', config, '--out', out];
+    const child = spawn('npx', args, { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', fail);
+    child.on('close', (code) =>
+      code === 0 ? done() : fail(new Error(`Building ${config} failed:\n${output}`)),
+    );
+  });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.jpg': 'image/jpeg',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+};
+
+/** Serves a built app; paths without an extension are routes and get index.html. */
+async function serve(dir: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = join(dir, normalize(path));
+    if (!file.startsWith(dir + sep) && file !== dir) return void response.writeHead(403).end();
+    const isFile = (candidate: string) => statSync(candidate, { throwIfNoEntry: false })?.isFile();
+    if (!isFile(file) && extname(path) === '') file = join(dir, 'index.html');
+    if (!isFile(file)) return void response.writeHead(404).end();
+    response.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
+}
+
+interface Run {
+  /** From the tap to the first frame with tiles in the grid. */
+  readonly firstTilesMs: number;
+  /** From the tap to the first tile's picture decoded. */
+  readonly firstPictureMs: number;
+  readonly tilesInDocument: number;
+}
+
+const TAP_CLOCK = `document.addEventListener('click', () => { window.benchTapAt = performance.now(); },
+  { capture: true, once: true })`;
+
+const FIRST_TILES = `new Promise((done) => {
+  const start = window.benchTapAt;
+  const tiles = () =>
+    document.querySelectorAll('[data-testid=galleryPhotosGridView] [data-index]');
+  let firstTilesMs;
+  const check = () => {
+    if (firstTilesMs === undefined && tiles().length > 0) {
+      // Counted once the frame with the tiles has been drawn.
+      requestAnimationFrame(() => {
+        firstTilesMs = performance.now() - start;
+        check();
+      });
+      return;
+    }
+    const image = tiles()[0]?.querySelector('img');
+    if (firstTilesMs !== undefined && image?.complete && image.naturalWidth > 0) {
+      done({ firstTilesMs, firstPictureMs: performance.now() - start, tilesInDocument: tiles().length });
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+async function measure(browser: Browser, url: string): Promise<Run> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByRole('button', { name: CARD, exact: true }).waitFor();
+    // The clock starts when the tap arrives, inside the page. The page scripts are text:
+    // the script runner would otherwise wrap their functions in a helper the page lacks.
+    await page.evaluate(TAP_CLOCK);
+    await page.getByRole('button', { name: CARD, exact: true }).click();
+    return (await page.evaluate(FIRST_TILES)) as Run;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  mkdirSync(outRoot, { recursive: true });
+  const apps = await Promise.all(
+    SIZES.map(async (count) => {
+      const config = join(outRoot, `gallery-${count}.json`);
+      writeFileSync(config, JSON.stringify(galleryDocument(count)));
+      const out = join(outRoot, `gallery-${count}`);
+      await build(config, out);
+      return { count, ...(await serve(out)) };
+    }),
+  );
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
+  try {
+    console.log(`Opening a gallery from its dashboard card, median of ${RUNS} runs:`);
+    for (const app of apps) {
+      const runs: Run[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, app.url));
+      const tiles = median(runs.map((run) => run.tilesInDocument));
+      console.log(
+        `${String(app.count).padStart(6)} pictures: first tiles ` +
+          `${median(runs.map((run) => run.firstTilesMs)).toFixed(0)} ms, first picture ` +
+          `${median(runs.map((run) => run.firstPictureMs)).toFixed(0)} ms, ` +
+          `${tiles} tiles in the document`,
+      );
+    }
+  } finally {
+    await browser.close();
+    for (const app of apps) app.server.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+    process.exit(1);
+  },
+);

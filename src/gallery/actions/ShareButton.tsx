@@ -1,0 +1,31 @@
+import Fab from '@mui/material/Fab';
+import type { Picture } from '../../app/config/model';
+import { Glyph, SHARE_GLYPH } from '../../app/theme/Glyph';
+import { pictureOnScreen, type PageController } from './pictureOnScreen';
+import { useProgressDialog } from './ProgressDialog';
+import { sharePicture } from './share';
+
+export interface ActionButtonProps {
+  readonly pictures: readonly Picture[];
+  readonly pageController: PageController;
+}
+
+export function ShareButton({ pictures, pageController }: ActionButtonProps) {
+  const progress = useProgressDialog();
+
+  const onPress = async () => {
+    await progress.show('Sharing');
+    // Read only now: the page may still have been settling when the button was pressed.
+    await sharePicture(pictureOnScreen(pictures, pageController));
+    await progress.hide();
+  };
+
+  return (
+    <>
+      <Fab color="secondary" aria-label="Share" onClick={() => void onPress()}>
+        <Glyph glyph={SHARE_GLYPH} />
+      </Fab>
+      {progress.dialog}
+    </>
+  );
+}

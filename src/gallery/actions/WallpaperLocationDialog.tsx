@@ -1,0 +1,110 @@
+import Dialog from '@mui/material/Dialog';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { lookupNavigator, useBuildContext } from '../../app/buildContext';
+import type { IconGlyph } from '../../app/config/model';
+import { Glyph, HOME_GLYPH, LOCK_GLYPH, SMARTPHONE_GLYPH } from '../../app/theme/Glyph';
+import { textStyleToCss } from '../../app/theme/textStyles';
+import { useAppTheme } from '../../app/theme/ThemeScope';
+import type { WallpaperLocation } from './wallpaper';
+
+const ROWS: readonly { glyph: IconGlyph; label: string; answer: WallpaperLocation }[] = [
+  { glyph: HOME_GLYPH, label: 'Home screen', answer: 'homeScreen' },
+  { glyph: LOCK_GLYPH, label: 'Lock screen', answer: 'lockScreen' },
+  { glyph: SMARTPHONE_GLYPH, label: 'Both', answer: 'both' },
+];
+
+export interface WallpaperLocationDialogProps {
+  readonly open: boolean;
+  /** A row's location, or null when dismissed by a tap outside or the escape key. */
+  readonly onAnswer: (location: WallpaperLocation | null) => void;
+}
+
+/** Asks where the wallpaper goes. */
+export function WallpaperLocationDialog({ open, onAnswer }: WallpaperLocationDialogProps) {
+  const theme = useAppTheme();
+  const titleId = useId();
+  const titleStyle = theme.textTheme.headline6;
+  return (
+    <Dialog
+      open={open}
+      onClose={() => onAnswer(null)}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { style: { margin: '24px 40px', minWidth: 280 } } }}
+    >
+      <DialogTitle
+        id={titleId}
+        style={{
+          ...(titleStyle === undefined ? {} : textStyleToCss(titleStyle, 'headline6')),
+          padding: '24px 24px 20px',
+        }}
+      >
+        Set wallpaper
+      </DialogTitle>
+      <List disablePadding style={{ paddingBottom: 12 }}>
+        {ROWS.map((row) => (
+          <ListItemButton
+            key={row.answer}
+            onClick={() => onAnswer(row.answer)}
+            style={{ paddingLeft: 24, paddingRight: 24 }}
+          >
+            <ListItemIcon style={{ minWidth: 40 }}>
+              <Glyph glyph={row.glyph} color={theme.colorScheme.primaryVariant} />
+            </ListItemIcon>
+            <ListItemText primary={row.label} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Dialog>
+  );
+}
+
+export interface WallpaperLocationQuestion {
+  readonly dialog: ReactNode;
+  /** Resolves with the chosen location, or null when the dialog was dismissed. */
+  ask(): Promise<WallpaperLocation | null>;
+}
+
+/** The dialog as a back step of its page: back dismisses it like a tap outside. */
+export function useWallpaperLocationDialog(): WallpaperLocationQuestion {
+  const context = useBuildContext();
+  const [open, setOpen] = useState(false);
+  const pending = useRef<((answer: WallpaperLocation | null) => void) | undefined>(undefined);
+  const removeEntry = useRef<(() => void) | undefined>(undefined);
+
+  const answer = useCallback((location: WallpaperLocation | null) => {
+    const remove = removeEntry.current;
+    removeEntry.current = undefined;
+    remove?.();
+    setOpen(false);
+    const resolve = pending.current;
+    pending.current = undefined;
+    resolve?.(location);
+  }, []);
+
+  const ask = useCallback(
+    () =>
+      new Promise<WallpaperLocation | null>((resolve) => {
+        pending.current?.(null);
+        pending.current = resolve;
+        const route = context.route;
+        if (route !== undefined && removeEntry.current === undefined) {
+          removeEntry.current = lookupNavigator(context).addLocalHistoryEntry(route, () => {
+            // The navigator has dropped the entry itself.
+            removeEntry.current = undefined;
+            answer(null);
+          });
+        }
+        setOpen(true);
+      }),
+    [context, answer],
+  );
+
+  useEffect(() => () => removeEntry.current?.(), []);
+
+  return { dialog: <WallpaperLocationDialog open={open} onAnswer={answer} />, ask };
+}

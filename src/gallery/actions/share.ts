@@ -1,0 +1,38 @@
+// Sharing a picture: its packaged file goes to the platform's share sheet.
+import type { Picture } from '../../app/config/model';
+import { debugPrint } from '../../app/debugPrint';
+import { share as platformShare } from '../../platform';
+import type { SharePlugin } from '../../platform/share';
+import { assetUrl } from './cropRectangle';
+
+/** All the bytes of a packaged file. */
+export async function loadAsset(assetPath: string): Promise<Uint8Array> {
+  const response = await fetch(assetUrl(assetPath));
+  if (!response.ok) throw new Error(`Unable to load asset: ${assetPath} (${response.status})`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+export interface ShareServices {
+  readonly plugin: SharePlugin;
+  readonly load: (assetPath: string) => Promise<Uint8Array>;
+}
+
+const defaultServices: ShareServices = { plugin: platformShare, load: loadAsset };
+
+/** A failure to read or to share is only logged: the user sees no message. */
+export async function sharePicture(
+  picture: Picture,
+  services: ShareServices = defaultServices,
+): Promise<void> {
+  try {
+    const bytes = await services.load(picture.assetPath);
+    await services.plugin.shareFile({
+      bytes,
+      fileName: picture.fileName,
+      mimeType: 'image/*',
+      chooserTitle: 'Share',
+    });
+  } catch (error) {
+    debugPrint(String(error));
+  }
+}

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDebugPrint } from '../../app/debugPrint';
+import type { SetFromAssetArgs, WallpaperPlugin } from '../../platform/wallpaper';
+import type { ImageReference, Size } from './cropRectangle';
+import { setWallpaper, setWallpaperAt, type WallpaperLocation } from './wallpaper';
+
+const ASSET = 'downloaded_assets/photogallery_1/file_1619427234124.jpg';
+const image: ImageReference = { kind: 'AssetImage', assetPath: ASSET };
+const phone = { width: 400, height: 800 };
+
+/** Answers by location code and records every call. */
+function recordingPlugin(
+  answers: Record<1 | 2, string> = { 1: 'Wallpaper set', 2: 'Wallpaper set' },
+) {
+  const calls: SetFromAssetArgs[] = [];
+  const plugin: WallpaperPlugin = {
+    async setFromAsset(args) {
+      calls.push(args);
+      return answers[args.location];
+    },
+  };
+  return { plugin, calls };
+}
+
+const decodedAs = (size: Size) => async () => size;
+
+let log: string[];
+beforeEach(() => {
+  log = [];
+  setDebugPrint((message) => log.push(message));
+});
+afterEach(() => setDebugPrint(() => {}));
+
+describe('setWallpaper', () => {
+  it.each([
+    [1000, 2000, { left: 0, top: 0, right: 1000, bottom: 2000 }],
+    [2000, 1000, { left: 750, top: 0, right: 1250, bottom: 1000 }],
+    [1000, 3000, { left: 0, top: 500, right: 1000, bottom: 2500 }],
+  ])('hands a %i x %i picture to the plug-in as %o', async (width, height, edges) => {
+    const { plugin, calls } = recordingPlugin();
+    const message = await setWallpaper(image, 'homeScreen', phone, {
+      plugin,
+      decode: decodedAs({ width, height }),
+    });
+    expect(message).toBe('Wallpaper set');
+    expect(calls).toEqual([{ assetPath: ASSET, location: 1, ...edges }]);
+  });
+
+  it.each<[WallpaperLocation, Record<1 | 2, string>, number[], string]>([
+    ['homeScreen', { 1: 'Wallpaper set', 2: 'There was an error.' }, [1], 'Wallpaper set'],
+    ['lockScreen', { 1: 'Wallpaper set', 2: 'There was an error.' }, [2], 'There was an error.'],
+    ['both', { 1: 'There was an error.', 2: 'Wallpaper set' }, [1, 2], 'Wallpaper set'],
+    ['both', { 1: 'Wallpaper set', 2: 'There was an error.' }, [1, 2], 'There was an error.'],
+  ])(
+    '%s with answers %o calls codes %o and answers "%s"',
+    async (location, answers, codes, result) => {
+      const { plugin, calls } = recordingPlugin(answers);
+      const message = await setWallpaper(image, location, phone, {
+        plugin,
+        decode: decodedAs({ width: 2000, height: 1000 }),
+      });
+      expect(message).toBe(result);
+      expect(calls.map((call) => call.location)).toEqual(codes);
+      const rectangle = { assetPath: ASSET, left: 750, top: 0, right: 1250, bottom: 1000 };
+      for (const call of calls) expect(call).toMatchObject(rectangle);
+      expect(log).toEqual([]);
+    },
+  );
+
+  it('logs an unknown location and answers the error text', async () => {
+    const { plugin, calls } = recordingPlugin();
+    const message = await setWallpaper(image, 'sideways' as WallpaperLocation, phone, {
+      plugin,
+      decode: decodedAs({ width: 1000, height: 2000 }),
+    });
+    expect(message).toBe('There was an error.');
+    expect(calls).toEqual([]);
+    expect(log).toEqual(['Error: Unknown wallpaper location: sideways']);
+  });
+
+  it('logs an image that is no packaged asset and calls nothing', async () => {
+    const { plugin, calls } = recordingPlugin();
+    const message = await setWallpaper({ kind: 'NetworkImage' }, 'both', phone, {
+      plugin,
+      decode: decodedAs({ width: 1000, height: 2000 }),
+    });
+    expect(message).toBe('There was an error.');
+    expect(calls).toEqual([]);
+    expect(log).toEqual(['Error: Unknown ImageProvider type: NetworkImage']);
+  });
+
+  it('logs a picture that cannot be decoded', async () => {
+    const { plugin, calls } = recordingPlugin();
+    const message = await setWallpaper(image, 'homeScreen', phone, {
+      plugin,
+      decode: () => Promise.reject(new Error('The source image cannot be decoded.')),
+    });
+    expect(message).toBe('There was an error.');
+    expect(calls).toEqual([]);
+    expect(log).toEqual(['Error: The source image cannot be decoded.']);
+  });
+});
+
+describe('setWallpaperAt', () => {
+  it('rejects an unknown location with its text', async () => {
+    const { plugin } = recordingPlugin();
+    const rectangle = { left: 0, top: 0, width: 1, height: 1 };
+    await expect(
+      setWallpaperAt(plugin, ASSET, rectangle, 'desk' as WallpaperLocation),
+    ).rejects.toThrow('Unknown wallpaper location: desk');
+  });
+});

@@ -1,0 +1,77 @@
+// Setting a picture as the wallpaper: the cut-out and the plug-in calls for each location.
+import type { Picture } from '../../app/config/model';
+import { debugPrint } from '../../app/debugPrint';
+import { wallpaper as platformWallpaper } from '../../platform';
+import { WALLPAPER_ERROR, type WallpaperPlugin } from '../../platform/wallpaper';
+import {
+  decodeImageSize,
+  imageCropRectangle,
+  isAssetImage,
+  type AssetImage,
+  type CropRectangle,
+  type ImageReference,
+  type Size,
+} from './cropRectangle';
+
+export type WallpaperLocation = 'homeScreen' | 'lockScreen' | 'both';
+
+/** The picture's image: always a packaged asset. */
+export function pictureImage(picture: Picture): AssetImage {
+  return { kind: 'AssetImage', assetPath: picture.assetPath };
+}
+
+/**
+ * One plug-in call per target, in turn. For `both` the lock screen's answer is the result,
+ * whatever the home screen's was.
+ */
+export async function setWallpaperAt(
+  plugin: WallpaperPlugin,
+  assetPath: string,
+  rectangle: CropRectangle,
+  location: WallpaperLocation,
+): Promise<string> {
+  const call = (code: 1 | 2) =>
+    plugin.setFromAsset({
+      assetPath,
+      location: code,
+      left: rectangle.left,
+      top: rectangle.top,
+      right: rectangle.left + rectangle.width,
+      bottom: rectangle.top + rectangle.height,
+    });
+  switch (location) {
+    case 'homeScreen':
+      return call(1);
+    case 'lockScreen':
+      return call(2);
+    case 'both':
+      await call(1);
+      return call(2);
+    default:
+      throw new Error('Unknown wallpaper location: ' + String(location));
+  }
+}
+
+export interface WallpaperServices {
+  readonly plugin: WallpaperPlugin;
+  readonly decode: (image: ImageReference) => Promise<Size>;
+}
+
+const defaultServices: WallpaperServices = { plugin: platformWallpaper, decode: decodeImageSize };
+
+/** Completes with the text to show: "Wallpaper set" or "There was an error.". */
+export async function setWallpaper(
+  image: ImageReference,
+  location: WallpaperLocation,
+  screen: Size,
+  services: WallpaperServices = defaultServices,
+): Promise<string> {
+  try {
+    const rectangle = await imageCropRectangle(image, screen, services.decode);
+    if (!isAssetImage(image)) throw new Error('Unknown ImageProvider type: ' + image.kind);
+    return await setWallpaperAt(services.plugin, image.assetPath, rectangle, location);
+  } catch (error) {
+    debugPrint(String(error));
+    return WALLPAPER_ERROR;
+  }
+}

@@ -1,0 +1,166 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
+import { useState } from 'react';
+import { flushSync } from 'react-dom';
+import { lookupNavigator, useBuildContext, type BuildContext } from '../../app/buildContext';
+import type { GridTileStyle, Picture } from '../../app/config/model';
+import { BROKEN_IMAGE_GLYPH, Glyph } from '../../app/theme/Glyph';
+import { useAppTheme } from '../../app/theme/ThemeScope';
+import { pictureEquals, pictureId } from '../pictures';
+import { PhotoViewerScreen } from '../viewer/PhotoViewerScreen';
+import { ProgressSpinner } from './ProgressSpinner';
+
+export interface GalleryTileProps {
+  readonly picture: Picture;
+  readonly tileStyle: GridTileStyle;
+  /** All pictures of the state the tile was built from. */
+  readonly pictures: readonly Picture[];
+  readonly wallpaperEnabled: boolean;
+}
+
+export const IMAGE_FADE_IN_MS = 500;
+export const SPINNER_FADE_OUT_MS = 1000;
+
+/** The address of a packaged picture. */
+export function pictureSrc(picture: Picture): string {
+  return '/' + picture.assetPath;
+}
+
+/** The shared-element name linking a tile's image with the viewer page of the same picture. */
+export function sharedElementName(picture: Picture): string {
+  return `pic-${pictureId(picture)}`;
+}
+
+// Pictures decoded once this run: a tile built again for one of them shows it at once, as
+// the platform's image cache would, without the spinner and the fade.
+const decodedPictures = new Set<string>();
+
+type Phase = 'decoding' | 'fadingIn' | 'shown' | 'failed';
+
+/** Where the viewer starts: the first picture of the list equal to the tapped one. */
+export function viewerStartIndex(pictures: readonly Picture[], tapped: Picture): number {
+  return pictures.findIndex((picture) => pictureEquals(picture, tapped));
+}
+
+/**
+ * Pushes the photo viewer straight on the navigator (no activity opening, so no ad). Where
+ * the browser has view transitions, the picture flies from its cell into the viewer.
+ */
+export function openPhotoViewer(
+  context: BuildContext,
+  tapped: Picture,
+  pictures: readonly Picture[],
+  wallpaperEnabled: boolean,
+): void {
+  const navigator = lookupNavigator(context);
+  const startIndex = viewerStartIndex(pictures, tapped);
+  const push = () => {
+    navigator.push(function PhotoViewerPage() {
+      return (
+        <PhotoViewerScreen
+          startIndex={startIndex}
+          pictures={pictures}
+          wallpaperEnabled={wallpaperEnabled}
+        />
+      );
+    });
+  };
+  if (typeof document.startViewTransition === 'function') {
+    // The new page must be in the document when the callback returns, so the browser can
+    // capture where the picture lands.
+    document.startViewTransition(() => flushSync(push));
+  } else {
+    push();
+  }
+}
+
+const TileImage = styled('img')({
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  objectPosition: 'center',
+  // A covered page keeps its tiles in the document; only the page on top may carry the
+  // shared-element names, or the viewer's picture would find two of its own.
+  '[inert] &': { viewTransitionName: 'none !important' },
+});
+
+/** One grid cell: the picture covering the square, a spinner while it decodes. */
+export function GalleryTile({
+  picture,
+  tileStyle: _imageOnly,
+  pictures,
+  wallpaperEnabled,
+}: GalleryTileProps) {
+  const context = useBuildContext();
+  const theme = useAppTheme();
+  const src = pictureSrc(picture);
+  const [phase, setPhase] = useState<Phase>(() =>
+    decodedPictures.has(src) ? 'shown' : 'decoding',
+  );
+  const showImage = phase === 'fadingIn' || phase === 'shown';
+  const showSpinner = phase === 'decoding' || phase === 'fadingIn';
+
+  return (
+    <ButtonBase
+      aria-label={picture.name}
+      disableRipple
+      onClick={() => openPhotoViewer(context, picture, pictures, wallpaperEnabled)}
+      style={{ position: 'absolute', inset: 0, display: 'block', overflow: 'hidden' }}
+    >
+      {phase !== 'failed' && (
+        <TileImage
+          src={src}
+          alt=""
+          draggable={false}
+          decoding="async"
+          onLoad={() => {
+            decodedPictures.add(src);
+            setPhase((current) => (current === 'decoding' ? 'fadingIn' : current));
+          }}
+          onError={() => setPhase('failed')}
+          style={{
+            viewTransitionName: sharedElementName(picture),
+            opacity: showImage ? 1 : 0,
+            transition: phase === 'fadingIn' ? `opacity ${IMAGE_FADE_IN_MS}ms ease-in` : undefined,
+          }}
+        />
+      )}
+      {showSpinner && (
+        <span
+          data-part="tile-spinner"
+          onTransitionEnd={(event) => {
+            if (event.target === event.currentTarget) setPhase('shown');
+          }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            opacity: phase === 'fadingIn' ? 0 : 1,
+            transition:
+              phase === 'fadingIn' ? `opacity ${SPINNER_FADE_OUT_MS}ms ease-out` : undefined,
+          }}
+        >
+          <ProgressSpinner strokeWidth={4} />
+        </span>
+      )}
+      {phase === 'failed' && (
+        <span
+          data-part="tile-error"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Glyph glyph={BROKEN_IMAGE_GLYPH} color={theme.colorScheme.error} />
+        </span>
+      )}
+    </ButtonBase>
+  );
+}

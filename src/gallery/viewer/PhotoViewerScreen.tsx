@@ -1,0 +1,371 @@
+import 'swiper/css';
+import 'swiper/css/virtual';
+import 'swiper/css/zoom';
+import { Capacitor } from '@capacitor/core';
+import AppBar from '@mui/material/AppBar';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Virtual, Zoom } from 'swiper/modules';
+import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
+import { flushSync } from 'react-dom';
+import { lookupNavigator, useBuildContext } from '../../app/buildContext';
+import type { AppNavigator } from '../../app/navigator/navigator';
+import type { Picture } from '../../app/config/model';
+import { colorToCss } from '../../app/theme/colors';
+import { Glyph, ToolkitIcon, ZOOM_OUT_MAP_GLYPH } from '../../app/theme/Glyph';
+import { textStyleToCss } from '../../app/theme/textStyles';
+import { useAppTheme } from '../../app/theme/ThemeScope';
+import { appBarElevation, TOOLBAR_HEIGHT, TOP_INSET } from '../../screens/frame/appBarParts';
+import { TITLE_SPACING } from '../../screens/frame/FrameAppBar';
+import { assetUrl, type Size } from '../actions/cropRectangle';
+import type { PageController } from '../actions/pictureOnScreen';
+import { SetWallpaperButton } from '../actions/SetWallpaperButton';
+import { ShareButton } from '../actions/ShareButton';
+import { pictureId } from '../pictures';
+import {
+  nextOnDoubleTap,
+  pageScales,
+  scaleOfState,
+  ZoomStateController,
+  zoomStateOf,
+  type PageScales,
+  type ZoomState,
+} from './zoomState';
+
+export interface PhotoViewerScreenProps {
+  readonly startIndex: number;
+  readonly pictures: readonly Picture[];
+  readonly wallpaperEnabled: boolean;
+}
+
+/** How long a tap waits for a second one before it counts as a single tap. */
+const DOUBLE_TAP_WINDOW_MS = 300;
+/** The gap between neighbouring pages while swiping: each page is 10 % wider than the screen. */
+const PAGE_GAP = '10%';
+const BLACK = 0xff000000;
+
+interface ViewerScope {
+  readonly currentIndex: number;
+  readonly viewport: Size | undefined;
+  /** A page's zoom levels once its picture has been decoded; returns the unregistration. */
+  readonly registerScales: (index: number, scales: PageScales) => () => void;
+}
+
+const ViewerContext = createContext<ViewerScope | null>(null);
+
+/** The pictures of a gallery one at a time, full screen, with paging and zoom. */
+export function PhotoViewerScreen({
+  startIndex,
+  pictures,
+  wallpaperEnabled,
+}: PhotoViewerScreenProps) {
+  const context = useBuildContext();
+  const theme = useAppTheme();
+  const [currentIndex, setCurrentIndex] = useState(startIndex);
+  const [barsVisible, setBarsVisible] = useState(true);
+  const [zoom] = useState(() => new ZoomStateController());
+  const [viewport, setViewport] = useState<Size | undefined>(undefined);
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const swiperRef = useRef<SwiperClass | null>(null);
+  const scalesRef = useRef(new Map<number, PageScales>());
+  const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const [pageController] = useState<PageController>(() => ({
+    get page() {
+      const swiper = swiperRef.current;
+      if (swiper === null || swiper.destroyed) return startIndex;
+      // Fractional while a swipe is under way, like a page controller's position.
+      return pictures.length > 1 ? swiper.progress * (pictures.length - 1) : 0;
+    },
+  }));
+
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    if (root === null) return;
+    const measure = () => setViewport({ width: root.clientWidth, height: root.clientHeight });
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(root);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const unsubscribe = zoom.subscribe((state, origin) => {
+      if (state === 'zoomedOut') setBarsVisible(true);
+      const swiper = swiperRef.current;
+      if (origin === 'request' && swiper !== null && !swiper.destroyed) {
+        applyZoomState(swiper, state, scalesRef.current.get(swiper.activeIndex));
+      }
+    });
+    return () => {
+      unsubscribe();
+      zoom.dispose();
+      clearTimeout(tapTimer.current);
+    };
+  }, [zoom]);
+
+  const registerScales = useCallback((index: number, scales: PageScales) => {
+    scalesRef.current.set(index, scales);
+    return () => {
+      if (scalesRef.current.get(index) === scales) scalesRef.current.delete(index);
+    };
+  }, []);
+
+  const scope = useMemo(
+    () => ({ currentIndex, viewport, registerScales }),
+    [currentIndex, viewport, registerScales],
+  );
+
+  // One element per picture, made once: the virtual pager mounts only the few near the page
+  // on screen, so a gallery of thousands stays light.
+  const slides = useMemo(
+    () =>
+      pictures.map((picture, index) => (
+        <SwiperSlide key={index} virtualIndex={index}>
+          <ViewerPage picture={picture} index={index} />
+        </SwiperSlide>
+      )),
+    [pictures],
+  );
+
+  const onTap = () => {
+    clearTimeout(tapTimer.current);
+    tapTimer.current = setTimeout(
+      () => setBarsVisible((visible) => !visible),
+      DOUBLE_TAP_WINDOW_MS,
+    );
+  };
+
+  const onDoubleTap = () => {
+    clearTimeout(tapTimer.current);
+    zoom.request(nextOnDoubleTap(zoom.state));
+  };
+
+  const onZoomButton = () => {
+    zoom.request('covering');
+    setBarsVisible(false);
+  };
+
+  const current = pictures[currentIndex];
+  const titleStyle = theme.primaryTextTheme.headline6;
+  const elevation = appBarElevation(theme);
+  const background = barsVisible ? theme.colorScheme.background : BLACK;
+  const showWallpaper = wallpaperEnabled && Capacitor.getPlatform() !== 'ios';
+
+  return (
+    <div
+      ref={rootRef}
+      data-testid="photo-viewer"
+      style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
+    >
+      <ViewerContext.Provider value={scope}>
+        <Swiper
+          modules={[Virtual, Zoom]}
+          virtual
+          initialSlide={startIndex}
+          slidesPerView={1}
+          spaceBetween={PAGE_GAP}
+          resistanceRatio={0}
+          zoom={{ minRatio: 1, toggle: false }}
+          onSwiper={(swiper) => {
+            swiperRef.current = swiper;
+            keepZoomOnSpringBack(swiper);
+          }}
+          onSlideChange={(swiper) => setCurrentIndex(swiper.activeIndex)}
+          onZoomChange={(swiper, scale) =>
+            zoom.report(zoomStateOf(scale, scalesRef.current.get(swiper.activeIndex)))
+          }
+          onTap={onTap}
+          onDoubleTap={onDoubleTap}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            backgroundColor: colorToCss(background),
+            // Every gesture on the pictures is the pager's: pinches included.
+            touchAction: 'none',
+          }}
+        >
+          {slides}
+        </Swiper>
+      </ViewerContext.Provider>
+      {barsVisible && (
+        <AppBar
+          position="absolute"
+          {...(elevation === undefined ? {} : { elevation })}
+          style={{ top: 0, left: 0, right: 0, paddingTop: TOP_INSET }}
+        >
+          <Toolbar disableGutters style={{ height: TOOLBAR_HEIGHT, minHeight: TOOLBAR_HEIGHT }}>
+            <div
+              style={{
+                display: 'flex',
+                flex: 'none',
+                alignItems: 'center',
+                justifyContent: 'center',
+                width: TOOLBAR_HEIGHT,
+              }}
+            >
+              <IconButton
+                aria-label="Back"
+                color="inherit"
+                onClick={() => goBack(lookupNavigator(context))}
+              >
+                <ToolkitIcon name="arrow_back" />
+              </IconButton>
+            </div>
+            <Typography
+              variant="h6"
+              component="h1"
+              noWrap
+              style={{
+                ...(titleStyle === undefined ? {} : textStyleToCss(titleStyle, 'headline6')),
+                flex: 1,
+                minWidth: 0,
+                marginLeft: TITLE_SPACING,
+                marginRight: TITLE_SPACING,
+              }}
+            >
+              {current?.name}
+            </Typography>
+          </Toolbar>
+        </AppBar>
+      )}
+      {barsVisible && (
+        <div
+          style={{
+            position: 'absolute',
+            right: 16,
+            bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+            zIndex: 2,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            gap: 8,
+          }}
+        >
+          <Fab color="secondary" aria-label="Zoom" onClick={onZoomButton}>
+            <Glyph glyph={ZOOM_OUT_MAP_GLYPH} />
+          </Fab>
+          <ShareButton pictures={pictures} pageController={pageController} />
+          {showWallpaper && (
+            <SetWallpaperButton pictures={pictures} pageController={pageController} />
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Back to the grid; where the browser can, the picture flies back into its tile. */
+function goBack(navigator: AppNavigator): void {
+  if (typeof document.startViewTransition !== 'function') {
+    void navigator.maybePop();
+    return;
+  }
+  document.startViewTransition(async () => {
+    await navigator.maybePop();
+    // The grid must be back in the document when this settles, so its tile can be found.
+    flushSync(() => {});
+  });
+}
+
+/**
+ * After each pager transition the zoom module forgets the zoom of a page that is not the
+ * active one, comparing the active index with the page's position among the mounted slides.
+ * With virtual slides those differ for every page past the second, so a page that springs
+ * back after a drag past its edge would lose its zoom. For that one check, the mounted
+ * slides are listed at their indexes in the whole list.
+ */
+function keepZoomOnSpringBack(swiper: SwiperClass) {
+  let mounted: HTMLElement[] | undefined;
+  const beforeZoom = () => {
+    mounted = swiper.slides;
+    const aligned: HTMLElement[] = [];
+    for (const slide of mounted) {
+      const index = Number(slide.dataset.swiperSlideIndex);
+      if (Number.isInteger(index)) aligned[index] = slide;
+    }
+    swiper.slides = aligned;
+  };
+  const afterZoom = () => {
+    if (mounted !== undefined) swiper.slides = mounted;
+    mounted = undefined;
+  };
+  // The first handler goes before the zoom module's, the second after it.
+  swiper.on('transitionEnd', beforeZoom, true);
+  swiper.on('transitionEnd', afterZoom);
+}
+
+/** Animates the page on screen to a requested state, centred like a fresh zoom. */
+function applyZoomState(swiper: SwiperClass, state: ZoomState, scales: PageScales | undefined) {
+  if (scales === undefined) return;
+  const target = scaleOfState(state, scales);
+  if (target === undefined) return;
+  if (target === 1) {
+    swiper.zoom.out();
+    return;
+  }
+  swiper.zoom.in(target);
+  // Zooming to a given ratio pans toward an edge; the requested states are centred.
+  const container = swiper.slidesEl.querySelector<HTMLElement>(
+    '.swiper-slide-active .swiper-zoom-container',
+  );
+  if (container !== null) container.style.transform = 'translate3d(0px, 0px, 0px)';
+}
+
+/** One picture, laid out contained in the screen; the pager zooms it from there. */
+function ViewerPage({ picture, index }: { picture: Picture; index: number }) {
+  const scope = useContext(ViewerContext);
+  const [natural, setNatural] = useState<Size | undefined>(undefined);
+  const viewport = scope?.viewport;
+  const scales = useMemo(
+    () =>
+      natural !== undefined && viewport !== undefined && natural.width > 0 && natural.height > 0
+        ? pageScales(natural, viewport)
+        : undefined,
+    [natural, viewport],
+  );
+  const registerScales = scope?.registerScales;
+  useEffect(() => {
+    if (scales !== undefined && registerScales !== undefined) return registerScales(index, scales);
+  }, [index, scales, registerScales]);
+
+  const isCurrent = scope?.currentIndex === index;
+  return (
+    <div className="swiper-zoom-container" data-swiper-zoom={scales?.largest}>
+      <img
+        src={assetUrl(picture.assetPath)}
+        alt={picture.name}
+        draggable={false}
+        onLoad={(event) => {
+          const image = event.currentTarget;
+          setNatural({ width: image.naturalWidth, height: image.naturalHeight });
+        }}
+        style={{
+          ...(scales === undefined
+            ? {}
+            : {
+                width: scales.fitted.width,
+                height: scales.fitted.height,
+                maxWidth: 'none',
+                maxHeight: 'none',
+              }),
+          // The grid tile carries the same name, so the picture flies between the two.
+          viewTransitionName: isCurrent ? `pic-${pictureId(picture)}` : undefined,
+        }}
+      />
+    </div>
+  );
+}
