@@ -24,7 +24,11 @@ function readIdentity(): { appId: string; appName: string } {
 const config: CapacitorConfig = {
   ...readIdentity(),
   webDir: 'dist',
-  android: {},
+  android: {
+    // Website activities may show plain http pages (the store's details page) in the
+    // page view's frame inside the https app.
+    allowMixedContent: true,
+  },
 };
 
 export default config;

@@ -1,9 +1,15 @@
 import Fade from '@mui/material/Fade';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useBuildContext } from '../../app/buildContext';
 import type { DashboardSettings } from '../../app/config/model';
+import { useHolderState } from '../../app/stateHolder';
 import { withPlatform } from '../../app/theme/theme';
 import { ThemeScope, useAppTheme } from '../../app/theme/ThemeScope';
+import { APP_BAR_TOTAL_HEIGHT } from '../frame/appBarParts';
+import { SearchBarModel } from '../search/SearchBarModel';
+import { SearchModel, SearchResults } from '../search/SearchModel';
+import { SearchResultsView, type SearchResultsVariant } from '../search/SearchResultsView';
+import { SearchModelScope, useOwnedHolder } from '../search/searchScopes';
 import { DashboardGrid } from './DashboardGrid';
 import { DashboardHeader } from './DashboardHeader';
 import { dashboardItems } from './dashboardItems';
@@ -23,30 +29,55 @@ export function DashboardBody({ settings }: { settings: DashboardSettings }) {
   const items = dashboardItems(settings, context);
   const theme = useAppTheme();
   const [scrolledUnder, setScrolledUnder] = useState(false);
-  // The search results take the content's place once the search exists; until then the
-  // content is always the one shown.
-  const showSearchResults = false;
+  const searchBar = useOwnedHolder(() => new SearchBarModel());
+  const search = useOwnedHolder(() => new SearchModel());
+  const showSearchResults = useHolderState(search) instanceof SearchResults;
+  const onSearchChanged = useCallback(
+    (query: string) => search.query(query, context),
+    [search, context],
+  );
+  // Only the grid fades out for the results: the header, above the results layer, stays
+  // where it is, so the open search field can still be typed in.
   return (
-    <div style={{ flex: 1, minWidth: 0, position: 'relative' }}>
-      <Fade in={!showSearchResults} timeout={CROSS_FADE_MS} appear={false}>
+    <SearchModelScope model={search}>
+      <div style={{ flex: 1, minWidth: 0, position: 'relative' }}>
         <div style={{ position: 'absolute', inset: 0 }}>
           <ThemeScope theme={withPlatform(theme, 'iOS')}>
             <DashboardContent onScrolledUnder={setScrolledUnder}>
               <ThemeScope theme={theme}>
-                <DashboardHeader settings={settings} scrolledUnder={scrolledUnder} />
+                <DashboardHeader
+                  settings={settings}
+                  scrolledUnder={scrolledUnder}
+                  searchBar={searchBar}
+                  onSearchChanged={onSearchChanged}
+                />
               </ThemeScope>
-              <DashboardGrid items={items} columnCount={settings.columnCount} />
+              <Fade in={!showSearchResults} timeout={CROSS_FADE_MS} appear={false}>
+                <div
+                  aria-hidden={showSearchResults || undefined}
+                  inert={showSearchResults || undefined}
+                >
+                  <DashboardGrid items={items} columnCount={settings.columnCount} />
+                </div>
+              </Fade>
             </DashboardContent>
           </ThemeScope>
         </div>
-      </Fade>
-      <Fade in={showSearchResults} timeout={CROSS_FADE_MS} appear={false} unmountOnExit>
-        {/* Slot of the dashboard's search results view. */}
-        <div data-part="dashboard-search-results" style={{ position: 'absolute', inset: 0 }} />
-      </Fade>
-    </div>
+        <Fade in={showSearchResults} timeout={CROSS_FADE_MS} appear={false} unmountOnExit>
+          <div data-part="dashboard-search-results" style={{ position: 'absolute', inset: 0 }}>
+            <SearchResultsView variant={DASHBOARD_RESULTS} />
+          </div>
+        </Fade>
+      </div>
+    </SearchModelScope>
   );
 }
+
+/** The results start below the header, which overlaps the top of the body. */
+const DASHBOARD_RESULTS: SearchResultsVariant = {
+  kind: 'dashboard',
+  headerOverlap: APP_BAR_TOTAL_HEIGHT,
+};
 
 /**
  * The content's scroll view. Its offset is kept in the page's storage, so a rebuilt

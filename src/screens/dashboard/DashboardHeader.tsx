@@ -13,6 +13,10 @@ import {
   TOP_INSET,
   appBarElevation,
 } from '../frame/appBarParts';
+import { SearchActionButton } from '../search/SearchAction';
+import type { SearchBarModel } from '../search/SearchBarModel';
+import { SearchOverlay } from '../search/SearchOverlay';
+import { SearchBarScope } from '../search/searchScopes';
 
 /** The toolkit's shadow for an app bar that leaves its elevation to the default. */
 const DEFAULT_APP_BAR_ELEVATION = 4;
@@ -26,61 +30,84 @@ const LEADING_WIDTH = 56;
 export function DashboardHeader({
   settings,
   scrolledUnder,
+  searchBar,
+  onSearchChanged,
 }: {
   settings: DashboardSettings;
   scrolledUnder: boolean;
+  searchBar: SearchBarModel;
+  onSearchChanged: (query: string) => void;
 }) {
   const theme = useAppTheme();
   const elevation = scrolledUnder ? (appBarElevation(theme) ?? DEFAULT_APP_BAR_ELEVATION) : 0;
   const titleStyle = theme.primaryTextTheme.headline6;
+  // About is the header's one action; a search action in the settings adds its button too.
+  const hasSearchAction = settings.actions?.some((action) => action.kind === 'search') ?? false;
   return (
-    <AppBar
-      position="relative"
-      elevation={elevation}
-      data-part="dashboard-header"
-      sx={{
-        flex: 'none',
-        height: APP_BAR_TOTAL_HEIGHT,
-        paddingTop: TOP_INSET,
-        boxSizing: 'border-box',
-        // Above the grid, so the shadow falls on the cards scrolled under it.
-        zIndex: 1,
-      }}
-    >
-      <Toolbar disableGutters style={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT }}>
-        <Box
-          sx={{
-            width: LEADING_WIDTH,
-            flex: 'none',
-            display: 'flex',
-            justifyContent: 'center',
-            '&:empty': { display: 'none' },
-            '& .MuiIconButton-edgeStart': { margin: 0 },
-          }}
-        >
-          <LeadingButton settings={settings} />
-        </Box>
-        <Typography
-          variant="h6"
-          component="h1"
-          noWrap
+    <SearchBarScope model={searchBar}>
+      <AppBar
+        position="relative"
+        elevation={elevation}
+        data-part="dashboard-header"
+        sx={{
+          flex: 'none',
+          height: APP_BAR_TOTAL_HEIGHT,
+          paddingTop: TOP_INSET,
+          boxSizing: 'border-box',
+          // Above the grid, so the shadow falls on the cards scrolled under it.
+          zIndex: 1,
+        }}
+      >
+        <Toolbar disableGutters style={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT }}>
+          <Box
+            sx={{
+              width: LEADING_WIDTH,
+              flex: 'none',
+              display: 'flex',
+              justifyContent: 'center',
+              '&:empty': { display: 'none' },
+              '& .MuiIconButton-edgeStart': { margin: 0 },
+            }}
+          >
+            <LeadingButton settings={settings} />
+          </Box>
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            style={{
+              flex: 1,
+              minWidth: 0,
+              marginInlineStart: TITLE_SPACING,
+              ...(titleStyle === undefined ? {} : textStyleToCss(titleStyle, 'headline6')),
+            }}
+          >
+            {settings.title}
+          </Typography>
+          {/* The About button, and search when asked for: no other actions, no overflow menu. */}
+          {hasSearchAction && <SearchActionButton />}
+          <AboutActionButton />
+        </Toolbar>
+        {/* The search overlay, over the toolbar below the status bar. */}
+        <div
           style={{
-            flex: 1,
-            minWidth: 0,
-            marginInlineStart: TITLE_SPACING,
-            ...(titleStyle === undefined ? {} : textStyleToCss(titleStyle, 'headline6')),
+            position: 'absolute',
+            top: TOP_INSET,
+            left: 0,
+            right: 0,
+            height: TOOLBAR_HEIGHT,
+            display: 'flex',
+            zIndex: 1,
+            pointerEvents: 'none',
           }}
         >
-          {settings.title}
-        </Typography>
-        {/* The header shows the About button alone: no other actions, no overflow menu. */}
-        <AboutActionButton />
-      </Toolbar>
-      {/* Slot of the search overlay, laid over the toolbar below the status bar. */}
-      {/*
+          <SearchOverlay onSearchChanged={onSearchChanged} height={APP_BAR_TOTAL_HEIGHT} />
+        </div>
+        {/*
         The header strip belongs to the flexible area below the toolbar; a header of toolbar
         height has no such area, so the strip is never seen and is not drawn.
       */}
-    </AppBar>
+      </AppBar>
+    </SearchBarScope>
   );
 }

@@ -1,6 +1,11 @@
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
+import { useBuildContext } from '../../app/buildContext';
 import type { ActivitySettings } from '../../app/config/model';
+import { useHolderState } from '../../app/stateHolder';
 import { useAppTheme } from '../../app/theme/ThemeScope';
+import { SearchModel, SearchResults } from '../search/SearchModel';
+import { SearchResultsView, type SearchResultsVariant } from '../search/SearchResultsView';
+import { SearchModelScope, useOwnedHolder } from '../search/searchScopes';
 import { ActivityScaffold } from './ActivityScaffold';
 import { appBarElevation } from './appBarParts';
 import { FrameAppBar } from './FrameAppBar';
@@ -22,23 +27,35 @@ export function ActivityFrame({ settings, body }: { settings: ActivitySettings; 
 
 function FrameBody({ settings, body }: { settings: ActivitySettings; body: ReactNode }) {
   const theme = useAppTheme();
-  // The frame's SearchModel lives here once search is built, provided to everything below;
-  // until then no search state exists, so the results are never shown.
-  const searchResults: ReactNode = null;
-  const showingSearchResults = false;
+  const context = useBuildContext();
+  const search = useOwnedHolder(() => new SearchModel());
+  const searchState = useHolderState(search);
+  const onSearchChanged = useCallback(
+    (query: string) => search.query(query, context),
+    [search, context],
+  );
   return (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-      <FrameAppBar
-        settings={settings}
-        showLeading={settings.navigationButton !== 'none'}
-        title={settings.title}
-        actions={settings.actions}
-        elevation={appBarElevation(theme)}
-      />
-      <CrossFade first={body} second={searchResults} showSecond={showingSearchResults} />
-    </div>
+    <SearchModelScope model={search}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <FrameAppBar
+          settings={settings}
+          showLeading={settings.navigationButton !== 'none'}
+          title={settings.title}
+          actions={settings.actions}
+          elevation={appBarElevation(theme)}
+          onSearchChanged={onSearchChanged}
+        />
+        <CrossFade
+          first={body}
+          second={<SearchResultsView variant={FRAME_RESULTS} />}
+          showSecond={searchState instanceof SearchResults}
+        />
+      </div>
+    </SearchModelScope>
   );
 }
+
+const FRAME_RESULTS: SearchResultsVariant = { kind: 'frame' };
 
 /**
  * Two children stacked in the space left, one shown: switching fades one out and the
@@ -73,8 +90,8 @@ function FadeLayer({ shown, children }: { shown: boolean; children: ReactNode })
         flexDirection: 'column',
         opacity: shown ? 1 : 0,
         // Visibility flips at the end of a fade-out and at the start of a fade-in.
-        visibility: shown ? 'visible' : 'hidden',
-        transition: `opacity ${CONTENT_CROSS_FADE_MS}ms, visibility ${CONTENT_CROSS_FADE_MS}ms`,
+        visibility: shown ? 'inherit' : 'hidden',
+        transition: `opacity ${CONTENT_CROSS_FADE_MS}ms, visibility 0s linear ${shown ? 0 : CONTENT_CROSS_FADE_MS}ms`,
       }}
     >
       {children}

@@ -2,11 +2,13 @@ import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import type { ReactNode } from 'react';
 import { useBuildContext } from '../../app/buildContext';
 import type { ActivitySettings, AppBarAction } from '../../app/config/model';
 import { textStyleToCss } from '../../app/theme/textStyles';
 import { useAppTheme } from '../../app/theme/ThemeScope';
+import { SearchBarModel } from '../search/SearchBarModel';
+import { SearchOverlay } from '../search/SearchOverlay';
+import { SearchBarScope, useOwnedHolder } from '../search/searchScopes';
 import { buildActionButtons } from './actions';
 import { APP_BAR_TOTAL_HEIGHT, LeadingButton, TOOLBAR_HEIGHT, TOP_INSET } from './appBarParts';
 
@@ -22,10 +24,8 @@ export interface FrameAppBarProps {
   readonly actions?: readonly AppBarAction[];
   /** Absent: the default shadow. */
   readonly elevation: number | undefined;
-  /** Feeds the search query to the frame's search; unused until search is built. */
-  readonly onSearchChanged?: (query: string) => void;
-  /** Laid over the right end of the toolbar, below the status bar: the search overlay. */
-  readonly overlay?: ReactNode;
+  /** Feeds the search query to the frame's search. */
+  readonly onSearchChanged: (query: string) => void;
 }
 
 /** The frame's app bar; it reaches under the status bar, its toolbar is 56 high. */
@@ -35,58 +35,63 @@ export function FrameAppBar({
   title,
   actions,
   elevation,
-  overlay,
+  onSearchChanged,
 }: FrameAppBarProps) {
   const context = useBuildContext();
   const theme = useAppTheme();
+  const searchBar = useOwnedHolder(() => new SearchBarModel());
   const titleStyle = theme.primaryTextTheme.headline6;
   return (
-    <div style={{ position: 'relative', flex: 'none', height: APP_BAR_TOTAL_HEIGHT }}>
-      <AppBar
-        position="relative"
-        {...(elevation === undefined ? {} : { elevation })}
-        style={{ height: '100%', paddingTop: TOP_INSET }}
-      >
-        <Toolbar disableGutters style={{ height: TOOLBAR_HEIGHT, minHeight: TOOLBAR_HEIGHT }}>
-          {showLeading && (
-            <LeadingSlot>
-              <LeadingButton settings={settings} />
-            </LeadingSlot>
-          )}
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            style={{
-              ...(titleStyle === undefined ? {} : textStyleToCss(titleStyle, 'headline6')),
-              flex: 1,
-              minWidth: 0,
-              marginLeft: TITLE_SPACING,
-              marginRight: TITLE_SPACING,
-            }}
-          >
-            {title}
-          </Typography>
-          <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
-            {buildActionButtons(context, actions)}
-          </div>
-        </Toolbar>
-      </AppBar>
-      {overlay !== undefined && (
+    <SearchBarScope model={searchBar}>
+      {/* Above the content, so the bar's shadow falls on it. */}
+      <div style={{ position: 'relative', zIndex: 1, flex: 'none', height: APP_BAR_TOTAL_HEIGHT }}>
+        <AppBar
+          position="relative"
+          {...(elevation === undefined ? {} : { elevation })}
+          style={{ height: '100%', paddingTop: TOP_INSET }}
+        >
+          <Toolbar disableGutters style={{ height: TOOLBAR_HEIGHT, minHeight: TOOLBAR_HEIGHT }}>
+            {showLeading && (
+              <LeadingSlot>
+                <LeadingButton settings={settings} />
+              </LeadingSlot>
+            )}
+            <Typography
+              variant="h6"
+              component="h1"
+              noWrap
+              style={{
+                ...(titleStyle === undefined ? {} : textStyleToCss(titleStyle, 'headline6')),
+                flex: 1,
+                minWidth: 0,
+                marginLeft: TITLE_SPACING,
+                marginRight: TITLE_SPACING,
+              }}
+            >
+              {title}
+            </Typography>
+            <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+              {buildActionButtons(context, actions)}
+            </div>
+          </Toolbar>
+        </AppBar>
+        {/* Below the status bar, reaching down to the bar's bottom, as wide as the bar. */}
         <div
           style={{
             position: 'absolute',
             top: TOP_INSET,
+            left: 0,
             right: 0,
             bottom: 0,
             display: 'flex',
             zIndex: 1,
+            pointerEvents: 'none',
           }}
         >
-          {overlay}
+          <SearchOverlay onSearchChanged={onSearchChanged} height={APP_BAR_TOTAL_HEIGHT} />
         </div>
-      )}
-    </div>
+      </div>
+    </SearchBarScope>
   );
 }
 

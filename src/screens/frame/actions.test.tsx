@@ -63,7 +63,7 @@ describe('buildActionButtons', () => {
     ['3 actions', abouts(3), 3, undefined],
     ['4 actions', abouts(4), 2, 2],
     ['6 actions', abouts(6), 2, 4],
-    ['4 actions of which one is search', [about, search, about, about], 3, undefined],
+    ['4 actions of which one is search', [about, search, about, about], 1, 2],
   ])('lays out %s', async (_name, actions, buttons, menuEntries) => {
     const { bar, user } = renderBar(actions);
     expect(bar.queryAllByRole('button', { name: 'About' })).toHaveLength(buttons);

@@ -8,6 +8,7 @@ import type { AppBarAction } from '../../app/config/model';
 import { ToolkitIcon } from '../../app/theme/Glyph';
 import { colorToCss } from '../../app/theme/colors';
 import { useAppTheme } from '../../app/theme/ThemeScope';
+import { searchActionFaces } from '../search/SearchAction';
 import { AboutActionButton } from './appBarParts';
 
 /** An entry of the overflow menu; choosing it calls `value` with the bar's build context. */
@@ -41,9 +42,7 @@ function facesOf(action: AppBarAction): AppBarActionFaces | undefined {
     case 'about':
       return aboutActionFaces;
     case 'search':
-      // Search in the app bar is not built yet: the action shows nothing and takes no
-      // place in the layout until it is.
-      return undefined;
+      return searchActionFaces();
   }
 }
 

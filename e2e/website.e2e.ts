@@ -1,0 +1,225 @@
+import { readFileSync } from 'node:fs';
+import type { FrameLocator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp, exampleApp, launchPhone, screenshot, serve, type Phone } from './support/app';
+
+const FIXTURE = 'e2e/fixtures/website.json';
+const PAGES = 'e2e/fixtures/pages';
+
+interface FixtureDocument {
+  initialRoute: string;
+  settings: Record<string, { route: string; title: string; url?: string }>;
+}
+
+const fixture = JSON.parse(readFileSync(FIXTURE, 'utf8')) as FixtureDocument;
+const website = fixture.settings.website!;
+const gallery = fixture.settings.gallery!;
+const DASHBOARD = fixture.initialRoute;
+// The app and its test pages share this origin, so the page view can see the pages' links.
+const ORIGIN = new URL(website.url!).origin;
+const ERROR_TEXT = 'The page could not be loaded';
+
+interface PreviewWindow {
+  appNavigatorKey: {
+    current: { stack: { name?: string }[]; pushNamed(name: string): void };
+  };
+}
+
+const stackNames = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as PreviewWindow).appNavigatorKey.current.stack.map((p) => p.name),
+  );
+
+const pushNamed = (page: Page, name: string) =>
+  page.evaluate(
+    (name) => (window as unknown as PreviewWindow).appNavigatorKey.current.pushNamed(name),
+    name,
+  );
+
+/** The screen on top; covered screens stay mounted, hidden from readers. */
+const topScreen = (page: Page) => page.locator('.app-page:not([aria-hidden])');
+
+const pageViewOf = (page: Page, title: string): FrameLocator =>
+  topScreen(page).locator(`iframe[title="${title}"]`).contentFrame();
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+describe('the website screen on a fixture app', () => {
+  let app: Awaited<ReturnType<typeof serve>>;
+  let pages: Awaited<ReturnType<typeof serve>>;
+
+  beforeAll(async () => {
+    const build = await buildApp('website', { config: FIXTURE });
+    if (!build.ok) throw new Error(`The fixture app did not build:\n${build.output}`);
+    app = await serve(build.outDir);
+    pages = await serve(PAGES);
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    await pages?.close();
+  });
+
+  /** The fixture app on its dashboard, served with its test pages from one origin. */
+  async function openFixtureApp(): Promise<Phone> {
+    const phone = await launchPhone();
+    await phone.context.route(`${ORIGIN}/**`, (route) => {
+      const url = new URL(route.request().url());
+      const target = url.pathname.startsWith('/pages/')
+        ? pages.url + url.pathname.slice('/pages/'.length)
+        : app.url + url.pathname.slice(1);
+      return route.continue({ url: target + url.search });
+    });
+    await phone.page.goto(`${ORIGIN}/`);
+    await heading(phone.page, fixture.settings.dashboard!.title).waitFor();
+    return phone;
+  }
+
+  async function openWebsite(page: Page): Promise<FrameLocator> {
+    await pushNamed(page, website.route);
+    await heading(page, website.title).waitFor();
+    const view = pageViewOf(page, website.title);
+    await view.getByRole('heading', { name: 'Website test page' }).waitFor();
+    return view;
+  }
+
+  it('opens the activities that custom-scheme links name, and stays on the page', async () => {
+    const phone = await openFixtureApp();
+    try {
+      const { page } = phone;
+      const view = await openWebsite(page);
+      await screenshot(page, 'website-test-page');
+
+      await view.getByRole('link', { name: 'The first gallery' }).tap();
+      await heading(page, gallery.title).waitFor();
+      expect(await stackNames(page)).toEqual([DASHBOARD, website.route, gallery.route]);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await view.getByRole('heading', { name: 'Website test page' }).waitFor();
+
+      await view.getByRole('link', { name: 'About', exact: true }).tap();
+      await heading(page, 'About').waitFor();
+      expect(await stackNames(page)).toEqual([DASHBOARD, website.route, '/about']);
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      // The website's own route: a second copy with its own page view.
+      await view.getByRole('link', { name: 'This website again' }).tap();
+      await expect.poll(() => stackNames(page)).toEqual([DASHBOARD, website.route, website.route]);
+      await pageViewOf(page, website.title)
+        .getByRole('heading', { name: 'Website test page' })
+        .waitFor();
+      expect(await page.locator('iframe').count()).toBe(2);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => stackNames(page)).toEqual([DASHBOARD, website.route]);
+
+      // "about/" names no activity: nothing opens. Had it opened About, one back would
+      // still show an About page.
+      await view.getByRole('link', { name: 'A route that is not configured' }).tap();
+      await view.getByRole('link', { name: 'About', exact: true }).tap();
+      await heading(page, 'About').waitFor();
+      expect(await stackNames(page)).toEqual([DASHBOARD, website.route, '/about']);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => stackNames(page)).toEqual([DASHBOARD, website.route]);
+      await view.getByRole('heading', { name: 'Website test page' }).waitFor();
+
+      expect(phone.pageErrors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it.each([
+    ["the browser's back", (page: Page) => page.goBack()],
+    ["the frame's back button", (page: Page) => page.getByRole('button', { name: 'Back' }).click()],
+  ])(
+    'loads an ordinary link in the page view, and %s then leaves the screen in one step',
+    async (_how, goBack) => {
+      const phone = await openFixtureApp();
+      try {
+        const { page } = phone;
+        const view = await openWebsite(page);
+        const entries = await page.evaluate(() => history.length);
+
+        await view.getByRole('link', { name: 'The next page' }).tap();
+        await view.getByRole('heading', { name: 'Next test page' }).waitFor();
+        expect(await heading(page, website.title).isVisible()).toBe(true);
+        // The page view's navigations add nothing to the browser's history.
+        expect(await page.evaluate(() => history.length)).toBe(entries);
+
+        await goBack(page);
+        await heading(page, fixture.settings.dashboard!.title).waitFor();
+        await expect.poll(() => stackNames(page)).toEqual([DASHBOARD]);
+        await expect.poll(() => page.evaluate(() => history.state?.appDepth ?? 0)).toBe(0);
+        expect(phone.pageErrors).toEqual([]);
+      } finally {
+        await phone.close();
+      }
+    },
+  );
+
+  it('shows the packaged error page for a link to an unknown host', async () => {
+    const phone = await openFixtureApp();
+    try {
+      const { page } = phone;
+      const view = await openWebsite(page);
+      await view.getByRole('link', { name: 'An unknown host' }).tap();
+      await view.getByText(ERROR_TEXT).waitFor();
+      expect(await stackNames(page)).toEqual([DASHBOARD, website.route]);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => stackNames(page)).toEqual([DASHBOARD]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('shows the packaged error page in place of the configured page when offline', async () => {
+    const phone = await openFixtureApp();
+    try {
+      const { context, page } = phone;
+      await context.setOffline(true);
+      await pushNamed(page, website.route);
+      await heading(page, website.title).waitFor();
+      const view = pageViewOf(page, website.title);
+      await view.getByText(ERROR_TEXT).waitFor();
+      expect(await view.getByRole('heading', { name: 'Website test page' }).count()).toBe(0);
+      await screenshot(page, 'website-offline');
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('the example\'s "Rate this APP"', () => {
+  const example = JSON.parse(readFileSync('src/app/config/example.json', 'utf8')) as {
+    settings: { rateThisApp: { url: string } };
+  };
+  let server: Awaited<ReturnType<typeof serve>>;
+
+  beforeAll(async () => {
+    server = await serve(await exampleApp());
+  });
+
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it('shows the error page in its frame, with a back button and no banner', async () => {
+    const phone = await launchPhone();
+    try {
+      const { context, page } = phone;
+      // The store is never reached from here, network or not.
+      const store = new URL(example.settings.rateThisApp.url);
+      await context.route(`${store.origin}/**`, (route) => route.abort('internetdisconnected'));
+      await page.goto(server.url);
+      await heading(page, 'Dashboard').waitFor();
+      await page.getByRole('button', { name: 'Rate this APP', exact: true }).click();
+      await heading(page, 'Rate this APP').waitFor();
+      await pageViewOf(page, 'Rate this APP').getByText(ERROR_TEXT).waitFor();
+      expect(await page.getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
+      expect(await topScreen(page).getByTestId('banner-slot').count()).toBe(0);
+      await screenshot(page, 'website-rate-this-app');
+      expect(phone.pageErrors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+});

@@ -1,0 +1,32 @@
+import { lookupConfig, type BuildContext } from '../buildContext';
+import { findActivity } from '../config/model';
+import { debugPrint } from '../debugPrint';
+import type { NavigationDecision } from '../../platform/pageView';
+import { ServiceRegistry } from '../../services/registry';
+
+/** The app's own scheme in the two spellings the builder has used; compared exactly. */
+const APP_SCHEMES: readonly string[] = ['orlimbaV3://', 'orlimbav3://'];
+
+/**
+ * Decides one navigation of the website screen's page view: a link in the app's scheme
+ * opens the activity whose route it names and never loads; everything else loads.
+ */
+export async function decideNavigation(
+  context: BuildContext,
+  address: string | undefined,
+): Promise<NavigationDecision> {
+  if (address === undefined) return 'allow';
+  if (!APP_SCHEMES.some((scheme) => address.startsWith(scheme))) return 'allow';
+  try {
+    const config = lookupConfig(context, false);
+    // Only the text up to a second "://" names the route; nothing is trimmed.
+    const route = '/' + (address.split('://')[1] ?? '');
+    const activity = findActivity(config, route);
+    // The registry's checks and a possible interstitial run on; the page stays as it is.
+    if (activity !== undefined) ServiceRegistry.instance().openActivity(context, activity.settings);
+    return 'cancel';
+  } catch (error) {
+    debugPrint(String(error));
+    return 'allow';
+  }
+}

@@ -1,0 +1,121 @@
+import { keyframes, styled } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lookupNavigator, useBuildContext } from '../../app/buildContext';
+import { useHolderState } from '../../app/stateHolder';
+import { WHITE, colorToCss } from '../../app/theme/colors';
+import { useAppTheme } from '../../app/theme/ThemeScope';
+import {
+  CloseSearch,
+  SearchBarClosed,
+  SearchBarOpen,
+  yieldToEventLoop,
+  type SearchBarModel,
+  type SearchBarState,
+} from './SearchBarModel';
+import { SearchField } from './SearchField';
+import { useSearchBarModel } from './searchScopes';
+
+export const SEARCH_BAR_TRANSITION_MS = 400;
+/** The ease curve. */
+const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1.0)';
+const BORDER_WIDTH = 0.3;
+// The panel is revealed by a circle growing from its top right corner; 150% of the circle's
+// reference length reaches past the opposite corner of any panel.
+const HIDDEN_CLIP = 'circle(0 at 100% 0)';
+const SHOWN_CLIP = 'circle(150% at 100% 0)';
+
+const reveal = keyframes({ from: { clipPath: HIDDEN_CLIP }, to: { clipPath: SHOWN_CLIP } });
+
+/**
+ * The search bar laid over an app bar: a white panel as wide as the screen, aligned to the
+ * top right, shown while the bar is open. Back closes an open bar instead of leaving.
+ */
+export function SearchOverlay({
+  onSearchChanged,
+  height,
+}: {
+  onSearchChanged: (text: string) => void;
+  /** A CSS length: the app bar's toolbar plus the top inset. */
+  height: string | number;
+}) {
+  const bar = useSearchBarModel();
+  const state = useHolderState(bar);
+  const theme = useAppTheme();
+  useBackClosesSearch(bar, state);
+  // Created open, the panel animates in from its hidden look; later changes are transitions.
+  const [createdOpen] = useState(state instanceof SearchBarOpen);
+  const shown = state instanceof SearchBarOpen;
+  return (
+    <OverlayBox>
+      <Panel
+        role="search"
+        data-shown={shown}
+        data-created-open={createdOpen}
+        aria-hidden={shown ? undefined : true}
+        inert={shown ? undefined : true}
+        style={{
+          height,
+          backgroundColor: colorToCss(WHITE),
+          borderBottom: `${BORDER_WIDTH}px solid ${colorToCss(theme.colorScheme.onBackground)}`,
+        }}
+      >
+        <SearchField onSearchChanged={onSearchChanged} />
+      </Panel>
+    </OverlayBox>
+  );
+}
+
+/**
+ * Back first sends `CloseSearch`, lets the loop turn once, and lets the page go only when
+ * the bar was closed at the overlay's last build: back closes an open search instead.
+ */
+function useBackClosesSearch(bar: SearchBarModel, state: SearchBarState): void {
+  const context = useBuildContext();
+  const builtState = useRef(state);
+  useLayoutEffect(() => {
+    builtState.current = state;
+  });
+  useEffect(() => {
+    const route = context.route;
+    if (route === undefined) return undefined;
+    return lookupNavigator(context).addWillPopCallback(route, async () => {
+      const closedAtLastBuild = builtState.current instanceof SearchBarClosed;
+      void bar.add(new CloseSearch());
+      await yieldToEventLoop();
+      return closedAtLastBuild;
+    });
+  }, [bar, context]);
+}
+
+/** Fills the slot it is put in; only the shown panel takes taps. */
+const OverlayBox = styled('div')({
+  position: 'relative',
+  flex: 1,
+  alignSelf: 'stretch',
+  pointerEvents: 'none',
+});
+
+const Panel = styled('div')({
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  width: '100%',
+  // Never past the bottom of the bar it is laid over.
+  maxHeight: '100%',
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'stretch',
+  clipPath: HIDDEN_CLIP,
+  visibility: 'hidden',
+  // Hiding waits for the end of the transition; showing does not.
+  transition: `clip-path ${SEARCH_BAR_TRANSITION_MS}ms ${EASE}, visibility 0s linear ${SEARCH_BAR_TRANSITION_MS}ms`,
+  '&[data-shown="true"]': {
+    clipPath: SHOWN_CLIP,
+    visibility: 'inherit',
+    pointerEvents: 'auto',
+    transition: `clip-path ${SEARCH_BAR_TRANSITION_MS}ms ${EASE}, visibility 0s`,
+  },
+  '&[data-shown="true"][data-created-open="true"]': {
+    animation: `${reveal} ${SEARCH_BAR_TRANSITION_MS}ms ${EASE}`,
+  },
+});

@@ -1,0 +1,92 @@
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ConfigScope, NavigatorScope, RouteScope } from '../../app/buildContext';
+import exampleJson from '../../app/config/example.json';
+import { loadConfig } from '../../app/config/loader';
+import type { AppBarAction, GallerySettings } from '../../app/config/model';
+import { configDocumentSchema } from '../../app/config/schema';
+import { AppNavigator } from '../../app/navigator/navigator';
+import { ServiceRegistry } from '../../services/registry';
+import { ActivityFrame } from '../frame/ActivityFrame';
+
+const config = loadConfig(configDocumentSchema.parse(structuredClone(exampleJson)), {
+  screenBuilderFor: () => () => null,
+});
+const gallery = config.activities[0]!.settings as GallerySettings;
+const about: AppBarAction = { kind: 'about' };
+const search: AppBarAction = { kind: 'search' };
+
+/** The first gallery's frame, pushed over a start page, with the given actions. */
+function renderGallery(actions: readonly AppBarAction[]) {
+  const routes = new Map([
+    ['/start', () => null],
+    [gallery.route, () => null],
+  ]);
+  const navigator = new AppNavigator(routes, '/start');
+  const page = navigator.pushNamed(gallery.route);
+  render(
+    <ConfigScope config={config}>
+      <NavigatorScope navigator={navigator}>
+        <RouteScope route={page}>
+          <ActivityFrame settings={{ ...gallery, actions }} body={<p>the grid</p>} />
+        </RouteScope>
+      </NavigatorScope>
+    </ConfigScope>,
+  );
+  return { navigator, user: userEvent.setup() };
+}
+
+const field = () => within(screen.getByRole('search')).getByRole('textbox', { name: 'Search' });
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('search in the frame', () => {
+  it('opens from the search button with the field focused, and lists what is typed', async () => {
+    const open = vi.spyOn(ServiceRegistry.instance(), 'openActivity').mockImplementation(() => {});
+    const { user } = renderGallery([search, about]);
+    expect(screen.queryByRole('search')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    await waitFor(() => expect(field()).toHaveFocus());
+    await user.type(field(), 'galery');
+
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual(['Quorvel Quotes', 'Quorvel']);
+    expect(screen.getByText('the grid')).not.toBeVisible();
+    await user.click(within(rows[1]!).getByRole('button'));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0]![1]).toBe(config.activities[1]!.settings);
+  });
+
+  it('opens from an overflow menu entry, search counting like any action', async () => {
+    const { user } = renderGallery([about, about, search, about]);
+    expect(screen.getAllByRole('button', { name: 'About' })).toHaveLength(2);
+    await user.click(screen.getByRole('button', { name: 'Show menu' }));
+    const entries = await screen.findAllByRole('menuitem');
+    expect(entries.map((entry) => entry.textContent)).toEqual(['Search', 'About']);
+
+    await user.click(entries[0]!);
+    await waitFor(() => expect(field()).toHaveFocus());
+  });
+
+  it('closes an open bar on back and stays; back with the bar closed leaves', async () => {
+    const { navigator, user } = renderGallery([search]);
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    await waitFor(() => expect(field()).toHaveFocus());
+    await user.type(field(), 'zzzz');
+    expect(screen.getByText('No matches found')).toBeVisible();
+
+    await act(() => navigator.maybePop());
+    expect(navigator.stack).toHaveLength(2);
+    expect(screen.queryByRole('search')).toBeNull();
+    expect(screen.getByText('the grid')).toBeVisible();
+    expect(screen.queryByText('No matches found')).toBeNull();
+
+    await act(() => navigator.maybePop());
+    expect(navigator.stack.map((page) => page.name)).toEqual(['/start']);
+  });
+});

@@ -1,0 +1,47 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import type { StateHolder } from '../../app/stateHolder';
+import type { SearchBarModel } from './SearchBarModel';
+import type { SearchModel } from './SearchModel';
+
+const SearchModelContext = createContext<SearchModel | undefined>(undefined);
+const SearchBarContext = createContext<SearchBarModel | undefined>(undefined);
+
+/** Makes a screen's `SearchModel` available to everything below. */
+export function SearchModelScope({ model, children }: { model: SearchModel; children: ReactNode }) {
+  return <SearchModelContext.Provider value={model}>{children}</SearchModelContext.Provider>;
+}
+
+/** Makes an app bar's `SearchBarModel` available to its actions and its search overlay. */
+export function SearchBarScope({
+  model,
+  children,
+}: {
+  model: SearchBarModel;
+  children: ReactNode;
+}) {
+  return <SearchBarContext.Provider value={model}>{children}</SearchBarContext.Provider>;
+}
+
+export function useSearchModel(): SearchModel {
+  const model = useContext(SearchModelContext);
+  if (model === undefined) throw new Error('No SearchModel above this part of the screen.');
+  return model;
+}
+
+/** The app bar's search bar; absent outside an app bar that has one. */
+export function useOptionalSearchBarModel(): SearchBarModel | undefined {
+  return useContext(SearchBarContext);
+}
+
+export function useSearchBarModel(): SearchBarModel {
+  const model = useOptionalSearchBarModel();
+  if (model === undefined) throw new Error('No SearchBarModel above this part of the screen.');
+  return model;
+}
+
+/** A holder created with the component and closed when it leaves the tree; rebuilds keep it. */
+export function useOwnedHolder<H extends Pick<StateHolder<unknown>, 'close'>>(create: () => H): H {
+  const [holder] = useState(create);
+  useEffect(() => () => holder.close(), [holder]);
+  return holder;
+}
