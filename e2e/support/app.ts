@@ -141,8 +141,21 @@ const PHONE_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7 Pro) AppleWebKit/537.36 (KHTML, like Gecko) ' +
   'Chrome/131.0.0.0 Mobile Safari/537.36';
 
+export interface PhoneOptions {
+  /**
+   * Leave the builder backend to the test. Without it the backend answers every ping with
+   * {"isEnabled": false}, so that ads are switched off remotely and no test interstitial
+   * stands between a test and the activity it opens.
+   */
+  ads?: boolean;
+}
+
+/** The builder backend's requests (pings and event reports), on whatever host. */
+export const isBuilderBackendUrl = (url: URL) =>
+  url.protocol === 'https:' && url.pathname.startsWith('/v3/');
+
 /** A headless Chromium page shaped like a phone (412x915 CSS pixels, touch). */
-export async function launchPhone(): Promise<Phone> {
+export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error(
@@ -162,6 +175,17 @@ export async function launchPhone(): Promise<Phone> {
     locale: 'en-US',
     userAgent: PHONE_USER_AGENT,
   });
+  if (!options.ads) {
+    await context.route(isBuilderBackendUrl, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: new URL(route.request().url()).pathname.startsWith('/v3/ping/')
+          ? '{"isEnabled": false}'
+          : '{}',
+      }),
+    );
+  }
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const pageErrors: Error[] = [];
@@ -178,8 +202,8 @@ export async function launchPhone(): Promise<Phone> {
 }
 
 /** Launches a phone and opens `url`, returning once the app has rendered something. */
-export async function openApp(url: string): Promise<Phone> {
-  const phone = await launchPhone();
+export async function openApp(url: string, options: PhoneOptions = {}): Promise<Phone> {
+  const phone = await launchPhone(options);
   try {
     await phone.page.goto(url);
     await Promise.any([

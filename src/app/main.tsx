@@ -13,8 +13,16 @@ import {
   initCrashReports,
   reportUncaughtError,
 } from '../services/crashReports';
+import {
+  BannerManager,
+  BannerPlacement,
+  InterstitialManager,
+  InterstitialPlacement,
+} from '../services/ads';
 import { AnalyticsService, sendAnalyticsUserId } from '../services/analytics';
+import { attachLifecycle, createBuilderService } from '../services/builder';
 import { ServiceRegistry } from '../services/registry';
+import { setBannerSource } from '../screens/frame/BannerSlot';
 
 const zone = new GuardedZone(reportUncaughtError);
 
@@ -39,6 +47,37 @@ export function startServicesAndRunApp(config: AppConfig): void {
   for (const extension of extensions.extensions) extension.initialise();
 
   const registry = ServiceRegistry.instance();
+
+  const interstitials = InterstitialManager.create();
+
+  const builder = createBuilderService(config);
+  builder.interstitials = interstitials;
+  attachLifecycle(builder);
+  // The first ping is under way before the root is shown; nobody waits for it.
+  void builder.ping();
+
+  if (config.interstitialPlacements.length > 0) {
+    for (const placement of config.interstitialPlacements) {
+      interstitials.placements.push(new InterstitialPlacement(placement.adUnitId));
+    }
+    registry.services.push(interstitials);
+    interstitials.setInterstitialInterval(config.interstitialDelay);
+    for (const placement of interstitials.placements) {
+      placement.manager = interstitials;
+      interstitials.prepare(placement);
+    }
+  }
+
+  if (config.bannerPlacements.length > 0) {
+    const banners = BannerManager.instance();
+    for (const placement of config.bannerPlacements) {
+      banners.placements.push(new BannerPlacement(placement.adUnitId));
+    }
+    registry.services.push(banners);
+    for (const placement of banners.placements) placement.manager = banners;
+    setBannerSource(banners);
+  }
+
   registry.services.push(AnalyticsService.instance());
 
   const container = document.getElementById('root');

@@ -1,18 +1,42 @@
 // Picks the binding of every plug-in interface: real plug-in calls inside the Android app,
 // the web preview's bindings in a browser.
 import { Capacitor } from '@capacitor/core';
+import type { BannerViewFactory, InterstitialChannel } from './ads';
 import type { FlurryPlugin, PreferencesStore } from './analytics';
 import type { AppShellPlugin } from './appShell';
+import { CapacitorBannerView, capacitorInterstitials } from './capacitor/ads';
 import { capacitorFlurry, capacitorPreferences } from './capacitor/analytics';
 import { capacitorAppShell } from './capacitor/appShell';
+import { capacitorPageView } from './capacitor/pageView';
+import { capacitorConnectivity } from './capacitor/connectivity';
+import { capacitorDnsLookup } from './capacitor/dnsLookup';
+import { createCapacitorHttpClient } from './capacitor/http';
+import { capacitorLifecycle } from './capacitor/lifecycle';
 import { capacitorPermissions } from './capacitor/permissions';
 import { capacitorUrlLauncher } from './capacitor/urlLauncher';
+import { capacitorShare } from './capacitor/share';
+import { capacitorWallpaper } from './capacitor/wallpaper';
+import type { SharePlugin } from './share';
+import type { WallpaperPlugin } from './wallpaper';
+import type { HttpClient } from './http';
+import type { LifecyclePlugin } from './lifecycle';
+import type { ConnectivityPlugin } from './connectivity';
+import type { DnsLookupPlugin } from './dnsLookup';
+import type { PageViewPlugin } from './pageView';
 import type { PermissionsPlugin } from './permissions';
 import type { UrlLauncherPlugin } from './urlLauncher';
+import { WebBannerView, webInterstitials } from './web/ads';
 import { webFlurry, webPreferences } from './web/analytics';
 import { webAppShell } from './web/appShell';
+import { webPageView } from './web/pageView';
+import { webConnectivity } from './web/connectivity';
+import { webDnsLookup } from './web/dnsLookup';
+import { createWebHttpClient } from './web/http';
+import { webLifecycle } from './web/lifecycle';
 import { webPermissions } from './web/permissions';
 import { webUrlLauncher } from './web/urlLauncher';
+import { webShare } from './web/share';
+import { webWallpaper } from './web/wallpaper';
 
 export const isNativePlatform = Capacitor.isNativePlatform();
 
@@ -31,3 +55,28 @@ export const preferences: PreferencesStore = isNativePlatform
 export const urlLauncher: UrlLauncherPlugin = isNativePlatform
   ? capacitorUrlLauncher
   : webUrlLauncher;
+
+/** A new HTTP client of the platform's kind. */
+export const createHttpClient: () => HttpClient = isNativePlatform
+  ? createCapacitorHttpClient
+  : createWebHttpClient;
+
+export const lifecycle: LifecyclePlugin = isNativePlatform ? capacitorLifecycle : webLifecycle;
+
+export const connectivity: ConnectivityPlugin = isNativePlatform
+  ? capacitorConnectivity
+  : webConnectivity;
+
+export const dnsLookup: DnsLookupPlugin = isNativePlatform ? capacitorDnsLookup : webDnsLookup;
+
+export const interstitialChannel: InterstitialChannel = isNativePlatform
+  ? capacitorInterstitials
+  : webInterstitials;
+
+export const BannerView: BannerViewFactory = isNativePlatform ? CapacitorBannerView : WebBannerView;
+
+export const share: SharePlugin = isNativePlatform ? capacitorShare : webShare;
+
+export const wallpaper: WallpaperPlugin = isNativePlatform ? capacitorWallpaper : webWallpaper;
+
+export const pageView: PageViewPlugin = isNativePlatform ? capacitorPageView : webPageView;

@@ -1,0 +1,154 @@
+// The web preview's ads: no ad service is reachable from a browser, so a test interstitial
+// and a test banner stand in for AdMob and send the events a real ad would.
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import Typography from '@mui/material/Typography';
+import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AdEventRouter, type BannerViewFactory, type InterstitialChannel } from '../ads';
+
+/** How long a test ad takes to "load": long enough to be an answer that comes later. */
+export const TEST_AD_LOAD_DELAY_MS = 300;
+
+const NO_NETWORK = { code: 2, message: 'No network' } as const;
+
+const events = new AdEventRouter();
+const readyAds = new Set<number>();
+
+/** The id of the interstitial on screen, for the overlay host. */
+let shownAd: number | undefined;
+const overlayListeners = new Set<() => void>();
+
+function setShownAd(id: number | undefined): void {
+  shownAd = id;
+  for (const listener of overlayListeners) listener();
+}
+
+function subscribeOverlay(listener: () => void): () => void {
+  overlayListeners.add(listener);
+  return () => overlayListeners.delete(listener);
+}
+
+export const webInterstitials: InterstitialChannel = {
+  async load({ id }) {
+    events.open(id);
+    readyAds.delete(id);
+    setTimeout(() => {
+      if (!navigator.onLine) {
+        events.emit(id, 'failedToLoad', { ...NO_NETWORK });
+        return;
+      }
+      readyAds.add(id);
+      events.emit(id, 'loaded');
+    }, TEST_AD_LOAD_DELAY_MS);
+  },
+  async setListener({ id }, listener) {
+    events.setListener(id, listener);
+  },
+  async isLoaded({ id }) {
+    return readyAds.has(id);
+  },
+  async show({ id }) {
+    if (!readyAds.delete(id)) throw new Error(`The test interstitial ${id} is not loaded.`);
+    mountOverlayHost();
+    setShownAd(id);
+  },
+};
+
+function closeShownAd(): void {
+  const id = shownAd;
+  if (id === undefined) return;
+  setShownAd(undefined);
+  events.emit(id, 'closed');
+  events.close(id);
+}
+
+/** The test interstitial: covers the app's viewport until its close button is pressed. */
+export function AdOverlayHost({ container }: { container?: HTMLElement }) {
+  const shown = useSyncExternalStore(subscribeOverlay, () => shownAd);
+  const titleId = useId();
+  return (
+    <Dialog
+      open={shown !== undefined}
+      fullScreen
+      container={container}
+      aria-labelledby={titleId}
+      onClose={closeShownAd}
+    >
+      {shown !== undefined && <OpenedReport id={shown} />}
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 24,
+          background: '#263238',
+          color: '#ffffff',
+        }}
+      >
+        <Typography id={titleId} variant="h4" component="h2">
+          Test Ad
+        </Typography>
+        <Typography variant="body2">An interstitial ad is shown here on a phone.</Typography>
+        <Button variant="contained" onClick={closeShownAd}>
+          Close ad
+        </Button>
+      </div>
+    </Dialog>
+  );
+}
+
+/** Sends "opened" once the ad is actually on screen. */
+function OpenedReport({ id }: { id: number }) {
+  useEffect(() => {
+    events.emit(id, 'opened');
+  }, [id]);
+  return null;
+}
+
+let overlayMounted = false;
+
+// The preview mounts the overlay itself, in the app's viewport, the first time an ad shows.
+function mountOverlayHost(): void {
+  if (overlayMounted) return;
+  overlayMounted = true;
+  const viewport = document.getElementById('app-viewport') ?? document.body;
+  const element = document.createElement('div');
+  viewport.appendChild(element);
+  createRoot(element).render(<AdOverlayHost container={viewport} />);
+}
+
+/** The test banner: a labelled box of the banner's size. */
+export const WebBannerView: BannerViewFactory = ({ adUnitId, adSize, listener }) => {
+  const listenerRef = useRef(listener);
+  useEffect(() => {
+    listenerRef.current = listener;
+  });
+  useEffect(() => {
+    if (navigator.onLine) listenerRef.current('loaded');
+    else listenerRef.current('failedToLoad', { ...NO_NETWORK });
+  }, [adUnitId]);
+  return (
+    <div
+      role="img"
+      aria-label="Test banner ad"
+      data-ad-unit-id={adUnitId}
+      style={{
+        width: adSize.width,
+        height: adSize.height,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        border: '1px solid #90a4ae',
+        background: '#eceff1',
+        color: '#37474f',
+        font: '500 14px Roboto, sans-serif',
+      }}
+    >
+      Test Ad
+    </div>
+  );
+};

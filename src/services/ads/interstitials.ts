@@ -1,0 +1,196 @@
+import type { ActivitySettings } from '../../app/config/model';
+import { interstitialChannel } from '../../platform';
+import { adArgumentsText, type AdListener, type InterstitialChannel } from '../../platform/ads';
+import { BuilderService } from '../builder';
+import type { ActivityService } from '../registry';
+
+export const INTERSTITIAL_KIND = 'adMobInterstitial';
+
+const AD_ID_LIMIT = 2 ** 30;
+let lastAdId = 0;
+
+/** The identity by which the plug-in tells ad objects apart: positive, below 2^30, unique. */
+function nextAdId(): number {
+  lastAdId = (lastAdId % (AD_ID_LIMIT - 1)) + 1;
+  return lastAdId;
+}
+
+/** The ad plug-in's interstitial object; its events reach `listener`. */
+export class InterstitialAd {
+  readonly id = nextAdId();
+  readonly nonPersonalizedAds = false;
+
+  constructor(
+    readonly adUnitId: string,
+    readonly listener: AdListener,
+    private readonly channel: InterstitialChannel = interstitialChannel,
+  ) {}
+
+  /** "load", then, once it has been answered, "setListener". */
+  async load(): Promise<void> {
+    await this.channel.load({
+      id: this.id,
+      adUnitId: this.adUnitId,
+      nonPersonalizedAds: this.nonPersonalizedAds,
+    });
+    await this.channel.setListener({ id: this.id }, this.listener);
+  }
+
+  isLoaded(): Promise<boolean> {
+    return this.channel.isLoaded({ id: this.id });
+  }
+
+  show(): Promise<void> {
+    return this.channel.show({ id: this.id });
+  }
+}
+
+/** One configured interstitial placement with the ad it keeps loaded in advance. */
+export class InterstitialPlacement {
+  manager: InterstitialManager | undefined = undefined;
+  ad: InterstitialAd | undefined = undefined;
+  /** An ad has been loaded and not yet asked to show. */
+  loaded = false;
+  /** A load has been started and no event has arrived since. */
+  loading = false;
+
+  constructor(readonly adUnitId: string) {}
+
+  get kind(): string {
+    return INTERSTITIAL_KIND;
+  }
+}
+
+export interface InterstitialManagerOptions {
+  channel?: InterstitialChannel;
+  /** Milliseconds since the epoch. */
+  now?: () => number;
+}
+
+/**
+ * Shows an interstitial when an activity opens, at most once per `interval`, and holds the
+ * opening back until the ad is closed.
+ */
+export class InterstitialManager implements ActivityService {
+  private static current: InterstitialManager | undefined;
+
+  readonly placements: InterstitialPlacement[] = [];
+  /** Milliseconds between two show requests. */
+  interval = 0;
+  pendingContinuation: (() => void) | undefined = undefined;
+  /** Time of the last show request, 0 for never. */
+  lastShownAt = 0;
+  lastShown: InterstitialPlacement | undefined = undefined;
+
+  private readonly channel: InterstitialChannel;
+  private readonly now: () => number;
+
+  constructor(options: InterstitialManagerOptions = {}) {
+    this.channel = options.channel ?? interstitialChannel;
+    this.now = options.now ?? Date.now;
+  }
+
+  /** Creates the process's manager (start-up does, once) and publishes it. */
+  static create(options?: InterstitialManagerOptions): InterstitialManager {
+    InterstitialManager.current = new InterstitialManager(options);
+    return InterstitialManager.current;
+  }
+
+  static instance(): InterstitialManager {
+    if (InterstitialManager.current === undefined) {
+      throw new Error('The interstitial manager has not been created');
+    }
+    return InterstitialManager.current;
+  }
+
+  setInterstitialInterval(value: unknown): void {
+    console.log('setInterstitialInterval ' + String(value));
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      throw new TypeError(`The interstitial interval must be an integer, got ${String(value)}`);
+    }
+    this.interval = value;
+  }
+
+  /** Starts loading a new ad for the placement; the previous ad object is simply dropped. */
+  prepare(placement: InterstitialPlacement): void {
+    placement.loading = true;
+    placement.loaded = false;
+    const ad = new InterstitialAd(
+      placement.adUnitId,
+      (event, args) => this.handleAdEvent(placement, event, args),
+      this.channel,
+    );
+    placement.ad = ad;
+    // Nobody waits: a failing plug-in call reaches the app's handler of uncaught errors.
+    void ad.load();
+  }
+
+  offerInterstitial(activity: ActivitySettings, continuation: () => void): boolean {
+    const now = this.now();
+    if (this.placements.length === 0) return false;
+    if (activity.interstitialKinds.length === 0) return false;
+    const eligible = this.placements.filter((p) => activity.interstitialKinds.includes(p.kind));
+    if (eligible.length === 0) return false;
+    this.pendingContinuation = undefined;
+    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.interval) return false;
+
+    let fallback: InterstitialPlacement | undefined;
+    for (const placement of eligible) {
+      // Refills placements whose load failed or whose show was not honoured.
+      if (!placement.loading && !placement.loaded) this.prepare(placement);
+      if (!placement.loaded) continue;
+      if (!BuilderService.instance().isNetworkEnabled('admob')) continue;
+      if (placement !== this.lastShown) {
+        this.pendingContinuation = continuation;
+        this.lastShownAt = now;
+        this.lastShown = placement;
+        this.showPlacement(placement);
+        return true;
+      }
+      fallback = placement;
+    }
+    if (fallback === undefined) return false;
+    this.pendingContinuation = continuation;
+    this.lastShownAt = now;
+    this.showPlacement(fallback);
+    return true;
+  }
+
+  onActivityOpen(_activity: ActivitySettings): void {}
+
+  showPlacement(placement: InterstitialPlacement): void {
+    if (!placement.loaded) return;
+    placement.loaded = false;
+    const ad = placement.ad;
+    if (ad === undefined) return;
+    void ad.isLoaded().then((loaded) => (loaded === true ? ad.show() : undefined));
+  }
+
+  handleAdEvent(
+    placement: InterstitialPlacement,
+    event: string,
+    args: Record<string, unknown> | undefined,
+  ): void {
+    console.log('Admob Interstitial Ad: ' + event + ' -->  ' + adArgumentsText(args));
+    placement.loading = false;
+    switch (event) {
+      case 'closed': {
+        this.prepare(placement);
+        const continuation = this.pendingContinuation;
+        if (continuation !== undefined) {
+          this.pendingContinuation = undefined;
+          continuation();
+        }
+        break;
+      }
+      case 'loaded':
+        placement.loaded = true;
+        break;
+      case 'opened':
+        void BuilderService.instance().reportInterstitialOpened();
+        break;
+      default:
+        break;
+    }
+  }
+}
