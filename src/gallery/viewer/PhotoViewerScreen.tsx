@@ -6,7 +6,6 @@ import AppBar from '@mui/material/AppBar';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import {
   createContext,
   useCallback,
@@ -25,10 +24,13 @@ import type { AppNavigator } from '../../app/navigator/navigator';
 import type { Picture } from '../../app/config/model';
 import { colorToCss } from '../../app/theme/colors';
 import { Glyph, ToolkitIcon, ZOOM_OUT_MAP_GLYPH } from '../../app/theme/Glyph';
-import { textStyleToCss } from '../../app/theme/textStyles';
 import { useAppTheme } from '../../app/theme/ThemeScope';
-import { appBarElevation, TOOLBAR_HEIGHT, TOP_INSET } from '../../screens/frame/appBarParts';
-import { TITLE_SPACING } from '../../screens/frame/FrameAppBar';
+import {
+  AppBarTitle,
+  appBarElevation,
+  TOOLBAR_HEIGHT,
+  TOP_INSET,
+} from '../../screens/frame/appBarParts';
 import { assetUrl, type Size } from '../actions/cropRectangle';
 import type { PageController } from '../actions/pictureOnScreen';
 import { SetWallpaperButton } from '../actions/SetWallpaperButton';
@@ -160,7 +162,6 @@ export function PhotoViewerScreen({
   };
 
   const current = pictures[currentIndex];
-  const titleStyle = theme.primaryTextTheme.headline6;
   const elevation = appBarElevation(theme);
   const background = barsVisible ? theme.colorScheme.background : BLACK;
   const showWallpaper = wallpaperEnabled && Capacitor.getPlatform() !== 'ios';
@@ -225,20 +226,7 @@ export function PhotoViewerScreen({
                 <ToolkitIcon name="arrow_back" />
               </IconButton>
             </div>
-            <Typography
-              variant="h6"
-              component="h1"
-              noWrap
-              style={{
-                ...(titleStyle === undefined ? {} : textStyleToCss(titleStyle, 'headline6')),
-                flex: 1,
-                minWidth: 0,
-                marginLeft: TITLE_SPACING,
-                marginRight: TITLE_SPACING,
-              }}
-            >
-              {current?.name}
-            </Typography>
+            <AppBarTitle>{current?.name}</AppBarTitle>
           </Toolbar>
         </AppBar>
       )}

@@ -1,9 +1,7 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { DashboardSettings } from '../../app/config/model';
-import { textStyleToCss } from '../../app/theme/textStyles';
 import { useAppTheme } from '../../app/theme/ThemeScope';
 import {
   APP_BAR_TOTAL_HEIGHT,
@@ -11,6 +9,7 @@ import {
   LeadingButton,
   TOOLBAR_HEIGHT,
   TOP_INSET,
+  AppBarTitle,
   appBarElevation,
 } from '../frame/appBarParts';
 import { SearchActionButton } from '../search/SearchAction';
@@ -20,7 +19,6 @@ import { SearchBarScope } from '../search/searchScopes';
 
 /** The toolkit's shadow for an app bar that leaves its elevation to the default. */
 const DEFAULT_APP_BAR_ELEVATION = 4;
-const TITLE_SPACING = 16;
 const LEADING_WIDTH = 56;
 
 /**
@@ -40,7 +38,6 @@ export function DashboardHeader({
 }) {
   const theme = useAppTheme();
   const elevation = scrolledUnder ? (appBarElevation(theme) ?? DEFAULT_APP_BAR_ELEVATION) : 0;
-  const titleStyle = theme.primaryTextTheme.headline6;
   // About is the header's one action; a search action in the settings adds its button too.
   const hasSearchAction = settings.actions?.some((action) => action.kind === 'search') ?? false;
   return (
@@ -71,19 +68,7 @@ export function DashboardHeader({
           >
             <LeadingButton settings={settings} />
           </Box>
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            style={{
-              flex: 1,
-              minWidth: 0,
-              marginInlineStart: TITLE_SPACING,
-              ...(titleStyle === undefined ? {} : textStyleToCss(titleStyle, 'headline6')),
-            }}
-          >
-            {settings.title}
-          </Typography>
+          <AppBarTitle>{settings.title}</AppBarTitle>
           {/* The About button, and search when asked for: no other actions, no overflow menu. */}
           {hasSearchAction && <SearchActionButton />}
           <AboutActionButton />

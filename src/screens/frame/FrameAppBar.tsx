@@ -1,19 +1,21 @@
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { useBuildContext } from '../../app/buildContext';
 import type { ActivitySettings, AppBarAction } from '../../app/config/model';
-import { textStyleToCss } from '../../app/theme/textStyles';
-import { useAppTheme } from '../../app/theme/ThemeScope';
 import { SearchBarModel } from '../search/SearchBarModel';
 import { SearchOverlay } from '../search/SearchOverlay';
 import { SearchBarScope, useOwnedHolder } from '../search/searchScopes';
 import { buildActionButtons } from './actions';
-import { APP_BAR_TOTAL_HEIGHT, LeadingButton, TOOLBAR_HEIGHT, TOP_INSET } from './appBarParts';
+import {
+  APP_BAR_TOTAL_HEIGHT,
+  AppBarTitle,
+  LeadingButton,
+  TOOLBAR_HEIGHT,
+  TOP_INSET,
+} from './appBarParts';
 
 /** The space between the leading button's slot (or the bar's edge) and the title. */
-export const TITLE_SPACING = 16;
 /** The leading button sits centred in a square slot as tall as the toolbar. */
 const LEADING_SLOT_WIDTH = TOOLBAR_HEIGHT;
 
@@ -38,9 +40,7 @@ export function FrameAppBar({
   onSearchChanged,
 }: FrameAppBarProps) {
   const context = useBuildContext();
-  const theme = useAppTheme();
   const searchBar = useOwnedHolder(() => new SearchBarModel());
-  const titleStyle = theme.primaryTextTheme.headline6;
   return (
     <SearchBarScope model={searchBar}>
       {/* Above the content, so the bar's shadow falls on it. */}
@@ -56,20 +56,7 @@ export function FrameAppBar({
                 <LeadingButton settings={settings} />
               </LeadingSlot>
             )}
-            <Typography
-              variant="h6"
-              component="h1"
-              noWrap
-              style={{
-                ...(titleStyle === undefined ? {} : textStyleToCss(titleStyle, 'headline6')),
-                flex: 1,
-                minWidth: 0,
-                marginLeft: TITLE_SPACING,
-                marginRight: TITLE_SPACING,
-              }}
-            >
-              {title}
-            </Typography>
+            <AppBarTitle>{title}</AppBarTitle>
             <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
               {buildActionButtons(context, actions)}
             </div>

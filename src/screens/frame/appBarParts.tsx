@@ -1,9 +1,13 @@
 import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { lookupNavigator, useBuildContext } from '../../app/buildContext';
 import type { ActivitySettings } from '../../app/config/model';
 import { ABOUT_GLYPH, Glyph, ToolkitIcon } from '../../app/theme/Glyph';
 import { alphaOf } from '../../app/theme/colors';
+import { textStyleToCss } from '../../app/theme/textStyles';
 import { appBarColorOf } from '../../app/theme/theme';
+import { useAppTheme } from '../../app/theme/ThemeScope';
 import type { Theme } from '../../app/theme/types';
 import { useDrawerControl } from './drawerControl';
 
@@ -11,6 +15,29 @@ export const TOOLBAR_HEIGHT = 56;
 /** The app bar reaches under the status bar: the toolbar plus the top inset. */
 export const APP_BAR_TOTAL_HEIGHT = `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top, 0px))`;
 export const TOP_INSET = 'env(safe-area-inset-top, 0px)';
+/** The distance between the leading button and the title. */
+export const TITLE_SPACING = 16;
+
+/** An app bar's title: a heading in the primary text theme's headline6. */
+export function AppBarTitle({ children }: { children: ReactNode }) {
+  const titleStyle = useAppTheme().primaryTextTheme.headline6;
+  return (
+    <Typography
+      variant="h6"
+      component="h1"
+      noWrap
+      style={{
+        ...(titleStyle === undefined ? {} : textStyleToCss(titleStyle, 'headline6')),
+        flex: 1,
+        minWidth: 0,
+        marginInlineStart: TITLE_SPACING,
+        marginInlineEnd: TITLE_SPACING,
+      }}
+    >
+      {children}
+    </Typography>
+  );
+}
 
 /**
  * An opaque app bar keeps the default shadow (absent elevation); a translucent one is flat.
