@@ -101,9 +101,16 @@ function alphaBlend(foreground: Color, background: Color): Color {
   return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
 }
 
+/** Notices show above the current screen's bottom bar (its banner), as on the platform. */
+function bottomBarHeight(): number {
+  const slot = document.querySelector('.app-page:not([aria-hidden]) [data-testid="banner-slot"]');
+  return slot?.getBoundingClientRect().height ?? 0;
+}
+
 function SnackBarView({ request, onGone }: { request: SnackBarRequest; onGone: () => void }) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(true);
+  const [bottomBar] = useState(bottomBarHeight);
   const colors = defaultColors(theme);
   const textCss = request.textStyle === undefined ? {} : textStyleToCss(request.textStyle);
 
@@ -139,7 +146,7 @@ function SnackBarView({ request, onGone }: { request: SnackBarRequest; onGone: (
       slotProps={{ transition: { onExited: onGone } }}
       // Edge to edge along the bottom of the viewport, whatever the window's width: the
       // doubled class outranks the library's wide-window placement.
-      sx={{ '&&': { left: 0, right: 0, bottom: 0, transform: 'none' } }}
+      sx={{ '&&': { left: 0, right: 0, bottom: `${bottomBar}px`, transform: 'none' } }}
     >
       <SnackbarContent
         role="status"
@@ -149,7 +156,7 @@ function SnackBarView({ request, onGone }: { request: SnackBarRequest; onGone: (
           minHeight: 48,
           borderRadius: 0,
           padding: '0 8px 0 16px',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          paddingBottom: bottomBar > 0 ? 0 : 'env(safe-area-inset-bottom, 0px)',
           backgroundColor: colorToCss(request.background ?? colors.background),
           color: colorToCss(colors.text),
           fontSize: 16,

@@ -1,18 +1,27 @@
-import { registerPlugin } from '@capacitor/core';
+import { CapacitorHttp } from '@capacitor/core';
+import { NetworkFailure } from '../../gallery/pictures';
 import type { DnsLookupPlugin } from '../dnsLookup';
 
-interface NativeDnsLookup {
-  lookup(options: { host: string }): Promise<{ addresses: { rawAddress: number[] }[] }>;
-}
+const LOOKUP_TIME_LIMIT_MS = 10_000;
 
-// A plug-in of our own. Its native half is not part of this project yet, so every call
-// rejects as unimplemented; the rejection is not a network failure and reaches the app's
-// handler of uncaught errors like any other plug-in failure.
-const native = registerPlugin<NativeDnsLookup>('DnsLookup');
-
+/**
+ * No maintained plug-in exposes the platform's resolver, so a native request to the host
+ * stands in for the look-up: any answer proves the name resolved over a working network.
+ * The addresses themselves stay hidden; a success answers one placeholder address.
+ */
 export const capacitorDnsLookup: DnsLookupPlugin = {
   async lookup(host) {
-    const { addresses } = await native.lookup({ host });
-    return addresses.map((address) => ({ rawAddress: Uint8Array.from(address.rawAddress) }));
+    try {
+      await CapacitorHttp.get({
+        url: 'https://' + host + '/',
+        connectTimeout: LOOKUP_TIME_LIMIT_MS,
+        readTimeout: LOOKUP_TIME_LIMIT_MS,
+      });
+    } catch (error) {
+      // The native client rejects only when no answer came: no network, an unknown host,
+      // a refused connection or the time limit.
+      throw new NetworkFailure(`Failed host lookup: '${host}'`, { cause: error });
+    }
+    return [{ rawAddress: new Uint8Array([0, 0, 0, 0]) }];
   },
 };
