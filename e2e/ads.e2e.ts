@@ -127,6 +127,11 @@ describe('interstitial ads', () => {
       await goBack(page);
 
       await page.clock.fastForward('02:00');
+      // An ad is due now, yet About opens straight away, without one.
+      await page.getByRole('button', { name: 'About' }).first().click();
+      await heading(page, 'About').waitFor();
+      expect(await adDialog(page).count()).toBe(0);
+      await goBack(page);
       await card(page, 'Our APPS').click();
       await adDialog(page).waitFor();
       await page.getByRole('button', { name: 'Close ad' }).click();
@@ -168,6 +173,7 @@ describe('interstitial ads', () => {
         route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Server error</h1>' }),
     ],
     ['is unreachable', (route) => route.abort('connectionrefused')],
+    ['answers an empty body', (route) => route.fulfill({ status: 200, body: '' })],
   ])('keeps the app working when the backend %s', async (_case, backend) => {
     const { browser, page, requests, adsLoaded, pageErrors } = await openWithAds(backend);
     try {
@@ -183,6 +189,11 @@ describe('interstitial ads', () => {
       await page.getByRole('button', { name: 'About' }).first().click();
       await heading(page, 'About').waitFor();
       expect(pageErrors).toEqual([]);
+      // The failed first ping still armed the next one, half an hour later.
+      const pings = () => requests.filter((url) => url.pathname === '/v3/ping/').length;
+      expect(pings()).toBe(1);
+      await page.clock.fastForward('30:00');
+      await expect.poll(pings).toBe(2);
     } finally {
       await browser.close();
     }

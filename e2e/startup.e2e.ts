@@ -120,4 +120,20 @@ describe('start-up', () => {
       await browser.close();
     }
   });
+
+  it('reports two separate errors that look alike as two reports', async () => {
+    const { browser, page, events } = await openExample();
+    try {
+      await page.evaluate(() => {
+        const navigator = (window as unknown as PreviewWindow).appNavigatorKey.current;
+        setTimeout(() => navigator.pushNamed('/no_such_route'));
+        setTimeout(() => navigator.pushNamed('/no_such_route'), 50);
+      });
+      await expect.poll(() => events.length, { timeout: 15_000 }).toBe(2);
+      await page.waitForTimeout(1000);
+      expect(events).toHaveLength(2);
+    } finally {
+      await browser.close();
+    }
+  });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ErrorEvent } from '@sentry/react';
-import { beforeSend } from './crashReports';
+import { beforeSend, withoutGlobalHandlers } from './crashReports';
 
 const report = (tags?: Record<string, string>): ErrorEvent =>
   ({ type: undefined, event_id: 'e1', message: 'boom', ...(tags ? { tags } : {}) }) as ErrorEvent;
@@ -38,5 +38,15 @@ describe('beforeSend', () => {
   it('leaves a report with a non-text hint untouched', () => {
     const event = report();
     expect(beforeSend(event, { data: { route: '/about' } })).toBe(event);
+  });
+});
+
+describe('withoutGlobalHandlers', () => {
+  it("leaves out the client's own handlers of uncaught errors and its de-duping, nothing else", () => {
+    const names = ['InboundFilters', 'GlobalHandlers', 'BrowserApiErrors', 'Dedupe', 'Breadcrumbs'];
+    expect(withoutGlobalHandlers(names.map((name) => ({ name }))).map((i) => i.name)).toEqual([
+      'InboundFilters',
+      'Breadcrumbs',
+    ]);
   });
 });

@@ -25,8 +25,9 @@ export function beforeSend(event: ErrorEvent, hint?: EventHint): ErrorEvent {
 }
 
 // Uncaught errors reach the crash-report service through the app's guarded zone; the
-// client's own global handlers would report each of them a second time.
-const ZONE_HANDLED = new Set(['GlobalHandlers', 'BrowserApiErrors']);
+// client's own global handlers would report each of them a second time, and its de-duping
+// would drop a second, separate error that happens to look like the one before.
+const ZONE_HANDLED = new Set(['GlobalHandlers', 'BrowserApiErrors', 'Dedupe']);
 
 export function withoutGlobalHandlers<I extends Integration>(integrations: I[]): I[] {
   return integrations.filter((integration) => !ZONE_HANDLED.has(integration.name));

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ActivitySettings } from '../app/config/model';
 import type { PermissionsPlugin } from '../platform/permissions';
+import { AppNavigator } from '../app/navigator/navigator';
 import { ServiceRegistry, type ActivityService } from './registry';
 
 const activity = (permissions: number[]) =>
@@ -103,5 +104,52 @@ describe('ServiceRegistry.beforeOpen', () => {
       'no native side',
     );
     expect(continuation).not.toHaveBeenCalled();
+  });
+});
+
+describe('ServiceRegistry.openActivity and openFromDrawer', () => {
+  const Screen = () => null;
+  const failing: PermissionsPlugin = {
+    checkPermissionStatus: () => Promise.reject(new Error('no native side')),
+    requestPermissions: () => Promise.resolve({}),
+  };
+
+  it.each(['openActivity', 'openFromDrawer'] as const)(
+    '%s: a failing permissions plug-in leaves the stack as it was',
+    async (operation) => {
+      const navigator = new AppNavigator(
+        new Map([
+          ['/home', Screen],
+          ['/website_1', Screen],
+        ]),
+        '/home',
+      );
+      const closeDrawer = vi.fn();
+      navigator.addLocalHistoryEntry(navigator.top, closeDrawer);
+      const registry = new ServiceRegistry(failing);
+      await expect(registry[operation]({ navigator }, activity([3]))).rejects.toThrow(
+        'no native side',
+      );
+      expect(navigator.stack.map((page) => page.name)).toEqual(['/home']);
+      expect(closeDrawer).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['openActivity', ['/home', '/website_1'], 0],
+    ['openFromDrawer', ['/home', '/website_1'], 1],
+  ] as const)('%s pushes the route once the services let it', async (operation, stack, closed) => {
+    const navigator = new AppNavigator(
+      new Map([
+        ['/home', Screen],
+        ['/website_1', Screen],
+      ]),
+      '/home',
+    );
+    const closeDrawer = vi.fn();
+    navigator.addLocalHistoryEntry(navigator.top, closeDrawer);
+    await new ServiceRegistry(fakePermissions({}).plugin)[operation]({ navigator }, activity([]));
+    expect(navigator.stack.map((page) => page.name)).toEqual(stack);
+    expect(closeDrawer).toHaveBeenCalledTimes(closed);
   });
 });

@@ -27,18 +27,18 @@ export class ServiceRegistry {
   }
 
   /**
-   * Returns at once; the opening goes on asynchronously, and a failure of it, which
-   * nobody waits for, reaches the app's handler of uncaught errors.
+   * Returns at once; the opening goes on asynchronously. Callers do not wait for it, so a
+   * failure reaches the app's handler of uncaught errors.
    */
-  openActivity(context: BuildContext, activity: ActivitySettings): void {
+  openActivity(context: BuildContext, activity: ActivitySettings): Promise<void> {
     const navigator = lookupNavigator(context);
-    void this.beforeOpen(activity, () => navigator.pushNamed(activity.route));
+    return this.beforeOpen(activity, () => navigator.pushNamed(activity.route));
   }
 
   /** As `openActivity`, but the drawer (the top of the navigator) is closed first. */
-  openFromDrawer(context: BuildContext, activity: ActivitySettings): void {
+  openFromDrawer(context: BuildContext, activity: ActivitySettings): Promise<void> {
     const navigator = lookupNavigator(context);
-    void this.beforeOpen(activity, () => {
+    return this.beforeOpen(activity, () => {
       navigator.pop();
       navigator.pushNamed(activity.route);
     });

@@ -65,6 +65,7 @@ describe('settingsEquals and settingsHash', () => {
       false,
     ],
     ['one picture differs', gallery, withFirstPictureDescription(gallery, 'new'), false],
+    ['an optional generated setting is set', website, { ...website, extraSetting3: 1 }, false],
     [
       'the theme differs in its card shape',
       website,

@@ -160,3 +160,18 @@ describe('loadConfig', () => {
     expect(() => load(doc)).toThrow("No font family by name 'Comic' was found.");
   });
 });
+
+describe('loadConfig with the optional settings the generator may declare', () => {
+  it('carries them on the document and on a settings record', () => {
+    const doc = exampleDocument();
+    const raw = structuredClone(exampleJson) as Record<string, unknown> & {
+      settings: Record<string, Record<string, unknown>>;
+    };
+    raw.extraSetting1 = { note: 'kept' };
+    raw.settings.about!.extraSetting2 = [1, 2];
+    const withExtras = load(configDocumentSchema.parse(raw));
+    expect(withExtras.extraSetting1).toEqual({ note: 'kept' });
+    expect(findActivity(withExtras, '/about')!.settings.extraSetting2).toEqual([1, 2]);
+    expect(findActivity(load(doc), '/about')!.settings).not.toHaveProperty('extraSetting2');
+  });
+});

@@ -237,12 +237,18 @@ export function loadConfig(doc: ConfigDocument, options: LoadOptions): AppConfig
     startupExtensions: [],
     interstitialDelay: doc.interstitialDelay,
     extraRecord: { ...doc.extraRecord },
+    ...(doc.extraSetting1 === undefined
+      ? {}
+      : { extraSetting1: structuredClone(doc.extraSetting1) }),
     initialRoute: doc.initialRoute,
     builderService: { ...doc.builderService },
     extraText1: doc.extraText1,
     extraText2: doc.extraText2,
     ...(doc.analyticsUserId === undefined ? {} : { analyticsUserId: doc.analyticsUserId }),
     package: { ...doc.package },
+    ...(doc.extraSetting2 === undefined
+      ? {}
+      : { extraSetting2: structuredClone(doc.extraSetting2) }),
     crashReport: { ...doc.crashReport },
   };
   return deepFreeze(config);
@@ -269,6 +275,9 @@ function buildSettings(doc: SettingsDocument, theme: (name: string) => Theme): A
   if (doc.actions !== undefined && doc.kind !== 'about') base.actions = actionList(doc.actions);
   if (doc.theme !== undefined) base.theme = theme(doc.theme);
   if (doc.marker !== undefined) base.marker = {};
+  for (const key of ['extraSetting1', 'extraSetting2', 'extraSetting3', 'extraSetting4'] as const) {
+    if (doc[key] !== undefined) base[key] = structuredClone(doc[key]);
+  }
 
   switch (doc.kind) {
     case 'gallery': {

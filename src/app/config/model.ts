@@ -27,9 +27,14 @@ export interface ActivitySettingsBase {
   readonly keywords: readonly string[];
   readonly navigationButton: string;
   readonly flag1: boolean;
+  /** Declared by the generator, never set; compared, not read. */
+  readonly extraSetting1?: unknown;
+  readonly extraSetting2?: unknown;
   /** The actions the frame shows; About settings answer with their own (absent) list. */
   readonly actions?: readonly AppBarAction[];
   readonly theme?: Theme;
+  readonly extraSetting3?: unknown;
+  readonly extraSetting4?: unknown;
   readonly showBanner: boolean;
   readonly flag2: boolean;
   readonly bannerKinds: readonly string[];
@@ -253,12 +258,14 @@ export interface AppConfig {
   readonly startupExtensions: readonly StartupExtension[];
   readonly interstitialDelay: number;
   readonly extraRecord: ExtraRecord;
+  readonly extraSetting1?: unknown;
   readonly initialRoute: string;
   readonly builderService: BuilderServiceSettings;
   readonly extraText1: string;
   readonly extraText2: string;
   readonly analyticsUserId?: string;
   readonly package: PackageSettings;
+  readonly extraSetting2?: unknown;
   readonly crashReport: CrashReportSettings;
 }
 

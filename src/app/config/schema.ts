@@ -93,9 +93,14 @@ const settingsBase = {
   keywords: z.array(z.string()),
   navigationButton: z.string(),
   flag1: z.boolean(),
+  /** Optional settings the generator declares but never sets; no screen reads them. */
+  extraSetting1: z.json().optional(),
+  extraSetting2: z.json().optional(),
   actions: z.array(appBarActionSchema).optional(),
   /** A name in `themes`. */
   theme: name.optional(),
+  extraSetting3: z.json().optional(),
+  extraSetting4: z.json().optional(),
   showBanner: z.boolean(),
   flag2: z.boolean(),
   bannerKinds: z.array(z.string()),
@@ -333,12 +338,20 @@ export const configDocumentSchema = z.strictObject({
   }),
   interstitialDelay: int.nonnegative(),
   extraRecord: extraRecordSchema,
+  /** Optional settings the generator declares but never sets; nothing reads them. */
+  extraSetting1: z.json().optional(),
   initialRoute: route,
   builderService: builderServiceSchema,
   extraText1: z.string(),
   extraText2: z.string(),
   analyticsUserId: z.string().optional(),
+  /** The AdMob app id the Android app declares; needed once any ad placement exists. */
+  adMobAppId: z
+    .string()
+    .regex(/^ca-app-pub-\d+~\d+$/, { error: 'expected an AdMob app id "ca-app-pub-…~…"' })
+    .optional(),
   package: packageSchema,
+  extraSetting2: z.json().optional(),
   crashReport: crashReportSchema,
 });
 

@@ -108,6 +108,15 @@ describe('validateConfigDocument', () => {
       '$.drawer.headerPicture: picture file',
     ],
     [
+      'ad placements without an AdMob app id',
+      (doc) =>
+        doc.bannerPlacements.push({
+          kind: 'adMobBanner',
+          adUnitId: 'ca-app-pub-3940256099942544/6300978111',
+        }),
+      '$.adMobAppId: is needed by the Android app when ad placements are configured',
+    ],
+    [
       'a startup extension',
       (doc) => doc.startupExtensions.push({ kind: 'x' }),
       '$.startupExtensions: must be empty',

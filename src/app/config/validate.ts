@@ -126,6 +126,12 @@ function semanticProblems(doc: ConfigDocument, opts: ValidateOptions): string[] 
       checkSettingsName(['drawer', 'entries', i, 'settings'], entry.settings);
   });
 
+  if (
+    doc.adMobAppId === undefined &&
+    (doc.interstitialPlacements.length > 0 || doc.bannerPlacements.length > 0)
+  ) {
+    problem(['adMobAppId'], 'is needed by the Android app when ad placements are configured');
+  }
   if (firstWithRoute(doc.initialRoute) < 0) {
     problem(['initialRoute'], `no activity has the route ${describe(doc.initialRoute)}`);
   }

@@ -21,7 +21,7 @@ let opened: MockInstance<ServiceRegistry['openActivity']>;
 let developerLog: string[];
 
 beforeEach(() => {
-  opened = vi.spyOn(ServiceRegistry.instance(), 'openActivity').mockImplementation(() => {});
+  opened = vi.spyOn(ServiceRegistry.instance(), 'openActivity').mockResolvedValue(undefined);
   developerLog = [];
   setDebugPrint((message) => developerLog.push(message));
 });

@@ -23,7 +23,8 @@ export async function decideNavigation(
     const route = '/' + (address.split('://')[1] ?? '');
     const activity = findActivity(config, route);
     // The registry's checks and a possible interstitial run on; the page stays as it is.
-    if (activity !== undefined) ServiceRegistry.instance().openActivity(context, activity.settings);
+    if (activity !== undefined)
+      void ServiceRegistry.instance().openActivity(context, activity.settings);
     return 'cancel';
   } catch (error) {
     debugPrint(String(error));

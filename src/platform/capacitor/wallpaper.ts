@@ -5,8 +5,8 @@ interface NativeWallpaper {
   setFromAsset(args: SetFromAssetArgs): Promise<{ message: string }>;
 }
 
-// The project ships no native half for "Wallpaper" yet: every call rejects as
-// unimplemented, which the checked plug-in answers with "There was an error.".
+// The native half is the app's own WallpaperPlugin (android/app/src/main/java/…). A
+// rejected call (bad arguments, no native half) is answered with "There was an error.".
 const native = registerPlugin<NativeWallpaper>('Wallpaper');
 
 export const capacitorWallpaper = checkedWallpaperPlugin(

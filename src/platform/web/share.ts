@@ -17,11 +17,13 @@ function download(file: File): void {
 
 /** The browser's share sheet where it takes files; elsewhere the file is downloaded. */
 export const webShare: SharePlugin = {
-  async shareFile({ bytes, fileName, mimeType, chooserTitle }) {
+  // The browser's sheet has no chooser title; a title there would become the shared
+  // item's subject, and a shared picture carries none.
+  async shareFile({ bytes, fileName, mimeType }) {
     const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type: mimeType });
     const files = [file];
     if (navigator.canShare?.({ files })) {
-      await navigator.share({ files, title: chooserTitle });
+      await navigator.share({ files });
       return;
     }
     download(file);

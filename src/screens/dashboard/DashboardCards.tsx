@@ -130,7 +130,7 @@ export function ActivityCardView({ card }: { card: ActivityCard }) {
   return (
     <DashboardCardView
       card={card}
-      onTap={() => ServiceRegistry.instance().openActivity(context, card.target)}
+      onTap={() => void ServiceRegistry.instance().openActivity(context, card.target)}
     />
   );
 }

@@ -77,7 +77,7 @@ describe('DashboardScreen', () => {
 
   it("opens a card's activity through the services, with the card's target", () => {
     const { config, navigator, settings } = example();
-    const open = vi.spyOn(ServiceRegistry.instance(), 'openActivity').mockImplementation(() => {});
+    const open = vi.spyOn(ServiceRegistry.instance(), 'openActivity').mockResolvedValue(undefined);
     renderDashboard(config, navigator, settings);
 
     fireEvent.click(screen.getByRole('button', { name: 'Quorvel' }));

@@ -93,7 +93,7 @@ export function DrawerEntryRow({ entry }: { entry: DrawerEntry }) {
     <DrawerTile
       leading={<DrawerLeading glyph={icon} />}
       title={title}
-      onClick={() => ServiceRegistry.instance().openFromDrawer(context, entry.settings)}
+      onClick={() => void ServiceRegistry.instance().openFromDrawer(context, entry.settings)}
     />
   );
 }

@@ -30,7 +30,6 @@ export function BannerSlot({ settings }: { settings: ActivitySettings }) {
         style={{
           display: 'flex',
           justifyContent: 'center',
-          paddingTop: 'env(safe-area-inset-top, 0px)',
           paddingRight: 'env(safe-area-inset-right, 0px)',
           paddingBottom: 'env(safe-area-inset-bottom, 0px)',
           paddingLeft: 'env(safe-area-inset-left, 0px)',

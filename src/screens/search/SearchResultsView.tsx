@@ -115,7 +115,7 @@ function ResultRow({ settings, height }: { settings: ActivitySettings; height: n
   return (
     <div role="listitem" {...{ [ROW_MARKER]: '' }}>
       <ListItemButton
-        onClick={() => ServiceRegistry.instance().openActivity(context, settings)}
+        onClick={() => void ServiceRegistry.instance().openActivity(context, settings)}
         style={{
           height,
           minHeight: height,

@@ -29,6 +29,7 @@ describe('findActivities on the example', () => {
     ['a word of no document', 'zzzz', []],
     ['regular-expression characters', '(.*)', []],
     ['the empty query', '', []],
+    ['32 characters, still matched approximately', 'photo ' + 'z'.repeat(26), []],
   ])('finds for %s: %j', (_name, query, titles) => {
     expect(titlesFound(query).sort()).toEqual([...titles].sort());
   });
@@ -85,6 +86,11 @@ describe('findActivities with queries longer than 32 characters', () => {
     ],
     ['regular-expression patterns', '(.*) .+ [a-z]+ \\d{2} zzzzzzzzzzzzzzzzzzzz', []],
     ['a word of no document', 'zzzzzzzzzzzzzzzz yyyyyyyyyyyyyyyyyyyyy', []],
+    [
+      '33 characters: "photo" and a word of no document',
+      'photo ' + 'z'.repeat(27),
+      ['Quorvel Quotes', 'Quorvel'],
+    ],
     ['spaces around words of no document', '  zzzzzzzzzzzzzzzz yyyyyyyyyyyyyyyyyyyyy  ', []],
   ])('matches literally: %s', (_name, query, titles) => {
     expect(query.length).toBeGreaterThan(32);

@@ -46,7 +46,7 @@ afterEach(() => {
 
 describe('search in the frame', () => {
   it('opens from the search button with the field focused, and lists what is typed', async () => {
-    const open = vi.spyOn(ServiceRegistry.instance(), 'openActivity').mockImplementation(() => {});
+    const open = vi.spyOn(ServiceRegistry.instance(), 'openActivity').mockResolvedValue(undefined);
     const { user } = renderGallery([search, about]);
     expect(screen.queryByRole('search')).toBeNull();
 

@@ -87,7 +87,7 @@ describe('WebsiteScreen', () => {
   it("decides the view's navigations with the screen's context", async () => {
     const opened = vi
       .spyOn(ServiceRegistry.instance(), 'openActivity')
-      .mockImplementation(() => {});
+      .mockResolvedValue(undefined);
     const { navigator } = renderScreen();
     const [{ args }] = views as [FakeView];
     await expect(args.decideNavigation('orlimbaV3://about')).resolves.toBe('cancel');
