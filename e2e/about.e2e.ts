@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { exampleApp, launchPhone, screenshot, serve, type Phone } from './support/app';
+import { type PreviewWindow, stackNames } from './support/navigator';
 
 interface ExampleDocument {
   title: string;
@@ -13,17 +14,6 @@ interface ExampleDocument {
 
 const example = JSON.parse(readFileSync('src/app/config/example.json', 'utf8')) as ExampleDocument;
 const about = example.settings.about;
-
-interface PreviewWindow {
-  appNavigatorKey: {
-    current: { stack: { name?: string }[]; pushNamed(name: string): void };
-  };
-}
-
-const stackNames = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as PreviewWindow).appNavigatorKey.current.stack.map((p) => p.name),
-  );
 
 let server: Awaited<ReturnType<typeof serve>>;
 

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, exampleApp, launchPhone, screenshot, serve, type Server } from './support/app';
+import { stackNames } from './support/navigator';
 
 const example = JSON.parse(readFileSync('src/app/config/example.json', 'utf8')) as {
   builderService: { appId: string; reportKey: string };
@@ -12,10 +13,6 @@ const { appId, reportKey } = example.builderService;
 const DASHBOARD = '/dashboard_1619426716_afe10502d3';
 const QUOTES_GALLERY = '/photogallery_1619427199_6befd561f4';
 const BACKEND = 'https://builder.example.com/**';
-
-interface PreviewWindow {
-  appNavigatorKey: { current: { stack: { name?: string }[] } };
-}
 
 let server: Server;
 
@@ -50,11 +47,6 @@ async function openWithAds(backend: Backend = answerEmpty) {
       .toBe(count);
   return { ...phone, requests, lines, adsLoaded };
 }
-
-const stackNames = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as PreviewWindow).appNavigatorKey.current.stack.map((p) => p.name),
-  );
 
 const adDialog = (page: Page) => page.getByRole('dialog', { name: 'Test Ad' });
 const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

@@ -1,12 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { exampleApp, launchPhone, screenshot, serve, type Server } from './support/app';
+import { stackNames } from './support/navigator';
 
 const DASHBOARD = '/dashboard_1619426716_afe10502d3';
-
-interface PreviewWindow {
-  appNavigatorKey: { current: { stack: { name?: string }[] } };
-}
 
 let server: Server;
 
@@ -24,12 +21,6 @@ async function openDashboard(viewport?: { width: number; height: number }) {
   await phone.page.goto(server.url);
   await phone.page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   return phone;
-}
-
-function stackNames(page: Page) {
-  return page.evaluate(() =>
-    (window as unknown as PreviewWindow).appNavigatorKey.current.stack.map((p) => p.name),
-  );
 }
 
 async function box(page: Page, role: 'button' | 'heading', name: string) {

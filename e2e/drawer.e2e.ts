@@ -9,21 +9,12 @@ import {
   type Phone,
   type Server,
 } from './support/app';
+import { stackNames } from './support/navigator';
 
 const DASHBOARD = '/dashboard_1619426716_afe10502d3';
 const QUOTES_GALLERY = '/photogallery_1619427199_6befd561f4';
 const HEADER_PICTURE = 'downloaded_assets/file_1619427726433.jpg';
 const PHONE_HEIGHT = 915;
-
-interface PreviewWindow {
-  appNavigatorKey: { current: { stack: { name?: string }[] } };
-}
-
-function stackNames(): (string | undefined)[] {
-  return (window as unknown as PreviewWindow).appNavigatorKey.current.stack.map(
-    (page) => page.name,
-  );
-}
 
 let example: Server;
 let many: Server;
@@ -135,11 +126,11 @@ describe('the navigation drawer', () => {
       const drawer = await openDrawer(page);
       await drawer.getByRole('button', { name: 'About', exact: true }).click();
       await page.getByRole('heading', { name: 'About' }).waitFor();
-      expect(await page.evaluate(stackNames)).toEqual([DASHBOARD, '/about']);
+      expect(await stackNames(page)).toEqual([DASHBOARD, '/about']);
       await expectClosed(page);
 
       await page.goBack();
-      await expect.poll(() => page.evaluate(stackNames)).toEqual([DASHBOARD]);
+      await expect.poll(() => stackNames(page)).toEqual([DASHBOARD]);
       await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
       expect(await drawerOf(page).count()).toBe(0);
     } finally {
@@ -155,11 +146,11 @@ describe('the navigation drawer', () => {
     try {
       const drawer = await openDrawer(page);
       await drawer.getByRole('button', { name, exact: true }).click();
-      await expect.poll(() => page.evaluate(stackNames)).toEqual(stack);
+      await expect.poll(() => stackNames(page)).toEqual(stack);
       await expectClosed(page);
 
       await page.goBack();
-      await expect.poll(() => page.evaluate(stackNames)).toEqual([DASHBOARD]);
+      await expect.poll(() => stackNames(page)).toEqual([DASHBOARD]);
     } finally {
       await close();
     }
@@ -171,7 +162,7 @@ describe('the navigation drawer', () => {
       await openDrawer(page);
       await page.goBack();
       await expectClosed(page);
-      expect(await page.evaluate(stackNames)).toEqual([DASHBOARD]);
+      expect(await stackNames(page)).toEqual([DASHBOARD]);
       expect(await page.evaluate(() => history.state?.appDepth ?? 0)).toBe(0);
     } finally {
       await close();
@@ -212,7 +203,7 @@ describe('the navigation drawer', () => {
       // Opened like the menu button opens it: back closes it.
       await page.goBack();
       await expectClosed(page);
-      expect(await page.evaluate(stackNames)).toEqual([DASHBOARD]);
+      expect(await stackNames(page)).toEqual([DASHBOARD]);
     } finally {
       await close();
     }

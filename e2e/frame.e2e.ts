@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, exampleApp, launchPhone, screenshot, serve, type Phone } from './support/app';
+import { type PreviewWindow, stackNames } from './support/navigator';
 
 const FIXTURE = 'e2e/fixtures/frame-buttons.json';
 
@@ -15,27 +16,12 @@ const fixture = JSON.parse(readFileSync(FIXTURE, 'utf8')) as FixtureDocument;
 const route = (name: string) => fixture.settings[name]!.route;
 const title = (name: string) => fixture.settings[name]!.title;
 
-interface PreviewWindow {
-  appNavigatorKey: {
-    current: {
-      stack: { name?: string }[];
-      pushNamed(name: string): void;
-      pushReplacementNamed(name: string): void;
-    };
-  };
-}
-
 function navigate(page: Page, how: 'pushNamed' | 'pushReplacementNamed', name: string) {
   return page.evaluate(
     ([how, name]) => (window as unknown as PreviewWindow).appNavigatorKey.current[how](name),
     [how, name] as const,
   );
 }
-
-const stackNames = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as PreviewWindow).appNavigatorKey.current.stack.map((p) => p.name),
-  );
 
 /** "0xAARRGGBB" as the browser reports a computed colour. */
 function cssColor(argb: string): string {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, launchPhone, screenshot, serve, type Phone, type Server } from './support/app';
+import { stackNames } from './support/navigator';
 
 const FIXTURE = 'e2e/fixtures/search.json';
 
@@ -16,15 +17,6 @@ const title = (name: string) => fixture.settings[name]!.title;
 const HOME = fixture.initialRoute;
 const GALLERIES = [title('gallery'), title('secondGallery')];
 const FIRST_PICTURE = 'RIWNTOIENOTIWNEOIN';
-
-interface PreviewWindow {
-  appNavigatorKey: { current: { stack: { name?: string }[] } };
-}
-
-const stackNames = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as PreviewWindow).appNavigatorKey.current.stack.map((p) => p.name),
-  );
 
 let server: Server;
 let phone: Phone;

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { exampleApp, launchPhone, screenshot, serve } from './support/app';
+import { type PreviewWindow, stackNames } from './support/navigator';
 import { interceptCrashReports } from './support/envelopes';
 
 interface ExampleDocument {
@@ -11,16 +12,6 @@ interface ExampleDocument {
 }
 
 const example = JSON.parse(readFileSync('src/app/config/example.json', 'utf8')) as ExampleDocument;
-
-interface PreviewWindow {
-  appNavigatorKey: {
-    current: {
-      stack: { name?: string }[];
-      pushNamed(name: string): void;
-      pop(): boolean;
-    };
-  };
-}
 
 let server: Awaited<ReturnType<typeof serve>>;
 
@@ -40,19 +31,13 @@ async function openExample() {
   return { ...phone, events };
 }
 
-function stackNames(): (string | undefined)[] {
-  return (window as unknown as PreviewWindow).appNavigatorKey.current.stack.map(
-    (page) => page.name,
-  );
-}
-
 describe('start-up', () => {
   it('opens on the dashboard, alone on the stack, under the quoted title', async () => {
     const { browser, page } = await openExample();
     try {
       expect(await page.title()).toBe('"Quorvel Images"');
       expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
-      expect(await page.evaluate(stackNames)).toEqual([example.initialRoute]);
+      expect(await stackNames(page)).toEqual([example.initialRoute]);
       await screenshot(page, 'startup-first-screen');
     } finally {
       await browser.close();
@@ -67,7 +52,7 @@ describe('start-up', () => {
       );
       await page.getByRole('heading', { name: 'About' }).waitFor();
       await page.goBack();
-      await expect.poll(() => page.evaluate(stackNames)).toEqual([example.initialRoute]);
+      await expect.poll(() => stackNames(page)).toEqual([example.initialRoute]);
       await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
       // An in-app back takes the browser's entry with it, so the next back leaves nothing behind.
       await page.evaluate(() => {
@@ -114,7 +99,7 @@ describe('start-up', () => {
         'didPop /about',
       ]);
 
-      await expect.poll(() => page.evaluate(stackNames)).toEqual([example.initialRoute]);
+      await expect.poll(() => stackNames(page)).toEqual([example.initialRoute]);
       expect(await page.getByRole('heading', { name: 'Dashboard' }).isVisible()).toBe(true);
     } finally {
       await browser.close();

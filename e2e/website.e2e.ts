@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, exampleApp, launchPhone, screenshot, serve, type Phone } from './support/app';
+import { type PreviewWindow, stackNames } from './support/navigator';
 
 const FIXTURE = 'e2e/fixtures/website.json';
 const PAGES = 'e2e/fixtures/pages';
@@ -18,17 +19,6 @@ const DASHBOARD = fixture.initialRoute;
 // The app and its test pages share this origin, so the page view can see the pages' links.
 const ORIGIN = new URL(website.url!).origin;
 const ERROR_TEXT = 'The page could not be loaded';
-
-interface PreviewWindow {
-  appNavigatorKey: {
-    current: { stack: { name?: string }[]; pushNamed(name: string): void };
-  };
-}
-
-const stackNames = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as PreviewWindow).appNavigatorKey.current.stack.map((p) => p.name),
-  );
 
 const pushNamed = (page: Page, name: string) =>
   page.evaluate(

@@ -1,17 +1,12 @@
 // npm run bench
 // Builds two galleries, one of 10,000 pictures and one of 20, and measures in Chromium how
 // long each takes from the tap on its dashboard card to its first tiles (median of 5 runs).
-import { spawn } from 'node:child_process';
-import { createReadStream, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { outRoot, repoRoot, runBuild } from '../e2e/support/build';
+import { serve } from '../e2e/support/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const outRoot = join(repoRoot, '.e2e-out-bench');
 const RUNS = 5;
 const SIZES = [10_000, 20];
 const GALLERY_ROUTE = '/photogallery_1619427199_6befd561f4';
@@ -44,50 +39,6 @@ function galleryDocument(count: number): Document {
     return { ...files[i % files.length]!, name, fileName: `${name}.jpg` };
   });
   return document;
-}
-
-function build(config: string, out: string): Promise<void> {
-  return new Promise((done, fail) => {
-    const args = ['tsx', 'scripts/build-app.ts', '--config', config, '--out', out];
-    const child = spawn('npx', args, { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', fail);
-    child.on('close', (code) =>
-      code === 0 ? done() : fail(new Error(`Building ${config} failed:\n${output}`)),
-    );
-  });
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.jpg': 'image/jpeg',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-};
-
-/** Serves a built app; paths without an extension are routes and get index.html. */
-async function serve(dir: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = join(dir, normalize(path));
-    if (!file.startsWith(dir + sep) && file !== dir) return void response.writeHead(403).end();
-    const isFile = (candidate: string) => statSync(candidate, { throwIfNoEntry: false })?.isFile();
-    if (!isFile(file) && extname(path) === '') file = join(dir, 'index.html');
-    if (!isFile(file)) return void response.writeHead(404).end();
-    response.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    createReadStream(file).pipe(response);
-  });
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
 }
 
 interface Run {
@@ -155,11 +106,11 @@ async function main(): Promise<void> {
   mkdirSync(outRoot, { recursive: true });
   const apps = await Promise.all(
     SIZES.map(async (count) => {
-      const config = join(outRoot, `gallery-${count}.json`);
+      const config = join(outRoot, `bench-gallery-${count}.json`);
       writeFileSync(config, JSON.stringify(galleryDocument(count)));
-      const out = join(outRoot, `gallery-${count}`);
-      await build(config, out);
-      return { count, ...(await serve(out)) };
+      const build = await runBuild(`bench-gallery-${count}`, { config });
+      if (!build.ok) throw new Error(`Building ${config} failed:\n${build.output}`);
+      return { count, ...(await serve(build.outDir)) };
     }),
   );
   const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
@@ -178,7 +129,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    for (const app of apps) app.server.close();
+    await Promise.all(apps.map((app) => app.close()));
   }
 }
 

@@ -8,7 +8,6 @@ import {
   AssetContentSource,
   failureText,
   isNetworkFailure,
-  picturesEqual,
   type ContentSource,
   type Picture,
 } from './pictures';
@@ -99,19 +98,6 @@ export function picturesOf(state: GalleryState): Pictures {
   return 'pictures' in state ? state.pictures : NO_PICTURES;
 }
 
-function textsOf(state: GalleryState): FailureTexts | undefined {
-  return 'title' in state ? state : undefined;
-}
-
-export function galleryStateEquals(a: GalleryState, b: GalleryState): boolean {
-  if (a === b) return true;
-  if (a.kind !== b.kind) return false;
-  const textsA = textsOf(a);
-  const textsB = textsOf(b);
-  if (textsA?.title !== textsB?.title || textsA?.message !== textsB?.message) return false;
-  return picturesEqual(picturesOf(a), picturesOf(b));
-}
-
 /** A well-known public host: resolving it shows that the device is online again. */
 export const CONNECTIVITY_CHECK_HOST = 'example.com';
 
@@ -144,7 +130,8 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     readonly source: ContentSource,
     plugins: GalleryCubitPlugins = {},
   ) {
-    super(GalleryStates.initial(), { equals: galleryStateEquals });
+    // States compare by kind and fields, pictures element by element: the holder's default.
+    super(GalleryStates.initial());
     this.connectivity = plugins.connectivity ?? platformConnectivity;
     this.dnsLookup = plugins.dnsLookup ?? platformDnsLookup;
   }

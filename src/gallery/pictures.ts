@@ -14,13 +14,6 @@ export function pictureEquals(a: Picture, b: Picture): boolean {
   );
 }
 
-/** Element by element with `pictureEquals`. */
-export function picturesEqual(a: readonly Picture[], b: readonly Picture[]): boolean {
-  return (
-    a === b || (a.length === b.length && a.every((picture, i) => pictureEquals(picture, b[i]!)))
-  );
-}
-
 const idsByPath = new Map<string, string>();
 
 // cyrb53: 53 bits keep collisions among a gallery's tile keys out of the question.

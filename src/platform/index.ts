@@ -40,43 +40,39 @@ import { webWallpaper } from './web/wallpaper';
 
 export const isNativePlatform = Capacitor.isNativePlatform();
 
-export const appShell: AppShellPlugin = isNativePlatform ? capacitorAppShell : webAppShell;
+const binding = <T>(native: T, web: T): T => (isNativePlatform ? native : web);
 
-export const permissions: PermissionsPlugin = isNativePlatform
-  ? capacitorPermissions
-  : webPermissions;
+export const appShell: AppShellPlugin = binding(capacitorAppShell, webAppShell);
 
-export const flurry: FlurryPlugin = isNativePlatform ? capacitorFlurry : webFlurry;
+export const permissions: PermissionsPlugin = binding(capacitorPermissions, webPermissions);
 
-export const preferences: PreferencesStore = isNativePlatform
-  ? capacitorPreferences
-  : webPreferences;
+export const flurry: FlurryPlugin = binding(capacitorFlurry, webFlurry);
 
-export const urlLauncher: UrlLauncherPlugin = isNativePlatform
-  ? capacitorUrlLauncher
-  : webUrlLauncher;
+export const preferences: PreferencesStore = binding(capacitorPreferences, webPreferences);
+
+export const urlLauncher: UrlLauncherPlugin = binding(capacitorUrlLauncher, webUrlLauncher);
 
 /** A new HTTP client of the platform's kind. */
-export const createHttpClient: () => HttpClient = isNativePlatform
-  ? createCapacitorHttpClient
-  : createWebHttpClient;
+export const createHttpClient: () => HttpClient = binding(
+  createCapacitorHttpClient,
+  createWebHttpClient,
+);
 
-export const lifecycle: LifecyclePlugin = isNativePlatform ? capacitorLifecycle : webLifecycle;
+export const lifecycle: LifecyclePlugin = binding(capacitorLifecycle, webLifecycle);
 
-export const connectivity: ConnectivityPlugin = isNativePlatform
-  ? capacitorConnectivity
-  : webConnectivity;
+export const connectivity: ConnectivityPlugin = binding(capacitorConnectivity, webConnectivity);
 
-export const dnsLookup: DnsLookupPlugin = isNativePlatform ? capacitorDnsLookup : webDnsLookup;
+export const dnsLookup: DnsLookupPlugin = binding(capacitorDnsLookup, webDnsLookup);
 
-export const interstitialChannel: InterstitialChannel = isNativePlatform
-  ? capacitorInterstitials
-  : webInterstitials;
+export const interstitialChannel: InterstitialChannel = binding(
+  capacitorInterstitials,
+  webInterstitials,
+);
 
-export const BannerView: BannerViewFactory = isNativePlatform ? CapacitorBannerView : WebBannerView;
+export const BannerView: BannerViewFactory = binding(CapacitorBannerView, WebBannerView);
 
-export const share: SharePlugin = isNativePlatform ? capacitorShare : webShare;
+export const share: SharePlugin = binding(capacitorShare, webShare);
 
-export const wallpaper: WallpaperPlugin = isNativePlatform ? capacitorWallpaper : webWallpaper;
+export const wallpaper: WallpaperPlugin = binding(capacitorWallpaper, webWallpaper);
 
-export const pageView: PageViewPlugin = isNativePlatform ? capacitorPageView : webPageView;
+export const pageView: PageViewPlugin = binding(capacitorPageView, webPageView);

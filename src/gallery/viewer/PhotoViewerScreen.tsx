@@ -27,6 +27,7 @@ import { Glyph, ToolkitIcon, ZOOM_OUT_MAP_GLYPH } from '../../app/theme/Glyph';
 import { useAppTheme } from '../../app/theme/ThemeScope';
 import {
   AppBarTitle,
+  LeadingSlot,
   appBarElevation,
   TOOLBAR_HEIGHT,
   TOP_INSET,
@@ -209,15 +210,7 @@ export function PhotoViewerScreen({
           style={{ top: 0, left: 0, right: 0, paddingTop: TOP_INSET }}
         >
           <Toolbar disableGutters style={{ height: TOOLBAR_HEIGHT, minHeight: TOOLBAR_HEIGHT }}>
-            <div
-              style={{
-                display: 'flex',
-                flex: 'none',
-                alignItems: 'center',
-                justifyContent: 'center',
-                width: TOOLBAR_HEIGHT,
-              }}
-            >
+            <LeadingSlot>
               <IconButton
                 aria-label="Back"
                 color="inherit"
@@ -225,7 +218,7 @@ export function PhotoViewerScreen({
               >
                 <ToolkitIcon name="arrow_back" />
               </IconButton>
-            </div>
+            </LeadingSlot>
             <AppBarTitle>{current?.name}</AppBarTitle>
           </Toolbar>
         </AppBar>

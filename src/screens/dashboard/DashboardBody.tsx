@@ -12,13 +12,12 @@ import { SearchResultsView, type SearchResultsVariant } from '../search/SearchRe
 import { SearchModelScope, useOwnedHolder } from '../search/searchScopes';
 import { DashboardGrid } from './DashboardGrid';
 import { DashboardHeader } from './DashboardHeader';
+import { CONTENT_CROSS_FADE_MS } from '../frame/ActivityFrame';
 import { dashboardItems } from './dashboardItems';
 import { readPageState, writePageState } from './pageStorage';
 
 /** The page-storage key of the content's scroll offset. */
 export const DASHBOARD_SCROLL_KEY = 'dashboard';
-
-const CROSS_FADE_MS = 200;
 
 /**
  * The header and the grid in one scroll view, so that the header scrolls away with the
@@ -52,7 +51,7 @@ export function DashboardBody({ settings }: { settings: DashboardSettings }) {
                   onSearchChanged={onSearchChanged}
                 />
               </ThemeScope>
-              <Fade in={!showSearchResults} timeout={CROSS_FADE_MS} appear={false}>
+              <Fade in={!showSearchResults} timeout={CONTENT_CROSS_FADE_MS} appear={false}>
                 <div
                   aria-hidden={showSearchResults || undefined}
                   inert={showSearchResults || undefined}
@@ -63,7 +62,7 @@ export function DashboardBody({ settings }: { settings: DashboardSettings }) {
             </DashboardContent>
           </ThemeScope>
         </div>
-        <Fade in={showSearchResults} timeout={CROSS_FADE_MS} appear={false} unmountOnExit>
+        <Fade in={showSearchResults} timeout={CONTENT_CROSS_FADE_MS} appear={false} unmountOnExit>
           <div data-part="dashboard-search-results" style={{ position: 'absolute', inset: 0 }}>
             <SearchResultsView variant={DASHBOARD_RESULTS} />
           </div>

@@ -1,5 +1,4 @@
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import type { DashboardSettings } from '../../app/config/model';
 import { useAppTheme } from '../../app/theme/ThemeScope';
@@ -7,6 +6,7 @@ import {
   APP_BAR_TOTAL_HEIGHT,
   AboutActionButton,
   LeadingButton,
+  LeadingSlot,
   TOOLBAR_HEIGHT,
   TOP_INSET,
   AppBarTitle,
@@ -14,12 +14,11 @@ import {
 } from '../frame/appBarParts';
 import { SearchActionButton } from '../search/SearchAction';
 import type { SearchBarModel } from '../search/SearchBarModel';
-import { SearchOverlay } from '../search/SearchOverlay';
+import { SearchOverlayLayer } from '../search/SearchOverlay';
 import { SearchBarScope } from '../search/searchScopes';
 
 /** The toolkit's shadow for an app bar that leaves its elevation to the default. */
 const DEFAULT_APP_BAR_ELEVATION = 4;
-const LEADING_WIDTH = 56;
 
 /**
  * The dashboard's app bar. It scrolls away with the grid and never grows past the toolbar;
@@ -56,38 +55,15 @@ export function DashboardHeader({
         }}
       >
         <Toolbar disableGutters style={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT }}>
-          <Box
-            sx={{
-              width: LEADING_WIDTH,
-              flex: 'none',
-              display: 'flex',
-              justifyContent: 'center',
-              '&:empty': { display: 'none' },
-              '& .MuiIconButton-edgeStart': { margin: 0 },
-            }}
-          >
+          <LeadingSlot>
             <LeadingButton settings={settings} />
-          </Box>
+          </LeadingSlot>
           <AppBarTitle>{settings.title}</AppBarTitle>
           {/* The About button, and search when asked for: no other actions, no overflow menu. */}
           {hasSearchAction && <SearchActionButton />}
           <AboutActionButton />
         </Toolbar>
-        {/* The search overlay, over the toolbar below the status bar. */}
-        <div
-          style={{
-            position: 'absolute',
-            top: TOP_INSET,
-            left: 0,
-            right: 0,
-            height: TOOLBAR_HEIGHT,
-            display: 'flex',
-            zIndex: 1,
-            pointerEvents: 'none',
-          }}
-        >
-          <SearchOverlay onSearchChanged={onSearchChanged} height={APP_BAR_TOTAL_HEIGHT} />
-        </div>
+        <SearchOverlayLayer onSearchChanged={onSearchChanged} />
         {/*
         The header strip belongs to the flexible area below the toolbar; a header of toolbar
         height has no such area, so the strip is never seen and is not drawn.

@@ -1,23 +1,19 @@
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
-import { styled } from '@mui/material/styles';
 import { useBuildContext } from '../../app/buildContext';
 import type { ActivitySettings, AppBarAction } from '../../app/config/model';
 import { SearchBarModel } from '../search/SearchBarModel';
-import { SearchOverlay } from '../search/SearchOverlay';
+import { SearchOverlayLayer } from '../search/SearchOverlay';
 import { SearchBarScope, useOwnedHolder } from '../search/searchScopes';
 import { buildActionButtons } from './actions';
 import {
   APP_BAR_TOTAL_HEIGHT,
   AppBarTitle,
   LeadingButton,
+  LeadingSlot,
   TOOLBAR_HEIGHT,
   TOP_INSET,
 } from './appBarParts';
-
-/** The space between the leading button's slot (or the bar's edge) and the title. */
-/** The leading button sits centred in a square slot as tall as the toolbar. */
-const LEADING_SLOT_WIDTH = TOOLBAR_HEIGHT;
 
 export interface FrameAppBarProps {
   readonly settings: ActivitySettings;
@@ -62,35 +58,8 @@ export function FrameAppBar({
             </div>
           </Toolbar>
         </AppBar>
-        {/* Below the status bar, reaching down to the bar's bottom, as wide as the bar. */}
-        <div
-          style={{
-            position: 'absolute',
-            top: TOP_INSET,
-            left: 0,
-            right: 0,
-            bottom: 0,
-            display: 'flex',
-            zIndex: 1,
-            pointerEvents: 'none',
-          }}
-        >
-          <SearchOverlay onSearchChanged={onSearchChanged} height={APP_BAR_TOTAL_HEIGHT} />
-        </div>
+        <SearchOverlayLayer onSearchChanged={onSearchChanged} />
       </div>
     </SearchBarScope>
   );
 }
-
-/** Collapses when the leading button draws nothing (a back button on the first page). */
-const LeadingSlot = styled('div')({
-  display: 'flex',
-  flex: 'none',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: LEADING_SLOT_WIDTH,
-  height: TOOLBAR_HEIGHT,
-  '&:empty': { display: 'none' },
-  // Centred in its slot, the button needs no edge correction.
-  '& > .MuiIconButton-root': { margin: 0 },
-});

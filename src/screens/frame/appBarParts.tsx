@@ -1,4 +1,5 @@
 import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { lookupNavigator, useBuildContext } from '../../app/buildContext';
@@ -52,6 +53,22 @@ export function useIsFirstPage(): boolean {
   const navigator = lookupNavigator(context);
   return navigator.stack[0]?.id === context.route?.id;
 }
+
+/**
+ * The leading button's place: a square as tall as the toolbar with the button centred in
+ * it; it collapses when the button draws nothing (a back button on the first page).
+ */
+export const LeadingSlot = styled('div')({
+  display: 'flex',
+  flex: 'none',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: TOOLBAR_HEIGHT,
+  height: TOOLBAR_HEIGHT,
+  '&:empty': { display: 'none' },
+  // Centred in its slot, the button needs no edge correction.
+  '& > .MuiIconButton-root': { margin: 0 },
+});
 
 /**
  * The automatic leading button: the menu button of a "drawer" screen, nothing for "none",

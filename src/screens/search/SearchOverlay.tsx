@@ -12,6 +12,7 @@ import {
   type SearchBarModel,
   type SearchBarState,
 } from './SearchBarModel';
+import { APP_BAR_TOTAL_HEIGHT, TOP_INSET } from '../frame/appBarParts';
 import { SearchField } from './SearchField';
 import { useSearchBarModel } from './searchScopes';
 
@@ -119,3 +120,30 @@ const Panel = styled('div')({
     animation: `${reveal} ${SEARCH_BAR_TRANSITION_MS}ms ${EASE}`,
   },
 });
+
+/**
+ * Where an app bar carries its search overlay: below the status bar, down to the bar's
+ * bottom, as wide as the bar; taps pass through wherever the panel is hidden.
+ */
+export function SearchOverlayLayer({
+  onSearchChanged,
+}: {
+  onSearchChanged: (text: string) => void;
+}) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        top: TOP_INSET,
+        left: 0,
+        right: 0,
+        bottom: 0,
+        display: 'flex',
+        zIndex: 1,
+        pointerEvents: 'none',
+      }}
+    >
+      <SearchOverlay onSearchChanged={onSearchChanged} height={APP_BAR_TOTAL_HEIGHT} />
+    </div>
+  );
+}
