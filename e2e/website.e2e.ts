@@ -146,6 +146,91 @@ describe('the website screen on a fixture app', () => {
     },
   );
 
+  /** Holds the test page's requests of one method until `release` is called. */
+  async function holdTestPage(page: Page, method: 'GET' | 'HEAD') {
+    const seen: string[] = [];
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let arrived!: () => void;
+    const held = new Promise<void>((resolve) => (arrived = resolve));
+    await page.route(
+      (url) => url.href === website.url,
+      async (route) => {
+        seen.push(route.request().method());
+        if (route.request().method() !== method) return route.fallback();
+        arrived();
+        await released;
+        // A probe answered here shows its response under its own address; handed on, it
+        // would answer under the test server's.
+        return method === 'HEAD'
+          ? route.fulfill({ status: 200, contentType: 'text/html' })
+          : route.fallback();
+      },
+    );
+    return { seen, held, release };
+  }
+
+  it('shows a load bar over the page while it is on its way, and takes it away once there', async () => {
+    const phone = await openFixtureApp();
+    try {
+      const { page } = phone;
+      const slow = await holdTestPage(page, 'GET');
+      await pushNamed(page, website.route);
+      await heading(page, website.title).waitFor();
+      await slow.held;
+      const bar = topScreen(page).getByRole('progressbar', { name: 'Loading page' });
+      await bar.waitFor();
+      const frame = topScreen(page).locator(`iframe[title="${website.title}"]`);
+      const frameBox = await frame.boundingBox();
+      const barBox = (await bar.boundingBox())!;
+      // A thin line along the top of the page view, right under the app bar.
+      expect(barBox.height).toBeLessThanOrEqual(4);
+      expect(barBox.y).toBeCloseTo(frameBox!.y, 0);
+      expect(barBox.width).toBeCloseTo(frameBox!.width, 0);
+      expect(Number(await bar.getAttribute('aria-valuenow'))).toBeLessThan(100);
+      await screenshot(page, 'website-loading');
+
+      slow.release();
+      await pageViewOf(page, website.title)
+        .getByRole('heading', { name: 'Website test page' })
+        .waitFor();
+      await bar.waitFor({ state: 'detached' });
+      // The bar came and went without moving the page.
+      expect(await frame.boundingBox()).toEqual(frameBox);
+      expect(phone.pageErrors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('loads the page without waiting for the reachability probe', async () => {
+    const phone = await openFixtureApp();
+    try {
+      const { page } = phone;
+      const probe = await holdTestPage(page, 'HEAD');
+      await pushNamed(page, website.route);
+      await heading(page, website.title).waitFor();
+      await probe.held;
+      const view = pageViewOf(page, website.title);
+      // The probe is still unanswered: the page came by itself.
+      await view.getByRole('heading', { name: 'Website test page' }).waitFor();
+      expect(probe.seen).toContain('GET');
+
+      const answered = page.waitForResponse(
+        (response) => response.request().method() === 'HEAD' && response.url() === website.url,
+      );
+      probe.release();
+      await answered;
+      // Let the app take the answer in: a reachable page stays.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(await view.getByRole('heading', { name: 'Website test page' }).isVisible()).toBe(true);
+      expect(await view.getByText(ERROR_TEXT).count()).toBe(0);
+      expect(phone.pageErrors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+
   it('shows the packaged error page for a link to an unknown host', async () => {
     const phone = await openFixtureApp();
     try {

@@ -1,36 +1,70 @@
-// Runs before `npx cap copy` / `npx cap sync`: writes the values the Android project takes
-// from the configuration document (APP_CONFIG, else the example) into its resources.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+// Runs before `npx cap copy` / `npx cap sync` (npm hook "capacitor:copy:before"): writes what
+// the Android project takes from the configuration document that dist/ was built from (its
+// id, name, versions, AdMob app id, colours, cleartext hosts, launcher icon and splash).
+import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { ConfigDocument } from '../src/app/config/schema';
+import { generateLauncherAssets } from './androidIcons';
+import { androidFiles, androidIdentity, androidProblems, writeFiles } from './androidIdentity';
+import { BuildRecordError, builtDocument } from './buildRecord';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const documentPath = resolve(
-  process.cwd(),
-  process.env.APP_CONFIG ?? 'src/app/config/example.json',
-);
-const target = resolve(repoRoot, 'android/app/src/main/res/values/app_config.xml');
+const androidDir = resolve(repoRoot, 'android');
+const resDir = join(androidDir, 'app/src/main/res');
+const ASSET_PREFIX = 'downloaded_assets/';
 
-// Google's sample app id: the ads SDK refuses to start without some id, and a document
-// without ad placements has none of its own.
-const SAMPLE_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
-
-const document = JSON.parse(readFileSync(documentPath, 'utf8')) as { adMobAppId?: unknown };
-let appId = SAMPLE_ADMOB_APP_ID;
-if (typeof document.adMobAppId === 'string') {
-  appId = document.adMobAppId;
-} else {
-  console.log(`${documentPath} names no adMobAppId; the Android app declares the sample id.`);
+function refuse(message: string): never {
+  console.error(message);
+  process.exit(1);
 }
 
-const escaped = appId.replace(/&/g, '&amp;').replace(/</g, '&lt;');
-writeFileSync(
-  target,
-  `<?xml version="1.0" encoding="utf-8"?>
-<!-- Written by scripts/android-resources.ts from the configuration document. -->
-<resources>
-    <string name="admob_app_id" translatable="false">${escaped}</string>
-</resources>
-`,
+async function main(): Promise<void> {
+  const webDir = process.env.CAPACITOR_WEB_DIR ?? resolve(repoRoot, 'dist');
+  let built;
+  try {
+    built = builtDocument(webDir, process.env.APP_CONFIG);
+  } catch (error) {
+    if (error instanceof BuildRecordError) refuse(error.message);
+    throw error;
+  }
+  if (built === undefined) {
+    refuse(`${webDir} holds no app build: run "npm run build" or "npm run android" first.`);
+  }
+
+  const document = JSON.parse(built.text) as ConfigDocument;
+  const problems = androidProblems(document);
+  if (problems.length > 0) refuse(problems.map((p) => `config error: ${p}`).join('\n'));
+  const identity = androidIdentity(document);
+  if (document.adMobAppId === undefined) {
+    console.log(`${built.path} names no adMobAppId; the Android app declares the sample id.`);
+  }
+
+  const written = writeFiles(androidDir, androidFiles(identity));
+
+  // The picture as bundled; the document's asset path must stay inside the bundle's pictures.
+  const picturesDir = resolve(webDir, ASSET_PREFIX);
+  const picture = resolve(picturesDir, identity.iconPicture.slice(ASSET_PREFIX.length));
+  if (!picture.startsWith(picturesDir + sep)) {
+    refuse(`config error: ${identity.iconPicture}: not a picture below ${ASSET_PREFIX}`);
+  }
+  const icons = await generateLauncherAssets({
+    picture,
+    iconBackground: identity.appBarColor,
+    splashBackground: identity.splashBackground,
+    resDir,
+  });
+
+  console.log(
+    `Android project from ${built.path}: ${identity.applicationId}, version ` +
+      `${identity.versionName} (code ${identity.versionCode}), icon from ${identity.iconPicture}; ` +
+      `${written.length + icons.length} file(s) changed.`,
+  );
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(`android resources: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  },
 );
-console.log(`Wrote ${target}`);

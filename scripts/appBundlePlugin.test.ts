@@ -15,7 +15,10 @@ writeFileSync(join(root, 'pictures/file_1.jpg'), 'header');
 writeFileSync(join(root, 'pictures/photogallery_1_a/file_2.png'), 'tile');
 writeFileSync(join(root, 'pictures/.DS_Store'), 'not a picture');
 writeFileSync(join(root, 'assets/error_page.html'), '<p>offline</p>');
-writeFileSync(join(root, 'app.json'), JSON.stringify({ title: '"Quoted"' }));
+writeFileSync(
+  join(root, 'app.json'),
+  JSON.stringify({ title: '"Quoted"', flurryApiKey: 'K3Y0NLYF0RANDR01D' }),
+);
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
@@ -29,7 +32,7 @@ function plugin() {
 }
 
 describe('appBundle', () => {
-  it('serves the document as the default export of virtual:app-config', () => {
+  it('serves the document, less the Android-only key, as the default export of virtual:app-config', () => {
     const p = plugin();
     const id = hook(p, 'resolveId').call(undefined, 'virtual:app-config');
     expect(hook(p, 'resolveId').call(undefined, 'other')).toBeUndefined();

@@ -61,6 +61,18 @@ function fileBelow(dir: string, urlPath: string): string | undefined {
   }
 }
 
+/** Fields only the Android build reads; the web bundle, readable by anyone, goes without. */
+const ANDROID_ONLY_FIELDS: readonly string[] = ['flurryApiKey'];
+
+function withoutAndroidOnlyFields(document: unknown): unknown {
+  if (typeof document !== 'object' || document === null || Array.isArray(document)) {
+    return document;
+  }
+  const kept: Record<string, unknown> = { ...document };
+  for (const field of ANDROID_ONLY_FIELDS) delete kept[field];
+  return kept;
+}
+
 export function appBundle(options: AppBundleOptions): Plugin {
   let root = process.cwd();
   let serving = false;
@@ -97,7 +109,7 @@ export function appBundle(options: AppBundleOptions): Plugin {
           this.warn(`config error: ${problem}`);
         }
       }
-      return `export default ${JSON.stringify(document)};`;
+      return `export default ${JSON.stringify(withoutAndroidOnlyFields(document))};`;
     },
 
     configureServer(server) {

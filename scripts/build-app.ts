@@ -1,21 +1,8 @@
 // npm run build [-- --config FILE --assets DIR --out DIR]
 // Checks the configuration document, then builds the app from it with Vite.
-import { readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { build } from 'vite';
-import { validateConfigDocument } from '../src/app/config/validate';
-
-// The project's extension-less imports are loaded by the bundling config loader on purpose.
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
-function fail(problems: readonly string[]): never {
-  for (const problem of problems) console.error(`config error: ${problem}`);
-  process.exit(1);
-}
+import { buildWebBundle, checkConfigDocument, failWithConfigErrors } from './appBuild';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -30,30 +17,10 @@ async function main(): Promise<void> {
   const assetsDir = resolve(values.assets);
   const outDir = resolve(values.out);
 
-  let text: string;
-  try {
-    text = readFileSync(configFile, 'utf8');
-  } catch (error) {
-    fail([`${configFile}: cannot be read (${(error as Error).message})`]);
-  }
-  let document: unknown;
-  try {
-    document = JSON.parse(text);
-  } catch (error) {
-    fail([`${configFile}: not valid JSON (${(error as Error).message})`]);
-  }
-  const problems = validateConfigDocument(document, { assetsDir });
-  if (problems.length > 0) fail(problems);
+  const checked = checkConfigDocument(configFile, assetsDir);
+  if (!checked.ok) failWithConfigErrors(checked.problems);
 
-  // vite.config.ts reads these when Vite loads it.
-  process.env.APP_CONFIG = configFile;
-  process.env.APP_ASSETS = assetsDir;
-  process.env.APP_OUT_DIR = outDir;
-  await build({
-    root: repoRoot,
-    configFile: resolve(repoRoot, 'vite.config.ts'),
-    mode: 'production',
-  });
+  await buildWebBundle({ configFile, assetsDir, outDir, text: checked.text });
   console.log(`App built into ${outDir}`);
 }
 

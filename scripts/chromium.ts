@@ -23,7 +23,7 @@ function isExecutable(path: string): boolean {
   }
 }
 
-function onPath(name: string): string | undefined {
+export function onPath(name: string): string | undefined {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     if (!dir) continue;
     const candidate = join(dir, name);
@@ -48,6 +48,12 @@ function run(command: string, args: string[]): void {
   }
 }
 
+// Installs Debian packages; the test run does so on a fresh machine, where it runs as root.
+export function aptInstall(packages: readonly string[]): void {
+  run('apt-get', ['update']);
+  run('apt-get', ['install', '-y', ...packages]);
+}
+
 export function ensureChromium(): string {
   const found = findChromium();
   if (found) return found;
@@ -61,8 +67,7 @@ export function ensureChromium(): string {
     throw new Error('Chromium not found');
   }
   console.log('Chromium not found; installing Debian chromium ...');
-  run('apt-get', ['update']);
-  run('apt-get', ['install', '-y', 'chromium']);
+  aptInstall(['chromium']);
   const installed = findChromium();
   if (!installed) throw new Error('Chromium still not found after apt-get install chromium');
   return installed;

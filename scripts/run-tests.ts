@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './chromium';
+import { checkJava } from './java-check/check-java';
 
 // The project's extension-less imports are loaded by the bundling config loader on purpose.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
@@ -25,6 +26,7 @@ const stages: Stage[] = [
   { title: 'Type check', run: command('tsc', ['-p', 'tsconfig.json', '--noEmit']) },
   { title: 'Lint (eslint)', run: command('eslint', ['.', '--max-warnings', '0']) },
   { title: 'Format (prettier)', run: command('prettier', ['--check', '.']) },
+  { title: 'Java compile check', run: checkJava },
   { title: 'Unit and component tests', run: command('vitest', ['run']) },
   {
     title: 'Chromium',

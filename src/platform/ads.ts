@@ -44,19 +44,26 @@ export function adArgumentsText(args: Record<string, unknown> | undefined): stri
 export class AdEventRouter {
   private readonly ads = new Map<
     number,
-    { listener?: AdListener; queued: [string, Record<string, unknown> | undefined][] }
+    {
+      listener?: AdListener;
+      queued: [string, Record<string, unknown> | undefined][];
+      finished?: boolean;
+    }
   >();
 
   open(id: number): void {
-    if (!this.ads.has(id)) this.ads.set(id, { queued: [] });
+    const ad = this.ads.get(id);
+    if (ad === undefined) this.ads.set(id, { queued: [] });
+    else ad.finished = false;
   }
 
   setListener(id: number, listener: AdListener): void {
-    this.open(id);
+    if (!this.ads.has(id)) this.open(id);
     const ad = this.ads.get(id)!;
     ad.listener = listener;
     const queued = ad.queued.splice(0);
     for (const [event, args] of queued) listener(event, args);
+    if (ad.finished === true) this.ads.delete(id);
   }
 
   emit(id: number, event: string, args?: Record<string, unknown>): void {
@@ -69,5 +76,16 @@ export class AdEventRouter {
   /** The ad is done with; later events for it are dropped. */
   close(id: number): void {
     this.ads.delete(id);
+  }
+
+  /**
+   * The ad will have no further events: it is dropped as soon as its listener has heard the
+   * ones still waiting for it (an ad may fail to load before its listener is set).
+   */
+  finish(id: number): void {
+    const ad = this.ads.get(id);
+    if (ad === undefined) return;
+    if (ad.listener === undefined) ad.finished = true;
+    else this.ads.delete(id);
   }
 }

@@ -30,6 +30,11 @@ export interface PageViewArgs {
   /** The accessible name of the view. */
   readonly title?: string;
   onLoadError(error: PageLoadError): void;
+  /**
+   * How far the page on its way has loaded, from 0 to 1; 1 once it has loaded or failed.
+   * Every load, the first request's included, starts below 1.
+   */
+  onProgress?(fraction: number): void;
   /** Asked for each navigation the view offers; the first request is not offered. */
   decideNavigation(address: string | undefined): Promise<NavigationDecision>;
 }
@@ -37,6 +42,11 @@ export interface PageViewArgs {
 export interface PageViewHandle {
   /** Loads a file packaged with the app (a path such as "assets/error_page.html"). */
   loadPackagedFile(path: string): void;
+  /**
+   * Hides the view while another page covers its screen and shows it again; a hidden view
+   * keeps its page, history and scroll position.
+   */
+  setVisible(visible: boolean): void;
   /** Takes the view off the screen and forgets its page and history. */
   destroy(): void;
 }

@@ -350,7 +350,17 @@ export const configDocumentSchema = z.strictObject({
     .string()
     .regex(/^ca-app-pub-\d+~\d+$/, { error: 'expected an AdMob app id "ca-app-pub-…~…"' })
     .optional(),
+  /**
+   * The Flurry API key the Android app starts analytics with; absent or "" leaves analytics
+   * off. Letters and digits only, as the keys are, so it goes into Android's resources as is.
+   */
+  flurryApiKey: z
+    .string()
+    .regex(/^[A-Za-z0-9]*$/, { error: 'expected a Flurry API key (letters and digits only)' })
+    .optional(),
   package: packageSchema,
+  /** Picture of the Android launcher icon and splash; default: the drawer header's. */
+  appIconPicture: assetPath.optional(),
   extraSetting2: z.json().optional(),
   crashReport: crashReportSchema,
 });

@@ -127,6 +127,26 @@ describe('validateConfigDocument', () => {
     expect(problems[0]).toContain(message);
   });
 
+  it.each(['', 'ABCDEFGHJK2345678MNP'])('accepts the Flurry API key %j', (key) => {
+    const doc = minimal((doc) => (doc.flurryApiKey = key));
+    expect(validateConfigDocument(doc, { assetsDir })).toEqual([]);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'characters a key does not have',
+      'KEY"/><string name="x">',
+      '$.flurryApiKey: expected a Flurry API key (letters and digits only), got a text of 23 characters (not shown)',
+    ],
+    ['a number', 1234, '$.flurryApiKey: expected a string, got a number'],
+  ])('refuses a Flurry API key with %s without showing it', (_case, key, message) => {
+    const problems = validateConfigDocument(
+      minimal((doc) => (doc.flurryApiKey = key)),
+      { assetsDir },
+    );
+    expect(problems).toEqual([message]);
+  });
+
   it.each([
     [[], '$: expected an object, got a list'],
     [{ ...minimalJson, title: undefined }, '$.title: missing (expected a string)'],

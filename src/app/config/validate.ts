@@ -58,34 +58,45 @@ function valueAt(root: unknown, segments: readonly PathSegment[]): unknown {
   return value;
 }
 
+// Fields whose value identifies an operator's account: problems name them without the value.
+const SECRET_FIELDS: ReadonlySet<PropertyKey> = new Set(['flurryApiKey']);
+
+function describeSecret(value: unknown): string {
+  if (typeof value === 'string') return `a text of ${value.length} characters (not shown)`;
+  return typeof value === 'number' ? 'a number' : describe(value);
+}
+
 function issueMessages(root: unknown, issue: z.core.$ZodIssue): string[] {
   const path = jsonPath(issue.path);
   const value = valueAt(root, issue.path);
+  const shown = issue.path.some((segment) => SECRET_FIELDS.has(segment))
+    ? describeSecret
+    : describe;
   switch (issue.code) {
     case 'invalid_type': {
       const expected = EXPECTED[issue.expected] ?? issue.expected;
       if (value === undefined) return [`${path}: missing (expected ${expected})`];
-      return [`${path}: expected ${expected}, got ${describe(value)}`];
+      return [`${path}: expected ${expected}, got ${shown(value)}`];
     }
     case 'invalid_value':
       return [
-        `${path}: expected one of ${issue.values.map((v) => describe(v)).join(', ')}, got ${describe(value)}`,
+        `${path}: expected one of ${issue.values.map((v) => describe(v)).join(', ')}, got ${shown(value)}`,
       ];
     case 'invalid_union': {
       if ('options' in issue && Array.isArray(issue.options) && issue.options.length > 0) {
         const options = issue.options.map((v) => describe(v)).join(', ');
-        return [`${path}: expected one of ${options}, got ${describe(value)}`];
+        return [`${path}: expected one of ${options}, got ${shown(value)}`];
       }
-      return [`${path}: matches none of the allowed forms, got ${describe(value)}`];
+      return [`${path}: matches none of the allowed forms, got ${shown(value)}`];
     }
     case 'unrecognized_keys':
       return issue.keys.map((key) => `${jsonPath([...issue.path, key])}: unknown field`);
     case 'invalid_key':
       return [`${path}: the name must not be empty`];
     case 'invalid_format':
-      return [`${path}: ${issue.message}, got ${describe(value)}`];
+      return [`${path}: ${issue.message}, got ${shown(value)}`];
     default:
-      return [`${path}: ${issue.message}, got ${describe(value)}`];
+      return [`${path}: ${issue.message}, got ${shown(value)}`];
   }
 }
 
@@ -180,6 +191,7 @@ function semanticProblems(doc: ConfigDocument, opts: ValidateOptions): string[] 
   }
 
   checkPicture(['drawer', 'headerPicture'], doc.drawer.headerPicture);
+  if (doc.appIconPicture !== undefined) checkPicture(['appIconPicture'], doc.appIconPicture);
 
   return problems;
 

@@ -5,6 +5,9 @@ import { BANNER_SIZE } from '../ads';
 const plugin = vi.hoisted(() => {
   const listeners = new Map<string, (info?: unknown) => void>();
   const calls: string[] = [];
+  /** Unanswered prepareInterstitial calls, by ad unit. */
+  const prepares = new Map<string, { resolve: () => void; reject: (error: Error) => void }>();
+  const state = { overlaps: 0, showFailure: undefined as Error | undefined };
   const record =
     (name: string) =>
     async (options?: unknown): Promise<void> => {
@@ -13,10 +16,25 @@ const plugin = vi.hoisted(() => {
   return {
     listeners,
     calls,
+    prepares,
+    state,
     AdMob: {
       initialize: record('initialize'),
-      prepareInterstitial: record('prepareInterstitial'),
-      showInterstitial: record('showInterstitial'),
+      prepareInterstitial: (options: { adId: string; npa: boolean }) => {
+        calls.push(`prepareInterstitial ${JSON.stringify(options)}`);
+        // The plug-in holds one interstitial: a second load in flight would replace the first.
+        if (prepares.size > 0) state.overlaps += 1;
+        return new Promise<{ adUnitId: string }>((resolve, reject) => {
+          prepares.set(options.adId, {
+            resolve: () => resolve({ adUnitId: options.adId }),
+            reject,
+          });
+        });
+      },
+      showInterstitial: async () => {
+        calls.push('showInterstitial');
+        if (state.showFailure !== undefined) throw state.showFailure;
+      },
       showBanner: record('showBanner'),
       removeBanner: record('removeBanner'),
       addListener: async (event: string, listener: (info?: unknown) => void) => {
@@ -32,47 +50,306 @@ vi.mock('@capacitor-community/admob', async (importOriginal) => ({
   AdMob: plugin.AdMob,
 }));
 
-const { CapacitorBannerView, capacitorInterstitials } = await import('./ads');
+type Binding = typeof import('./ads');
+let binding: Binding;
 
-const fire = (event: string, info?: unknown) => plugin.listeners.get(event)!(info);
+/** An event from the plug-in; one it sends without a listener for it goes nowhere. */
+const fire = (event: string, info?: unknown) => plugin.listeners.get(event)?.(info);
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-beforeEach(() => {
+beforeEach(async () => {
   plugin.calls.length = 0;
+  plugin.listeners.clear();
+  plugin.prepares.clear();
+  plugin.state.overlaps = 0;
+  plugin.state.showFailure = undefined;
+  // The binding keeps the plug-in's one interstitial slot per process: a fresh one per test.
+  vi.resetModules();
+  binding = await import('./ads');
 });
 
-describe('the AdMob interstitial binding', () => {
-  it('holds one ad: the latest prepared one gets the load outcome, the others read not loaded', async () => {
-    const events: string[] = [];
-    for (const id of [1, 2]) {
-      await capacitorInterstitials.load({ id, adUnitId: `unit-${id}`, nonPersonalizedAds: false });
-      await capacitorInterstitials.setListener({ id }, (event, args) =>
-        events.push(`${id} ${event}${args ? ` ${JSON.stringify(args)}` : ''}`),
-      );
-    }
-    expect(plugin.calls).toEqual([
-      'initialize',
-      'prepareInterstitial {"adId":"unit-1","npa":false}',
-      'prepareInterstitial {"adId":"unit-2","npa":false}',
-    ]);
-    fire('interstitialAdLoaded', { adUnitId: 'unit-2' });
-    expect(events).toEqual(['2 loaded']);
-    expect(await capacitorInterstitials.isLoaded({ id: 1 })).toBe(false);
-    expect(await capacitorInterstitials.isLoaded({ id: 2 })).toBe(true);
+type Step =
+  /** As the manager loads: "load", then "setListener" once it has been answered. */
+  | ['load', number]
+  | ['loadOnly', number]
+  | ['listen', number]
+  | ['show', number]
+  /** The answer to the prepareInterstitial call of that ad. */
+  | ['prepared', number]
+  | ['prepareFails', number, string]
+  | ['showFails', string]
+  | ['event', string, unknown?];
 
-    await capacitorInterstitials.show({ id: 2 });
-    expect(plugin.calls.at(-1)).toBe('showInterstitial');
-    fire('interstitialAdShowed');
-    fire('interstitialAdDismissed');
-    expect(events).toEqual(['2 loaded', '2 opened', '2 closed']);
-    expect(await capacitorInterstitials.isLoaded({ id: 2 })).toBe(false);
+const NO_FILL = { code: 3, message: 'No fill' };
+const SHOWN_ALREADY = { code: 1, message: 'The ad has already been shown.' };
 
-    await capacitorInterstitials.load({ id: 3, adUnitId: 'unit-3', nonPersonalizedAds: false });
-    fire('interstitialAdFailedToLoad', { code: 3, message: 'No fill' });
-    await capacitorInterstitials.setListener({ id: 3 }, (event, args) =>
-      events.push(`3 ${event} ${JSON.stringify(args)}`),
+async function run(steps: Step[]) {
+  const events: string[] = [];
+  const listen = (id: number) =>
+    binding.capacitorInterstitials.setListener({ id }, (event, args) =>
+      events.push(`${id} ${event}${args ? ` ${JSON.stringify(args)}` : ''}`),
     );
-    expect(events.at(-1)).toBe('3 failedToLoad {"code":3,"message":"No fill"}');
+  const ads = new Set<number>();
+  for (const step of steps) {
+    switch (step[0]) {
+      case 'load':
+      case 'loadOnly':
+        ads.add(step[1]);
+        await binding.capacitorInterstitials.load({
+          id: step[1],
+          adUnitId: `unit-${step[1]}`,
+          nonPersonalizedAds: false,
+        });
+        if (step[0] === 'load') await listen(step[1]);
+        break;
+      case 'listen':
+        await listen(step[1]);
+        break;
+      case 'show':
+        await binding.capacitorInterstitials.show({ id: step[1] });
+        break;
+      case 'prepared':
+        plugin.prepares.get(`unit-${step[1]}`)!.resolve();
+        plugin.prepares.delete(`unit-${step[1]}`);
+        break;
+      case 'prepareFails':
+        plugin.prepares.get(`unit-${step[1]}`)!.reject(new Error(step[2]));
+        plugin.prepares.delete(`unit-${step[1]}`);
+        break;
+      case 'showFails':
+        plugin.state.showFailure = new Error(step[1]);
+        break;
+      case 'event':
+        fire(step[1], step[2]);
+        break;
+    }
+    await settle();
+  }
+  const loaded: Record<number, boolean> = {};
+  for (const id of ads) loaded[id] = await binding.capacitorInterstitials.isLoaded({ id });
+  const prepared = plugin.calls
+    .filter((call) => call.startsWith('prepareInterstitial'))
+    .map(
+      (call) => (JSON.parse(call.slice('prepareInterstitial '.length)) as { adId: string }).adId,
+    );
+  const shows = plugin.calls.filter((call) => call === 'showInterstitial').length;
+  return { events, loaded, prepared, shows };
+}
+
+describe('the AdMob interstitial binding', () => {
+  it.each<{
+    name: string;
+    steps: Step[];
+    events: string[];
+    loaded: Record<number, boolean>;
+    prepared: string[];
+    shows: number;
+  }>([
+    {
+      name: 'two placements become showable in turn',
+      steps: [
+        ['load', 1],
+        ['load', 2],
+        ['prepared', 1],
+        // Android's Loaded event only repeats the answer.
+        ['event', 'interstitialAdLoaded', { adUnitId: 'unit-1' }],
+        ['show', 1],
+        ['event', 'interstitialAdShowed'],
+        ['event', 'interstitialAdDismissed'],
+        ['prepared', 2],
+      ],
+      events: ['1 loaded', '1 opened', '1 closed', '2 loaded'],
+      loaded: { 1: false, 2: true },
+      prepared: ['unit-1', 'unit-2'],
+      shows: 1,
+    },
+    {
+      name: 'the second waits while the first is loaded and not shown',
+      steps: [
+        ['load', 1],
+        ['load', 2],
+        ['prepared', 1],
+      ],
+      events: ['1 loaded'],
+      loaded: { 1: true, 2: false },
+      prepared: ['unit-1'],
+      shows: 0,
+    },
+    {
+      name: 'a load asked for while an ad is on screen waits for its dismissal',
+      steps: [
+        ['load', 1],
+        ['prepared', 1],
+        ['show', 1],
+        ['event', 'interstitialAdShowed'],
+        ['load', 3],
+        ['event', 'interstitialAdDismissed'],
+        ['prepared', 3],
+      ],
+      events: ['1 loaded', '1 opened', '1 closed', '3 loaded'],
+      loaded: { 1: false, 3: true },
+      prepared: ['unit-1', 'unit-3'],
+      shows: 1,
+    },
+    {
+      name: 'a failed load moves the queue on, with the error code of its event',
+      steps: [
+        ['load', 1],
+        ['load', 2],
+        ['event', 'interstitialAdFailedToLoad', NO_FILL],
+        ['prepareFails', 1, 'No fill'],
+        ['prepared', 2],
+      ],
+      events: ['1 failedToLoad {"code":3,"message":"No fill"}', '2 loaded'],
+      loaded: { 1: false, 2: true },
+      prepared: ['unit-1', 'unit-2'],
+      shows: 0,
+    },
+    {
+      name: 'a rejected prepare with no event counts as a failed load',
+      steps: [
+        ['load', 1],
+        ['load', 2],
+        ['prepareFails', 1, 'Activity is gone'],
+      ],
+      events: ['1 failedToLoad {"code":-1,"message":"Activity is gone"}'],
+      loaded: { 1: false, 2: false },
+      prepared: ['unit-1', 'unit-2'],
+      shows: 0,
+    },
+    {
+      name: 'an ad that asks to load again is not queued twice',
+      steps: [
+        ['load', 1],
+        ['load', 2],
+        ['load', 2],
+        ['load', 1],
+        ['prepared', 1],
+        ['show', 1],
+        ['event', 'interstitialAdDismissed'],
+        ['prepared', 2],
+        ['show', 2],
+        ['event', 'interstitialAdDismissed'],
+      ],
+      events: ['1 loaded', '1 closed', '2 loaded', '2 closed'],
+      loaded: { 1: false, 2: false },
+      prepared: ['unit-1', 'unit-2'],
+      shows: 2,
+    },
+    {
+      name: 'a show of a waiting ad fails at once and takes it out of the queue',
+      steps: [
+        ['load', 1],
+        ['load', 2],
+        ['load', 3],
+        ['prepared', 1],
+        ['show', 2],
+        ['show', 1],
+        ['event', 'interstitialAdDismissed'],
+      ],
+      events: [
+        '1 loaded',
+        '2 failedToShow {"code":-1,"message":"This interstitial is not the one loaded"}',
+        '1 closed',
+      ],
+      loaded: { 1: false, 2: false, 3: false },
+      prepared: ['unit-1', 'unit-3'],
+      shows: 1,
+    },
+    {
+      name: 'a show of the ad still loading fails; its load then only frees the plug-in',
+      steps: [
+        ['load', 1],
+        ['load', 2],
+        ['show', 1],
+        ['prepared', 1],
+      ],
+      events: ['1 failedToShow {"code":-1,"message":"This interstitial is not the one loaded"}'],
+      loaded: { 1: false, 2: false },
+      prepared: ['unit-1', 'unit-2'],
+      shows: 0,
+    },
+    {
+      name: 'a failed show ends the show and moves the queue on',
+      steps: [
+        ['load', 1],
+        ['load', 2],
+        ['prepared', 1],
+        ['show', 1],
+        ['event', 'interstitialAdFailedToShow', SHOWN_ALREADY],
+        ['event', 'interstitialAdDismissed'],
+      ],
+      events: ['1 loaded', '1 failedToShow {"code":1,"message":"The ad has already been shown."}'],
+      loaded: { 1: false, 2: false },
+      prepared: ['unit-1', 'unit-2'],
+      shows: 1,
+    },
+    {
+      name: 'a show the plug-in refuses by rejecting counts as a failed show',
+      steps: [
+        ['load', 1],
+        ['load', 2],
+        ['prepared', 1],
+        ['showFails', 'No Interstitial can be shown.'],
+        ['show', 1],
+        // Android also reports its refusal as a load failure, which is no ad's.
+        ['event', 'interstitialAdFailedToLoad', { code: -1, message: 'No Interstitial' }],
+      ],
+      events: ['1 loaded', '1 failedToShow {"code":-1,"message":"No Interstitial can be shown."}'],
+      loaded: { 1: false, 2: false },
+      prepared: ['unit-1', 'unit-2'],
+      shows: 1,
+    },
+    {
+      name: 'events with no ad to take them are dropped',
+      steps: [
+        ['event', 'interstitialAdShowed'],
+        ['event', 'interstitialAdDismissed'],
+        ['event', 'interstitialAdFailedToShow', SHOWN_ALREADY],
+        ['load', 1],
+        ['prepared', 1],
+        ['event', 'interstitialAdShowed'],
+        ['event', 'interstitialAdFailedToLoad', NO_FILL],
+      ],
+      events: ['1 loaded'],
+      loaded: { 1: true },
+      prepared: ['unit-1'],
+      shows: 0,
+    },
+  ])('$name', async ({ steps, events, loaded, prepared, shows }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const outcome = await run(steps);
+    warn.mockRestore();
+    expect(outcome).toEqual({ events, loaded, prepared, shows });
+    expect(plugin.state.overlaps).toBe(0);
+  });
+
+  it('says on the console which plug-in event it dropped', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await run([
+      ['load', 1],
+      ['event', 'interstitialAdDismissed'],
+    ]);
+    expect(warn.mock.calls).toEqual([
+      ['AdMob interstitial event closed ignored: the held ad is loading'],
+    ]);
+    warn.mockRestore();
+  });
+
+  it('keeps a load failure that comes before the listener for it', async () => {
+    const outcome = await run([
+      ['loadOnly', 1],
+      ['event', 'interstitialAdFailedToLoad', NO_FILL],
+      ['prepareFails', 1, 'No fill'],
+      ['listen', 1],
+    ]);
+    expect(outcome.events).toEqual(['1 failedToLoad {"code":3,"message":"No fill"}']);
+  });
+
+  it('initialises the plug-in once and prepares with the ad unit and the npa flag', async () => {
+    await binding.capacitorInterstitials.load({ id: 7, adUnitId: 'u', nonPersonalizedAds: true });
+    await binding.capacitorInterstitials.load({ id: 8, adUnitId: 'v', nonPersonalizedAds: false });
+    expect(plugin.calls).toEqual(['initialize', 'prepareInterstitial {"adId":"u","npa":true}']);
   });
 });
 
@@ -80,7 +357,7 @@ describe('the AdMob banner binding', () => {
   it('shows the native banner while the view is mounted and removes it after', async () => {
     const events: string[] = [];
     const view = render(
-      <CapacitorBannerView
+      <binding.CapacitorBannerView
         adUnitId="banner-unit"
         adSize={BANNER_SIZE}
         nonPersonalizedAds={false}

@@ -1,11 +1,16 @@
 // AdMob through @capacitor-community/admob.
 //
-// The plug-in holds ONE interstitial at a time: preparing an ad replaces the one prepared
-// before, and its events name no ad. With several interstitial placements, this binding
-// keeps the id of the most recently prepared ad, sends the load outcome to that ad and
-// reports every other ad as not loaded; the events of a show go to the ad shown. An ad
-// replaced while it was loading gets no further events and stays "loading" until its
-// placement is prepared again.
+// The plug-in holds ONE interstitial at a time, and its events name no ad: a second
+// prepare would replace an ad still loading or waiting to be shown. So this binding loads
+// the ads of several placements in turn. A load asked for while another ad is loading,
+// loaded or on screen waits in a first-in, first-out queue; the next one starts when the
+// held ad has failed to load, has been dismissed or has failed to show. Each event goes to
+// the held ad only, and only the held, loaded ad answers "isLoaded" with true.
+//
+// A load's outcome is taken from the prepare call's own answer, which names its ad: it
+// resolves on load and rejects on failure. The plug-in's load events name none (Android
+// even sends FailedToLoad for a refused show), so they decide nothing; a FailedToLoad that
+// comes while an ad loads only lends its AdMob error code to the rejection that follows.
 //
 // The plug-in's banner is a native view laid over the web view at the bottom of the screen,
 // also one at a time. The banner view element only reserves that place in the screen's
@@ -29,10 +34,92 @@ import {
 
 const errorArgs = (error: AdMobError) => ({ code: error.code, message: error.message });
 
+/** The arguments of a failure the plug-in answered with a rejection instead of an event. */
+function rejectionArgs(error: unknown): Record<string, unknown> {
+  const message = error instanceof Error ? error.message : String(error);
+  return { code: -1, message };
+}
+
+interface QueuedAd {
+  readonly id: number;
+  readonly adUnitId: string;
+  readonly nonPersonalizedAds: boolean;
+}
+
+interface HeldAd extends QueuedAd {
+  /** "abandoned": asked to show before it had loaded; its outcome only frees the plug-in. */
+  state: 'loading' | 'loaded' | 'showing' | 'abandoned';
+  /** What the plug-in's FailedToLoad event said during the load. */
+  loadError?: Record<string, unknown>;
+}
+
 const interstitialEvents = new AdEventRouter();
-let preparedId: number | undefined;
-let preparedReady = false;
-let shownId: number | undefined;
+/** The ad the plug-in is loading, holds or shows. */
+let held: HeldAd | undefined;
+const waiting: QueuedAd[] = [];
+
+function ignored(event: string): void {
+  const why = held === undefined ? 'no ad is held' : `the held ad is ${held.state}`;
+  console.warn(`AdMob interstitial event ${event} ignored: ${why}`);
+}
+
+function loadNext(): void {
+  const next = waiting.shift();
+  if (next === undefined) return;
+  held = { ...next, state: 'loading' };
+  const prepare = async () =>
+    AdMob.prepareInterstitial({ adId: next.adUnitId, npa: next.nonPersonalizedAds });
+  prepare().then(
+    () => loadSucceeded(next.id),
+    (error: unknown) => loadFailed(next.id, rejectionArgs(error)),
+  );
+}
+
+/** The held ad is done with: the next waiting load starts. */
+function release(): void {
+  held = undefined;
+  loadNext();
+}
+
+function loadSucceeded(id: number): void {
+  if (held?.id !== id) return;
+  if (held.state === 'abandoned') {
+    // The plug-in keeps that ad until the next prepare replaces it.
+    release();
+    return;
+  }
+  if (held.state !== 'loading') return;
+  held.state = 'loaded';
+  interstitialEvents.emit(id, 'loaded');
+}
+
+function loadFailed(id: number, args: Record<string, unknown>): void {
+  if (held?.id !== id) return;
+  const { state, loadError } = held;
+  if (state !== 'loading' && state !== 'abandoned') return;
+  release();
+  if (state === 'abandoned') return;
+  interstitialEvents.emit(id, 'failedToLoad', loadError ?? args);
+  interstitialEvents.finish(id);
+}
+
+function showEnded(event: 'closed' | 'failedToShow', args?: Record<string, unknown>): void {
+  if (held?.state !== 'showing') {
+    ignored(event);
+    return;
+  }
+  const id = held.id;
+  release();
+  interstitialEvents.emit(id, event, args);
+  interstitialEvents.finish(id);
+}
+
+/** Takes an ad that is not the held, loaded one out of the way of the others. */
+function drop(id: number): void {
+  const at = waiting.findIndex((ad) => ad.id === id);
+  if (at >= 0) waiting.splice(at, 1);
+  if (held?.id === id && held.state === 'loading') held.state = 'abandoned';
+}
 
 interface MountedBanner {
   readonly adUnitId: string;
@@ -50,31 +137,21 @@ function start(): Promise<void> {
   started ??= (async () => {
     await AdMob.initialize();
     await Promise.all([
-      AdMob.addListener(InterstitialAdPluginEvents.Loaded, () => {
-        if (preparedId === undefined) return;
-        preparedReady = true;
-        interstitialEvents.emit(preparedId, 'loaded');
-      }),
       AdMob.addListener(InterstitialAdPluginEvents.FailedToLoad, (error) => {
-        if (preparedId === undefined) return;
-        preparedReady = false;
-        interstitialEvents.emit(preparedId, 'failedToLoad', errorArgs(error));
-      }),
-      AdMob.addListener(InterstitialAdPluginEvents.Showed, () => {
-        if (shownId !== undefined) interstitialEvents.emit(shownId, 'opened');
-      }),
-      AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => {
-        if (shownId !== undefined) {
-          interstitialEvents.emit(shownId, 'failedToShow', errorArgs(error));
+        if (held?.state === 'loading' || held?.state === 'abandoned') {
+          held.loadError = errorArgs(error);
+        } else {
+          ignored('failedToLoad');
         }
       }),
-      AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => {
-        if (shownId === undefined) return;
-        const id = shownId;
-        shownId = undefined;
-        interstitialEvents.emit(id, 'closed');
-        interstitialEvents.close(id);
+      AdMob.addListener(InterstitialAdPluginEvents.Showed, () => {
+        if (held?.state === 'showing') interstitialEvents.emit(held.id, 'opened');
+        else ignored('opened');
       }),
+      AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) =>
+        showEnded('failedToShow', errorArgs(error)),
+      ),
+      AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => showEnded('closed')),
       AdMob.addListener(BannerAdPluginEvents.Loaded, () => bannerEvent('loaded')),
       AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) =>
         bannerEvent('failedToLoad', errorArgs(error)),
@@ -90,23 +167,43 @@ function start(): Promise<void> {
 export const capacitorInterstitials: InterstitialChannel = {
   async load({ id, adUnitId, nonPersonalizedAds }) {
     await start();
-    preparedId = id;
-    preparedReady = false;
     interstitialEvents.open(id);
-    // The outcome arrives as the Loaded or FailedToLoad event; the promise only repeats it.
-    AdMob.prepareInterstitial({ adId: adUnitId, npa: nonPersonalizedAds }).catch(() => {});
+    if (held?.id === id) {
+      if (held.state === 'abandoned') held.state = 'loading';
+      return;
+    }
+    if (waiting.some((ad) => ad.id === id)) return;
+    waiting.push({ id, adUnitId, nonPersonalizedAds });
+    if (held === undefined) loadNext();
   },
   async setListener({ id }, listener) {
     interstitialEvents.setListener(id, listener);
   },
   async isLoaded({ id }) {
-    return id === preparedId && preparedReady;
+    return held?.id === id && held.state === 'loaded';
   },
   async show({ id }) {
     await start();
-    shownId = id;
-    if (id === preparedId) preparedReady = false;
-    await AdMob.showInterstitial();
+    if (held?.id === id && held.state === 'showing') return;
+    if (held?.id !== id || held.state !== 'loaded') {
+      // Answered like a failed show, so the placement counts as empty and loads anew.
+      drop(id);
+      interstitialEvents.emit(id, 'failedToShow', {
+        code: -1,
+        message: 'This interstitial is not the one loaded',
+      });
+      interstitialEvents.finish(id);
+      return;
+    }
+    held.state = 'showing';
+    try {
+      await AdMob.showInterstitial();
+    } catch (error) {
+      // Some refusals come only as a rejection, with no FailedToShow event.
+      if (held?.id === id && held.state === 'showing') {
+        showEnded('failedToShow', rejectionArgs(error));
+      }
+    }
   },
 };
 

@@ -2,8 +2,19 @@ import { registerPlugin } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { FlurryPlugin, PreferencesStore } from '../analytics';
 
-// The analytics SDK's native half registers itself under this channel name.
-export const capacitorFlurry = registerPlugin<FlurryPlugin>('flurry');
+interface NativeFlurry {
+  userId(options: { userId: string }): Promise<unknown>;
+}
+
+// The Android project's FlurryPlugin answers on this channel.
+const native = registerPlugin<NativeFlurry>('flurry');
+
+export const capacitorFlurry: FlurryPlugin = {
+  async userId(args) {
+    // The answer carries nothing; only a failure matters.
+    await native.userId({ userId: args.userId });
+  },
+};
 
 export const capacitorPreferences: PreferencesStore = {
   async get(key) {

@@ -15,9 +15,11 @@ describe('capacitorDnsLookup', () => {
     const addresses = await capacitorDnsLookup.lookup('example.com');
     expect(addresses).toHaveLength(1);
     expect(addresses[0]!.rawAddress.length).toBeGreaterThan(0);
-    expect(nativeGet).toHaveBeenCalledWith(
-      expect.objectContaining({ url: 'https://example.com/' }),
-    );
+    expect(nativeGet).toHaveBeenCalledWith({
+      url: 'https://example.com/',
+      connectTimeout: 10_000,
+      readTimeout: 10_000,
+    });
   });
 
   it('turns a request that got no answer into a network failure', async () => {

@@ -2,6 +2,8 @@ import { CapacitorHttp } from '@capacitor/core';
 import { NetworkFailure } from '../../gallery/pictures';
 import type { DnsLookupPlugin } from '../dnsLookup';
 
+// As long as the browser preview's limit. The native client applies the connect limit to
+// each address the name resolves to, and the read limit anew whenever data arrives.
 const LOOKUP_TIME_LIMIT_MS = 10_000;
 
 /**

@@ -17,7 +17,7 @@ beforeEach(() => {
 });
 
 describe('createCapacitorHttpClient', () => {
-  it('asks for the raw body and decodes the base64 the native side hands over', async () => {
+  it('asks for the raw body within time limits and decodes the base64 handed over', async () => {
     nativeGet.mockResolvedValue({
       status: 200,
       headers: { 'Content-Type': 'text/plain' },
@@ -30,6 +30,8 @@ describe('createCapacitorHttpClient', () => {
     expect(nativeGet).toHaveBeenCalledWith({
       url: 'https://host/v3/ping/?a=1',
       responseType: 'arraybuffer',
+      connectTimeout: 30_000,
+      readTimeout: 30_000,
     });
     expect(response).toEqual({
       status: 200,

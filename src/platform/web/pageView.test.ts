@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { probeAddress, refusesFraming } from './pageView';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageLoadError, PageViewHandle } from '../pageView';
+import { probeAddress, refusesFraming, webPageView } from './pageView';
 
 const PAGE = 'http://play.example.com/store/apps/details?id=com.quorvel.images';
 
@@ -59,5 +60,279 @@ describe('probeAddress', () => {
     ],
   ])('reports %s', async (_case, fetcher, result) => {
     expect(await probeAddress(PAGE, fetcher)).toMatchObject(result);
+  });
+});
+
+/** What the stubbed network has been asked: each probe waits until the test answers it. */
+interface Probe {
+  readonly url: string;
+  answer(type: ResponseType, headers?: Record<string, string>): void;
+  fail(error: unknown): void;
+}
+
+/** The frame's document as the view sees it: null for a page of another origin. */
+let shown: { URL: string } | null;
+let probes: Probe[];
+let events: string[];
+const replace = vi.fn((url: string) => events.push(`navigate ${url}`));
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  shown = { URL: 'about:blank' };
+  probes = [];
+  events = [];
+  replace.mockClear();
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input);
+      if (init?.method === 'HEAD') events.push(`probe ${url}`);
+      return new Promise<Response>((resolve, reject) => {
+        probes.push({
+          url,
+          answer: (type, headers = {}) => {
+            const response = new Response(null, { headers });
+            Object.defineProperty(response, 'type', { value: type });
+            resolve(response);
+          },
+          fail: reject,
+        });
+      });
+    }),
+  );
+  // The frame's window and document stand in for a browser's: jsdom navigates nowhere.
+  const page = { location: { replace }, addEventListener: vi.fn() };
+  vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockReturnValue(
+    page as unknown as Window,
+  );
+  vi.spyOn(HTMLIFrameElement.prototype, 'contentDocument', 'get').mockImplementation(
+    () => shown as Document | null,
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+/** A page view on a detached container, so that jsdom loads nothing into its frame. */
+function openView(initialUrl = PAGE) {
+  const container = document.createElement('div');
+  const progress: number[] = [];
+  const errors: PageLoadError[] = [];
+  let onError = (_error: PageLoadError) => {};
+  const handle: PageViewHandle = webPageView.create(container, {
+    initialUrl,
+    options: {
+      navigationInterception: true,
+      mediaPlaybackRequiresUserGesture: false,
+      useWideViewPort: false,
+      hybridComposition: true,
+      allowsInlineMediaPlayback: true,
+    },
+    title: 'Test page',
+    onProgress: (fraction) => {
+      progress.push(fraction);
+      events.push(`progress ${fraction}`);
+    },
+    onLoadError: (error) => {
+      errors.push(error);
+      events.push(`error ${error.code}`);
+      onError(error);
+    },
+    decideNavigation: async () => 'allow',
+  });
+  const frame = container.querySelector('iframe')!;
+  return {
+    container,
+    frame,
+    handle,
+    progress,
+    errors,
+    /** What the screen does: the error page in place of a failed one. */
+    onErrorLoad: (path: string) => {
+      onError = () => handle.loadPackagedFile(path);
+    },
+    /** The frame finishes its page: one of the app's origin (readable) or not. */
+    frameLoads(url: string | null) {
+      shown = url === null ? null : { URL: url };
+      frame.dispatchEvent(new Event('load'));
+    },
+  };
+}
+
+describe('webPageView', () => {
+  it('sends the frame to the first request before the probe has answered', async () => {
+    const view = openView();
+    expect(events.filter((event) => !event.startsWith('progress'))).toEqual([
+      `navigate ${PAGE}`,
+      `probe ${PAGE}`,
+    ]);
+    expect(probes).toHaveLength(1);
+    view.frameLoads(null);
+    probes[0]!.answer('opaque');
+    await settle();
+    expect(view.errors).toEqual([]);
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports progress from the start of a load until its page has loaded', async () => {
+    const view = openView();
+    expect(view.progress).toEqual([0.1]);
+    await vi.advanceTimersByTimeAsync(2_000);
+    const waiting = view.progress.slice();
+    expect(waiting.length).toBeGreaterThan(2);
+    for (let i = 1; i < waiting.length; i++) expect(waiting[i]).toBeGreaterThan(waiting[i - 1]!);
+    expect(Math.max(...waiting)).toBeLessThan(1);
+
+    view.frameLoads(null);
+    expect(view.progress.at(-1)).toBe(1);
+    const settled = view.progress.length;
+    probes[0]!.answer('opaque');
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(view.progress).toHaveLength(settled);
+  });
+
+  it("ignores the frame's first, empty document finishing after the request has started", () => {
+    const view = openView();
+    view.frameLoads('about:blank');
+    expect(view.progress).toEqual([0.1]);
+    view.frameLoads(PAGE);
+    expect(view.progress).toEqual([0.1, 1]);
+  });
+
+  it.each([
+    ['before the frame has loaded', false],
+    ['after the frame has loaded', true],
+  ])(
+    'reports a probe failure %s, and the error page loads with its own progress',
+    async (_when, loadedFirst) => {
+      const view = openView();
+      view.onErrorLoad('assets/error_page.html');
+      // The browser's error page, of another origin.
+      if (loadedFirst) view.frameLoads(null);
+      probes[0]!.fail(new TypeError('Failed to fetch'));
+      await settle();
+      expect(view.errors).toEqual([{ url: PAGE, code: -1, message: 'TypeError: Failed to fetch' }]);
+      // 1 for the failed load comes first, so the error page's own load is still on its way.
+      expect(events.slice(events.indexOf('progress 1'))).toEqual([
+        'progress 1',
+        'error -1',
+        'progress 0.1',
+        `probe ${new URL('assets/error_page.html', document.baseURI).href}`,
+      ]);
+      if (!loadedFirst) view.frameLoads(null);
+      expect(view.progress.at(-1)).toBe(0.1);
+    },
+  );
+
+  it("counts a failed probe as a failure even when a page of the app's origin loaded", async () => {
+    const view = openView('/pages/website.html');
+    view.frameLoads(new URL('/pages/website.html', document.baseURI).href);
+    probes[0]!.fail(new DOMException('signal timed out', 'TimeoutError'));
+    await settle();
+    expect(view.errors).toMatchObject([{ code: -8 }]);
+  });
+
+  it.each([
+    ['the probe answers first', true],
+    ['the frame loads first', false],
+  ])(
+    "reports a page of the app's origin that the frame cannot read when %s",
+    async (_order, probeFirst) => {
+      const view = openView('/pages/website.html');
+      if (probeFirst) {
+        probes[0]!.answer('basic');
+        await settle();
+        expect(view.errors).toEqual([]);
+      }
+      view.frameLoads(null);
+      if (!probeFirst) {
+        expect(view.errors).toEqual([]);
+        probes[0]!.answer('basic');
+        await settle();
+      }
+      expect(view.errors).toMatchObject([{ code: -1, message: 'The page did not load' }]);
+    },
+  );
+
+  it.each([
+    ["readable page of the app's origin", 'basic' as const, true],
+    ['cross-origin page, whose failure cannot be seen', 'opaque' as const, false],
+  ])('takes a loaded %s as loaded', async (_case, type, readable) => {
+    const view = openView();
+    probes[0]!.answer(type);
+    await settle();
+    view.frameLoads(readable ? PAGE : null);
+    await settle();
+    expect(view.errors).toEqual([]);
+  });
+
+  it.each([
+    ['a newer load', (view: ReturnType<typeof openView>) => view.handle.loadPackagedFile('x.html')],
+    ['the end of the view', (view: ReturnType<typeof openView>) => view.handle.destroy()],
+  ])("drops a probe's answer once %s has superseded its load", async (_what, supersede) => {
+    const view = openView();
+    supersede(view);
+    probes[0]!.fail(new TypeError('Failed to fetch'));
+    await settle();
+    expect(view.errors).toEqual([]);
+  });
+
+  it('loads a packaged file with progress of its own', async () => {
+    const view = openView();
+    view.frameLoads(null);
+    probes[0]!.answer('opaque');
+    await settle();
+    view.handle.loadPackagedFile('assets/error_page.html');
+    expect(view.progress.at(-1)).toBe(0.1);
+    // The frame goes once the app's server has answered: the copy stands in without it.
+    const errorPage = new URL('assets/error_page.html', document.baseURI).href;
+    probes[1]!.answer('basic');
+    await settle();
+    expect(replace).toHaveBeenLastCalledWith(errorPage);
+    view.frameLoads(errorPage);
+    expect(view.progress.at(-1)).toBe(1);
+  });
+
+  it.each([
+    [
+      'once the failed page has loaded',
+      (view: ReturnType<typeof openView>) => view.frameLoads(null),
+    ],
+    ['after a second when it does not load', () => vi.advanceTimersByTimeAsync(1_000)],
+  ])(
+    'sends the frame to the error page %s, since a navigation started before can be lost',
+    async (_when, pageSettles) => {
+      const view = openView();
+      view.onErrorLoad('assets/error_page.html');
+      probes[0]!.fail(new TypeError('Failed to fetch'));
+      await settle();
+      probes[1]!.answer('basic');
+      await settle();
+      expect(replace).toHaveBeenCalledTimes(1);
+      await pageSettles(view);
+      await settle();
+      expect(replace).toHaveBeenLastCalledWith(
+        new URL('assets/error_page.html', document.baseURI).href,
+      );
+    },
+  );
+
+  it('hides and shows its frame without dropping or reloading the page', () => {
+    const view = openView();
+    view.frameLoads(null);
+    view.handle.setVisible(false);
+    expect(view.frame.style.visibility).toBe('hidden');
+    expect(view.container.contains(view.frame)).toBe(true);
+    view.handle.setVisible(true);
+    // Inherited: a covered page still hides the frame.
+    expect(view.frame.style.visibility).toBe('');
+    expect(replace).toHaveBeenCalledTimes(1);
   });
 });

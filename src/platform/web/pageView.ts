@@ -1,5 +1,5 @@
 import { ERROR_PAGE } from '../../app/website/pageViewSettings';
-import type { PageViewArgs, PageViewHandle, PageViewPlugin } from '../pageView';
+import type { PageLoadError, PageViewArgs, PageViewHandle, PageViewPlugin } from '../pageView';
 
 // Error codes in the manner of Android's WebViewClient.
 const ERROR_UNKNOWN = -1;
@@ -7,6 +7,17 @@ const ERROR_TIMEOUT = -8;
 
 /** How long the reachability probe waits before the page counts as unreachable. */
 const PROBE_TIMEOUT_MS = 10_000;
+
+/** How long an error page waits for the failed page before it, if that one never loads. */
+const SETTLE_LIMIT_MS = 1_000;
+
+// A frame tells nothing of how far its page has come, so the bar starts a little way in
+// and creeps towards the ceiling until the page is there.
+const PROGRESS_START = 0.1;
+const PROGRESS_CEILING = 0.9;
+const PROGRESS_STEP_MS = 250;
+/** The share of the way left to the ceiling that each step covers. */
+const PROGRESS_STEP = 0.15;
 
 /**
  * The frame's sandbox. Scripts, forms and popups work as in a browser; same-origin keeps
@@ -35,7 +46,7 @@ export function refusesFraming(headers: Headers): boolean {
 }
 
 /**
- * Asks the network for `url` before the frame does, since a frame tells nobody when its
+ * Asks the network for `url` alongside the frame, since a frame tells nobody when its
  * page fails: a network failure (offline, an unknown host) or the time limit reports an
  * error. A cross-origin answer is opaque, so its status and headers cannot be read.
  */
@@ -97,6 +108,19 @@ if (typeof document !== 'undefined' && /^https?:$/.test(location.protocol)) {
   void packagedCopy(ERROR_PAGE);
 }
 
+/** One load the view started, from its start until a newer one supersedes it. */
+interface Load {
+  readonly url: string;
+  /** Whether a failure is looked for; a packaged file is shown whatever comes. */
+  readonly checked: boolean;
+  /** The frame has been sent to the page: load events from then on are this load's. */
+  navigated: boolean;
+  probe?: ProbeResult;
+  /** What the frame's first load event after `navigated` found: a page it could read or not. */
+  frame?: 'readable' | 'unreadable';
+  failed: boolean;
+}
+
 /** The link an activation is on: the nearest `<a href>` or `<area href>` in its path. */
 function linkOf(event: Event): HTMLAnchorElement | HTMLAreaElement | undefined {
   for (const target of event.composedPath()) {
@@ -148,43 +172,114 @@ export const webPageView: PageViewPlugin = {
     container.appendChild(frame);
 
     let destroyed = false;
-    // A newer load supersedes one whose probe has not come back yet.
-    let loads = 0;
-    // Set while a page of the app's origin is on its way: it must then be readable.
-    let expectReadable: string | undefined;
 
-    const navigate = (url: string): void => {
-      if (destroyed) return;
+    let fraction: number | undefined;
+    let creep: ReturnType<typeof setInterval> | undefined;
+    const report = (value: number): void => {
+      if (value === fraction) return;
+      fraction = value;
+      args.onProgress?.(value);
+    };
+    const stopCreep = (): void => {
+      clearInterval(creep);
+      creep = undefined;
+    };
+    const startProgress = (): void => {
+      stopCreep();
+      if (args.onProgress === undefined) return;
+      report(PROGRESS_START);
+      creep = setInterval(() => {
+        const now = fraction ?? PROGRESS_START;
+        if (PROGRESS_CEILING - now < 0.01) stopCreep();
+        else report(now + (PROGRESS_CEILING - now) * PROGRESS_STEP);
+      }, PROGRESS_STEP_MS);
+    };
+    const finishProgress = (): void => {
+      stopCreep();
+      report(1);
+    };
+
+    // The newest load; a newer one supersedes it, and answers for an older one are dropped.
+    let current: Load | undefined;
+
+    const fail = (load: Load | undefined, error: PageLoadError): void => {
+      if (load !== undefined) load.failed = true;
+      finishProgress();
+      args.onLoadError(error);
+    };
+
+    // The probe and the frame's load event come in either order; each is judged when it
+    // comes, with whatever the other has told so far.
+    const judge = (load: Load): void => {
+      if (load.failed || !load.checked) return;
+      const { probe, frame: loaded } = load;
+      if (probe?.kind === 'failed') {
+        // Also after a load event: the browser's own error page loads as well.
+        fail(load, { url: load.url, code: probe.code, message: probe.message });
+      } else if (probe?.kind === 'reachable' && probe.readable && loaded === 'unreadable') {
+        // A page of the app's origin that cannot be read is the browser's error page: it
+        // failed after the probe, or refused to be framed.
+        fail(load, { url: load.url, code: ERROR_UNKNOWN, message: 'The page did not load' });
+      }
+    };
+
+    const navigate = (load: Load, url: string): void => {
+      if (destroyed || current !== load) return;
+      load.navigated = true;
       frame.contentWindow?.location.replace(url);
     };
 
-    const loadPage = async (address: string): Promise<void> => {
-      const ticket = ++loads;
+    const loadPage = (address: string): void => {
+      startProgress();
       let url: string;
       try {
         url = new URL(address, document.baseURI).href;
       } catch (error) {
-        args.onLoadError({ url: address, code: ERROR_UNKNOWN, message: String(error) });
+        current = undefined;
+        fail(undefined, { url: address, code: ERROR_UNKNOWN, message: String(error) });
         return;
       }
-      const probe = await probeAddress(url);
-      if (destroyed || ticket !== loads) return;
-      if (probe.kind === 'failed') {
-        args.onLoadError({ url, code: probe.code, message: probe.message });
-        return;
-      }
-      expectReadable = probe.readable ? url : undefined;
-      navigate(url);
+      const load: Load = { url, checked: true, navigated: false, failed: false };
+      current = load;
+      // The probe must not hold the page up: both start at once.
+      navigate(load, url);
+      void probeAddress(url).then((probe) => {
+        if (destroyed || current !== load) return;
+        load.probe = probe;
+        judge(load);
+      });
     };
 
+    let onFrameLoad: (() => void) | undefined;
+    /** Resolves with the frame's next load event, or after `limitMs` without one. */
+    const frameLoaded = (limitMs: number): Promise<void> =>
+      new Promise((resolve) => {
+        const done = (): void => {
+          clearTimeout(timer);
+          if (onFrameLoad === done) onFrameLoad = undefined;
+          resolve();
+        };
+        const timer = setTimeout(done, limitMs);
+        onFrameLoad = done;
+      });
+
+    // The packaged copy stands in when the file cannot be fetched, so the probe decides
+    // where the frame goes; it asks the app's own server and answers at once.
     const loadPackaged = async (path: string): Promise<void> => {
-      const ticket = ++loads;
-      expectReadable = undefined;
+      startProgress();
       const url = new URL(path, document.baseURI).href;
+      const load: Load = { url, checked: false, navigated: false, failed: false };
+      // A frame still on its way to a page that failed is about to show the browser's
+      // error page; Chromium loses a navigation started before that page has loaded.
+      const settled =
+        current?.navigated === true && current.frame === undefined
+          ? frameLoaded(SETTLE_LIMIT_MS)
+          : undefined;
+      current = load;
       const probe = await probeAddress(url);
       const target = probe.kind === 'reachable' ? url : ((await packagedCopy(path)) ?? url);
-      if (destroyed || ticket !== loads) return;
-      navigate(target);
+      await settled;
+      navigate(load, target);
     };
 
     const onClick = (event: MouseEvent): void => {
@@ -201,46 +296,54 @@ export const webPageView: PageViewPlugin = {
         return;
       }
       void args.decideNavigation(address).then((decision) => {
-        if (decision === 'allow' && !destroyed) void loadPage(address);
+        if (decision === 'allow' && !destroyed) loadPage(address);
       });
     };
 
     frame.addEventListener('load', () => {
+      let content: Document | null;
       let page: Window | null;
       try {
         // Null, or a throw, for a page of another origin.
-        page = frame.contentDocument !== null ? frame.contentWindow : null;
+        content = frame.contentDocument;
+        page = content !== null ? frame.contentWindow : null;
       } catch {
+        content = null;
         page = null;
       }
-      const expected = expectReadable;
-      expectReadable = undefined;
-      if (page === null) {
-        // A page of the app's origin that cannot be read is the browser's error page: it
-        // failed after the probe, or refused to be framed.
-        if (expected !== undefined) {
-          args.onLoadError({
-            url: expected,
-            code: ERROR_UNKNOWN,
-            message: 'The page did not load',
-          });
-        }
-        return;
+      const load = current;
+      // The frame's first, empty document may finish after the first request has started.
+      if (content?.URL === 'about:blank' && load?.url !== 'about:blank') return;
+      onFrameLoad?.();
+      // A load event before the frame was sent on is the previous page's; later ones are
+      // the page's own navigations, whose start the view cannot see.
+      if (load !== undefined && load.navigated && load.frame === undefined) {
+        load.frame = page === null ? 'unreadable' : 'readable';
+        finishProgress();
+        judge(load);
       }
+      if (page === null) return;
       // The same listener is added once per window, however often its page loads.
       if (args.options.navigationInterception) page.addEventListener('click', onClick, true);
     });
 
     // The first request is loaded as written, without asking.
-    void loadPage(args.initialUrl);
+    loadPage(args.initialUrl);
 
     return {
       loadPackagedFile(path) {
         void loadPackaged(path);
       },
+      setVisible(visible) {
+        // Hidden, not removed: taking the frame out of the document would drop its page.
+        // Shown means inherited, so a covered page's own hiding still applies.
+        frame.style.visibility = visible ? '' : 'hidden';
+      },
       destroy() {
         destroyed = true;
-        loads += 1;
+        current = undefined;
+        stopCreep();
+        onFrameLoad?.();
         frame.remove();
       },
     };

@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { ConfigScope, NavigatorScope, RouteScope, type BuildContext } from '../../app/buildContext';
 import exampleJson from '../../app/config/example.json';
@@ -13,7 +13,11 @@ import { WebsiteScreen } from './WebsiteScreen';
 interface FakeView {
   container: HTMLElement;
   args: PageViewArgs;
-  handle: { loadPackagedFile: Mock<(path: string) => void>; destroy: Mock<() => void> };
+  handle: {
+    loadPackagedFile: Mock<(path: string) => void>;
+    setVisible: Mock<(visible: boolean) => void>;
+    destroy: Mock<() => void>;
+  };
 }
 
 const views = vi.hoisted((): FakeView[] => []);
@@ -22,7 +26,7 @@ vi.mock('../../platform', async (original) => ({
   ...(await original<typeof import('../../platform')>()),
   pageView: {
     create(container: HTMLElement, args: PageViewArgs) {
-      const handle = { loadPackagedFile: vi.fn(), destroy: vi.fn() };
+      const handle = { loadPackagedFile: vi.fn(), setVisible: vi.fn(), destroy: vi.fn() };
       views.push({ container, args, handle });
       return handle;
     },
@@ -36,7 +40,13 @@ const rateThisApp = findActivity(config, '/website_1619427488_ea98dea255')!
   .settings as WebsiteSettings;
 
 function renderScreen() {
-  const navigator = new AppNavigator(new Map([['/start', () => null]]), '/start');
+  const navigator = new AppNavigator(
+    new Map([
+      ['/start', () => null],
+      ['/next', () => null],
+    ]),
+    '/start',
+  );
   const ui = (
     <ConfigScope config={config}>
       <NavigatorScope navigator={navigator}>
@@ -96,5 +106,40 @@ describe('WebsiteScreen', () => {
     const [context, settings] = opened.mock.calls[0]! as [BuildContext, { route: string }];
     expect(context).toMatchObject({ config, navigator, route: navigator.top });
     expect(settings.route).toBe('/about');
+  });
+
+  it('shows a load bar over the page from the first request until the page is there', async () => {
+    renderScreen();
+    const [{ args, container }] = views as [FakeView];
+    const bar = () => screen.queryByRole('progressbar', { name: 'Loading page' });
+    // Nothing before the view has said that its first request is on its way.
+    expect(bar()).toBeNull();
+    act(() => args.onProgress?.(0.1));
+    expect(bar()).toHaveAttribute('aria-valuenow', '10');
+    // Over the page, not above it: the bar takes none of the view's place.
+    expect(bar()!.parentElement).toBe(container.parentElement);
+    expect(bar()).toHaveStyle({ position: 'absolute', top: '0px' });
+    act(() => args.onProgress?.(0.6));
+    expect(bar()).toHaveAttribute('aria-valuenow', '60');
+    act(() => args.onProgress?.(1));
+    await waitFor(() => expect(bar()).toBeNull());
+    // The error page, or the next page, loads with a bar of its own.
+    act(() => args.onProgress?.(0.1));
+    expect(bar()).toHaveAttribute('aria-valuenow', '10');
+  });
+
+  it('hides the view while a pushed page covers the screen and shows it when on top again', () => {
+    const { navigator } = renderScreen();
+    const [{ handle }] = views as [FakeView];
+    expect(handle.setVisible).not.toHaveBeenCalled();
+    act(() => void navigator.pushNamed('/next'));
+    expect(handle.setVisible.mock.calls).toEqual([[false]]);
+    // A drawer of the covering page changes the stack but leaves the screen covered.
+    act(() => void navigator.addLocalHistoryEntry(navigator.top, () => {}));
+    expect(handle.setVisible.mock.calls).toEqual([[false]]);
+    act(() => void navigator.pop());
+    act(() => void navigator.pop());
+    expect(handle.setVisible.mock.calls).toEqual([[false], [true]]);
+    expect(handle.destroy).not.toHaveBeenCalled();
   });
 });

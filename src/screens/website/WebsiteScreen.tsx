@@ -1,10 +1,19 @@
+import Fade from '@mui/material/Fade';
+import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../../app/buildContext';
 import type { WebsiteSettings } from '../../app/config/model';
+import { usePageOnTop } from '../../app/navigator/usePageOnTop';
 import { decideNavigation } from '../../app/website/decideNavigation';
 import { ERROR_PAGE, WEBSITE_PAGE_VIEW_OPTIONS } from '../../app/website/pageViewSettings';
 import { pageView } from '../../platform';
+import type { PageViewHandle } from '../../platform/pageView';
 import { ActivityFrame } from '../frame/ActivityFrame';
+
+/** The load bar's height, in logical pixels. */
+export const LOAD_BAR_HEIGHT = 3;
+/** How long the load bar takes to fade once the page is there. */
+const LOAD_BAR_FADE_MS = 400;
 
 /**
  * A website activity: its configured page in a page view in the frame's body. The frame's
@@ -21,7 +30,12 @@ export function WebsiteScreen({ settings }: { settings: WebsiteSettings }) {
 
 function PageView({ url, title }: { url: string; title: string }) {
   const context = useBuildContext();
+  const onTop = usePageOnTop();
   const container = useRef<HTMLDivElement>(null);
+  const view = useRef<PageViewHandle | null>(null);
+  // What the view was last told; a new view starts visible.
+  const visible = useRef(true);
+  const [progress, setProgress] = useState<number | undefined>(undefined);
   // The view is made from the first build and kept, with its page and history, for as
   // long as the screen is on the stack; later builds leave it alone.
   const [firstBuild] = useState(() => ({ url, title, context }));
@@ -29,15 +43,48 @@ function PageView({ url, title }: { url: string; title: string }) {
   useEffect(() => {
     const host = container.current;
     if (host === null) return;
-    const view = pageView.create(host, {
+    const created = pageView.create(host, {
       initialUrl: firstBuild.url,
       options: WEBSITE_PAGE_VIEW_OPTIONS,
       title: firstBuild.title,
-      onLoadError: () => view.loadPackagedFile(ERROR_PAGE),
+      onLoadError: () => created.loadPackagedFile(ERROR_PAGE),
+      onProgress: setProgress,
       decideNavigation: (address) => decideNavigation(firstBuild.context, address),
     });
-    return () => view.destroy();
+    view.current = created;
+    visible.current = true;
+    return () => {
+      view.current = null;
+      created.destroy();
+    };
   }, [firstBuild]);
 
-  return <div ref={container} style={{ position: 'relative', flex: 1, minHeight: 0 }} />;
+  // A native view is drawn over the app, so a page pushed on top would not cover it.
+  useEffect(() => {
+    const current = view.current;
+    if (current === null || visible.current === onTop) return;
+    visible.current = onTop;
+    current.setVisible(onTop);
+  }, [onTop]);
+
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div ref={container} style={{ position: 'absolute', inset: 0 }} />
+      <Fade
+        in={progress !== undefined && progress < 1}
+        appear={false}
+        timeout={{ enter: 0, exit: LOAD_BAR_FADE_MS }}
+        unmountOnExit
+      >
+        <LinearProgress
+          variant="determinate"
+          color="secondary"
+          value={(progress ?? 0) * 100}
+          aria-label="Loading page"
+          // Laid over the page, so that it comes and goes without moving it.
+          style={{ position: 'absolute', top: 0, left: 0, right: 0, height: LOAD_BAR_HEIGHT }}
+        />
+      </Fade>
+    </div>
+  );
 }

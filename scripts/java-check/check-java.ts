@@ -1,0 +1,273 @@
+// Compiles every Java file of the Android app with javac, against Capacitor's and Cordova's
+// real Java sources and stubs of the Android platform, AndroidX and the SDKs the app calls.
+// No Android SDK is needed, and so resources, the manifest and Gradle's dependency
+// resolution are not checked.
+//
+//   npm run check:java
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { aptInstall, onPath } from '../chromium';
+import { compileSdkLevel, DECLARATION_FILES, generateStubs } from './generate-stubs';
+import { writeR } from './resources-r';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..', '..');
+const JAVA_RELEASE = '17';
+const JDK_PACKAGE = 'openjdk-17-jdk-headless';
+const FALLBACK_JDK_PACKAGE = 'default-jdk-headless';
+
+const paths = {
+  appJava: join(root, 'android', 'app', 'src', 'main', 'java'),
+  appRes: join(root, 'android', 'app', 'src', 'main', 'res'),
+  appGradle: join(root, 'android', 'app', 'build.gradle'),
+  variables: join(root, 'android', 'variables.gradle'),
+  capacitor: join(root, 'node_modules', '@capacitor', 'android', 'capacitor'),
+  cordova: join(root, 'node_modules', 'cordova-android'),
+  sdkStubs: join(here, 'sdk-stubs'),
+  cache: join(root, 'node_modules', '.cache', 'java-check'),
+};
+
+export class CheckError extends Error {}
+
+function javaFiles(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  const found: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...javaFiles(path));
+    else if (entry.name.endsWith('.java')) found.push(path);
+  }
+  return found.sort();
+}
+
+function javaVersion(javac: string): number | undefined {
+  const result = spawnSync(javac, ['-version'], { encoding: 'utf8' });
+  const match = /javac (\d+)/.exec(`${result.stdout}${result.stderr}`);
+  return match ? Number(match[1]) : undefined;
+}
+
+function findJdk(): { javac: string; javap: string } | undefined {
+  const home = process.env.JAVA_HOME;
+  const javac =
+    home && existsSync(join(home, 'bin', 'javac')) ? join(home, 'bin', 'javac') : onPath('javac');
+  if (!javac) return undefined;
+  const version = javaVersion(javac);
+  if (version === undefined || version < Number(JAVA_RELEASE)) return undefined;
+  return { javac, javap: join(dirname(javac), 'javap') };
+}
+
+export function ensureJdk(): { javac: string; javap: string } {
+  const found = findJdk();
+  if (found) return found;
+  if (process.getuid?.() !== 0) {
+    console.error(
+      [
+        `The Java compile check needs javac ${JAVA_RELEASE} or newer, which was not found.`,
+        `Install it with \`sudo apt-get install ${JDK_PACKAGE}\`, or set JAVA_HOME to a JDK.`,
+      ].join('\n'),
+    );
+    throw new CheckError('javac not found');
+  }
+  console.log(`javac not found; installing Debian ${JDK_PACKAGE} ...`);
+  // Slim Debian images lack this folder, and the JDK's post-install step fails without it.
+  mkdirSync('/usr/share/man/man1', { recursive: true });
+  try {
+    aptInstall([JDK_PACKAGE]);
+  } catch (error) {
+    // Debian releases after 12 no longer carry JDK 17; their default JDK is newer.
+    console.log(`${(error as Error).message}; trying ${FALLBACK_JDK_PACKAGE} ...`);
+    aptInstall([FALLBACK_JDK_PACKAGE]);
+  }
+  const installed = findJdk();
+  if (!installed)
+    throw new CheckError(`javac still not found after apt-get install ${JDK_PACKAGE}`);
+  return installed;
+}
+
+function gradleValue(file: string, pattern: RegExp, what: string): string {
+  const value = pattern.exec(readFileSync(file, 'utf8'))?.[1];
+  if (!value) throw new CheckError(`Cannot read ${what} from ${relative(root, file)}`);
+  return value;
+}
+
+// Capacitor imports the Cordova Android framework; its Java sources ship in the
+// cordova-android npm package of the same version.
+function cordovaSources(): string {
+  const wanted = gradleValue(
+    paths.variables,
+    /cordovaAndroidVersion\s*=\s*'([^']+)'/,
+    'cordovaAndroidVersion',
+  );
+  const packageJson = join(paths.cordova, 'package.json');
+  if (!existsSync(packageJson)) {
+    throw new CheckError(
+      `The Cordova Android framework sources are missing: add the devDependency cordova-android@${wanted} (npm install --save-dev --save-exact cordova-android@${wanted}).`,
+    );
+  }
+  const version = (JSON.parse(readFileSync(packageJson, 'utf8')) as { version?: string }).version;
+  if (version !== wanted) {
+    throw new CheckError(
+      `cordova-android ${version} is installed, but android/variables.gradle asks for ${wanted}.`,
+    );
+  }
+  return join(paths.cordova, 'framework', 'src');
+}
+
+function hashOf(files: string[], extra: string): string {
+  const hash = createHash('sha256').update(extra);
+  for (const file of files.sort())
+    hash.update(relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
+  return hash.digest('hex').slice(0, 16);
+}
+
+function listFiles(dir: string): string[] {
+  const found: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...listFiles(path));
+    else found.push(path);
+  }
+  return found;
+}
+
+function javac(jdk: { javac: string }, args: string[], what: string): void {
+  const result = spawnSync(jdk.javac, args, { cwd: root, stdio: 'inherit' });
+  if (result.error) throw result.error;
+  if (result.status !== 0) throw new CheckError(`javac found errors in ${what} (see above).`);
+}
+
+const COMMON_ARGS = [
+  '--release',
+  JAVA_RELEASE,
+  '-proc:none',
+  '-encoding',
+  'UTF-8',
+  '-Xmaxerrs',
+  '1000',
+];
+
+// Generated stubs, compiled once per version of the generator, its declarations and the JDK.
+function compiledStubs(jdk: { javac: string; javap: string }): string {
+  const generatorFiles = readdirSync(here)
+    .filter(
+      (name) => name.endsWith('.ts') && !name.endsWith('.test.ts') && name !== 'check-java.ts',
+    )
+    .map((name) => join(here, name));
+  const key = hashOf(
+    [...generatorFiles, ...listFiles(paths.sdkStubs), ...DECLARATION_FILES],
+    `${jdk.javac} ${javaVersion(jdk.javac)} API ${compileSdkLevel()}`,
+  );
+  const target = join(paths.cache, key);
+  if (existsSync(join(target, 'classes'))) return join(target, 'classes');
+
+  const started = Date.now();
+  console.log('Generating Android API stubs (cached in node_modules/.cache/java-check) ...');
+  mkdirSync(paths.cache, { recursive: true });
+  const work = mkdtempSync(join(paths.cache, 'tmp-'));
+  try {
+    const sources = join(work, 'src');
+    const result = generateStubs(sources, compileSdkLevel(), jdk.javap);
+    const list = join(work, 'sources.txt');
+    const files = [...javaFiles(sources), ...javaFiles(paths.sdkStubs)];
+    writeFileSync(list, files.map((file) => `"${file}"`).join('\n'));
+    javac(
+      jdk,
+      [...COMMON_ARGS, '-nowarn', '-XDsuppressNotes', '-d', join(work, 'classes'), `@${list}`],
+      'the generated stubs',
+    );
+    rmSync(sources, { recursive: true, force: true });
+    for (const stale of readdirSync(paths.cache)) {
+      if (stale !== key && !stale.startsWith('tmp-'))
+        rmSync(join(paths.cache, stale), { recursive: true, force: true });
+    }
+    // Another run may have finished the same stubs meanwhile; either copy will do.
+    if (!existsSync(target)) renameSync(work, target);
+    console.log(
+      `Compiled ${result.files} stub files in ${((Date.now() - started) / 1000).toFixed(1)} s.`,
+    );
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  return join(target, 'classes');
+}
+
+// appJava: another source tree, to try the check on a copy.
+export function checkJava(appJava = paths.appJava): void {
+  const sources = javaFiles(appJava);
+  if (sources.length === 0) throw new CheckError(`No Java files under ${relative(root, appJava)}`);
+  const capacitorJava = join(paths.capacitor, 'src', 'main', 'java');
+  if (!existsSync(capacitorJava))
+    throw new CheckError('@capacitor/android is not installed (run npm install).');
+  const cordovaJava = cordovaSources();
+  const jdk = ensureJdk();
+  const stubs = compiledStubs(jdk);
+
+  const work = mkdtempSync(join(tmpdir(), 'java-check-'));
+  try {
+    // The app's R has its own resources and, as in a Gradle build, those of Capacitor.
+    const rSources = join(work, 'r');
+    const capacitorRes = join(paths.capacitor, 'src', 'main', 'res');
+    const capacitorNamespace = gradleValue(
+      join(paths.capacitor, 'build.gradle'),
+      /namespace\s+"([^"]+)"/,
+      'namespace',
+    );
+    const appNamespace = gradleValue(paths.appGradle, /namespace\s+"([^"]+)"/, 'namespace');
+    for (const [namespace, dirs, constant] of [
+      [capacitorNamespace, [capacitorRes], false],
+      [appNamespace, [paths.appRes, capacitorRes], true],
+    ] as const) {
+      const file = join(rSources, ...namespace.split('.'), 'R.java');
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, writeR(namespace, dirs, constant));
+    }
+    const sourcepath = [capacitorJava, cordovaJava, rSources].join(':');
+    console.log(
+      `Compiling ${sources.length} Java file(s) of android/app with javac --release ${JAVA_RELEASE} ...`,
+    );
+    javac(
+      jdk,
+      [
+        ...COMMON_ARGS,
+        // Notes would be about Capacitor's sources, which javac reads along.
+        '-XDsuppressNotes',
+        '-implicit:none',
+        '-d',
+        join(work, 'classes'),
+        '-classpath',
+        stubs,
+        '-sourcepath',
+        sourcepath,
+        ...sources,
+      ],
+      `${sources.length} Java file(s) of android/app`,
+    );
+    console.log('Java compile check passed.');
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    checkJava();
+  } catch (error) {
+    console.error(
+      `\nJava compile check failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    process.exit(1);
+  }
+}

@@ -1,0 +1,10 @@
+// Hand-written stub following androidx.webkit:webkit 1.12.1.
+package androidx.webkit;
+
+public abstract class JavaScriptReplyProxy {
+  public JavaScriptReplyProxy() {}
+
+  public abstract void postMessage(String message);
+
+  public abstract void postMessage(byte[] arrayBuffer);
+}
