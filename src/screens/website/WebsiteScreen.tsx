@@ -59,7 +59,8 @@ function PageView({ url, title }: { url: string; title: string }) {
     };
   }, [firstBuild]);
 
-  // A native view is drawn over the app, so a page pushed on top would not cover it.
+  // A native view lives outside the app's document: a page pushed on top hides nothing
+  // of it unless it is told, and a hidden one stops drawing and loading media meanwhile.
   useEffect(() => {
     const current = view.current;
     if (current === null || visible.current === onTop) return;
