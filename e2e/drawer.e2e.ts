@@ -21,8 +21,8 @@ let many: Server;
 
 beforeAll(async () => {
   example = await serve(await exampleApp());
-  const built = await buildApp('drawer-many', { config: 'e2e/fixtures/drawer-many.json' });
-  if (!built.ok) throw new Error(`e2e/fixtures/drawer-many.json did not build:\n${built.output}`);
+  const built = await buildApp('drawer-many', { fixture: 'drawer-many' });
+  if (!built.ok) throw new Error(`The drawer-many fixture did not build:\n${built.output}`);
   many = await serve(built.outDir);
 });
 

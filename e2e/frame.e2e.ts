@@ -1,10 +1,18 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, exampleApp, launchPhone, screenshot, serve, type Phone } from './support/app';
+import {
+  buildApp,
+  exampleApp,
+  fixtureDocument,
+  launchPhone,
+  screenshot,
+  serve,
+  type Phone,
+} from './support/app';
 import { type PreviewWindow, stackNames } from './support/navigator';
 
-const FIXTURE = 'e2e/fixtures/frame-buttons.json';
+const FIXTURE = 'frame-buttons';
 
 interface FixtureDocument {
   initialRoute: string;
@@ -12,7 +20,7 @@ interface FixtureDocument {
   settings: Record<string, { route: string; title: string }>;
 }
 
-const fixture = JSON.parse(readFileSync(FIXTURE, 'utf8')) as FixtureDocument;
+const fixture: FixtureDocument = fixtureDocument(FIXTURE);
 const route = (name: string) => fixture.settings[name]!.route;
 const title = (name: string) => fixture.settings[name]!.title;
 
@@ -35,7 +43,7 @@ describe('the frame on a fixture app', () => {
   let phone: Phone;
 
   beforeAll(async () => {
-    const build = await buildApp('frame-buttons', { config: FIXTURE });
+    const build = await buildApp(FIXTURE, { fixture: FIXTURE });
     if (!build.ok) throw new Error(`The fixture app did not build:\n${build.output}`);
     server = await serve(build.outDir);
     phone = await launchPhone();

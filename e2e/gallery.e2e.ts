@@ -8,6 +8,7 @@ import {
   launchPhone,
   screenshot,
   serve,
+  type BuildOptions,
   type Phone,
   type Server,
 } from './support/app';
@@ -36,9 +37,9 @@ function galleryOf(document: Document) {
   return Object.values(document.settings).find((settings) => settings.route === GALLERY)!;
 }
 
-const exampleNames = galleryOf(
-  readDocument('src/app/config/example.json'),
-).pictureSource!.pictures.map((picture) => picture.name);
+const examplePictures = galleryOf(readDocument('src/app/config/example.json')).pictureSource!
+  .pictures;
+const exampleNames = examplePictures.map((picture) => picture.name);
 
 /** Every packaged file a document names. */
 function assetPathsOf(value: unknown): string[] {
@@ -101,7 +102,7 @@ function manyDocument(): Document {
 
 const servers: Record<'example' | 'empty' | 'broken' | 'many', Server> = {} as never;
 
-async function serveBuild(name: string, options: { config: string; assets?: string }) {
+async function serveBuild(name: string, options: BuildOptions) {
   const result = await buildApp(name, options);
   if (!result.ok) throw new Error(`${name} did not build:\n${result.output}`);
   return serve(result.outDir);
@@ -110,7 +111,7 @@ async function serveBuild(name: string, options: { config: string; assets?: stri
 beforeAll(async () => {
   const [example, empty, broken, many] = await Promise.all([
     exampleApp().then(serve),
-    serveBuild('gallery-empty', { config: 'e2e/fixtures/gallery-empty.json' }),
+    serveBuild('gallery-empty', { fixture: 'gallery-empty' }),
     serveBuild(
       'gallery-broken',
       writeFixture('gallery-broken', brokenDocument(), {
@@ -153,9 +154,12 @@ async function openGallery(
   server: Server,
   card: string,
   title = card,
+  /** Runs on the new page before the app is loaded. */
+  prepare?: (page: Page) => Promise<unknown>,
 ): Promise<Phone & { sawSpinner: () => Promise<boolean> }> {
   const phone = await launchPhone();
   const { page } = phone;
+  await prepare?.(page);
   await page.goto(server.url);
   await page.getByRole('button', { name: card, exact: true }).waitFor();
   const sawSpinner = await watchFor(page, '[data-part=gallery-loading] [role=progressbar]');
@@ -219,6 +223,25 @@ async function touchDrag(page: Page, from: { x: number; y: number }, dy: number)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
   }
   return {
+    release: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  };
+}
+
+/** One finger put down at `from`, then pulled down at the test's own pace. */
+async function touchFinger(page: Page, from: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  let dy = 0;
+  return {
+    /** Moves the finger in `steps` steps to `to` pixels below where it went down. */
+    async pullTo(to: number, steps = 6) {
+      const start = dy;
+      for (let step = 1; step <= steps; step++) {
+        dy = start + ((to - start) * step) / steps;
+        const point = { x: from.x, y: from.y + dy };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      }
+    },
     release: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
   };
 }
@@ -376,6 +399,83 @@ describe('the gallery grid', () => {
         ).toBe(true);
         expect(await page.evaluate(() => document.querySelectorAll('.app-page').length)).toBe(2);
       } finally {
+        await browser.close();
+      }
+    },
+  );
+
+  it.each([
+    ['before the finger moves', 0],
+    ['mid-pull', 40],
+  ])(
+    'refreshes on a pull begun on a tile whose spinner is fading (gone %s), and on every later pull',
+    async (_when, pulledBeforeItGoes) => {
+      // The first picture's file is held back, so its tile's spinner fades when the test says.
+      let deliver = () => {};
+      const held = new Promise<void>((resolve) => (deliver = resolve));
+      const first = '/' + examplePictures[0]!.assetPath;
+      const { browser, page } = await openGallery(
+        servers.example,
+        'Quorvel Quotes',
+        'Quorvel Quotes',
+        (page) =>
+          page.route(
+            (url) => url.pathname === first,
+            async (route) => {
+              await held;
+              await route.continue();
+            },
+          ),
+      );
+      try {
+        const tile = grid(page).getByRole('button', { name: exampleNames[0], exact: true });
+        const spinner = tile.locator('[data-part=tile-spinner]');
+        await spinner.waitFor();
+        deliver();
+        await expect.poll(() => spinner.evaluate((element) => element.style.opacity)).toBe('0');
+
+        const pressedOn = await page.evaluateHandle(() => {
+          const seen: { spinner?: boolean } = {};
+          const record = (event: PointerEvent) => {
+            seen.spinner = (event.target as Element).closest('[data-part=tile-spinner]') !== null;
+          };
+          document.addEventListener('pointerdown', record, { capture: true, once: true });
+          return seen;
+        });
+        const box = (await tile.boundingBox())!;
+        const finger = await touchFinger(page, {
+          x: box.x + box.width / 2,
+          y: box.y + box.height / 2,
+        });
+        expect(await pressedOn.evaluate((seen) => seen.spinner)).toBe(true);
+        if (pulledBeforeItGoes > 0) await finger.pullTo(pulledBeforeItGoes, 3);
+        // The spinner under the finger goes away.
+        await spinner.waitFor({ state: 'detached' });
+        const sawRefresh = await watchFor(page, '[data-part=refresh-indicator][data-mode=refresh]');
+        await finger.pullTo(400);
+        const disc = page.locator('[data-part=refresh-indicator]');
+        expect(await disc.getAttribute('data-mode')).toBe('armed');
+        await finger.release();
+        await expect.poll(sawRefresh).toBe(true);
+        await expect.poll(() => disc.count()).toBe(0);
+
+        // Nothing is left half-pulled: the next pull refreshes as well.
+        const sawSecondRefresh = await watchFor(
+          page,
+          '[data-part=refresh-indicator][data-mode=refresh]',
+        );
+        const pull = await touchDrag(page, await gridStart(page), 400);
+        expect(await disc.getAttribute('data-mode')).toBe('armed');
+        await pull.release();
+        await expect.poll(sawSecondRefresh).toBe(true);
+        await expect.poll(() => disc.count()).toBe(0);
+        // The pulls opened no picture.
+        expect(
+          await page.getByRole('heading', { level: 1, name: 'Quorvel Quotes' }).isVisible(),
+        ).toBe(true);
+        expect(await page.evaluate(() => document.querySelectorAll('.app-page').length)).toBe(2);
+      } finally {
+        deliver();
         await browser.close();
       }
     },

@@ -2,17 +2,20 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, launchPhone, serve, type Server } from './support/app';
+import { buildApp, launchPhone, serve, type BuildOptions, type Server } from './support/app';
 
 describe('buildApp', () => {
-  it.each([
-    ['invalid', ['config error:', '$.settings.gallery.columns']],
-    ['harness-invalid', ['config error:']],
-  ])('reports the problems of e2e/fixtures/%s.json instead of throwing', async (name, texts) => {
-    const result = await buildApp(name, { config: `e2e/fixtures/${name}.json` });
-    expect(result.ok).toBe(false);
-    for (const text of texts) expect(result.output).toContain(text);
-  });
+  it.each<[string, BuildOptions, string[]]>([
+    ['invalid', { fixture: 'invalid' }, ['config error:', '$.settings.gallery.columns']],
+    ['harness-invalid', { config: 'e2e/fixtures/harness-invalid.json' }, ['config error:']],
+  ])(
+    'reports the problems of the %s document instead of throwing',
+    async (name, options, texts) => {
+      const result = await buildApp(name, options);
+      expect(result.ok).toBe(false);
+      for (const text of texts) expect(result.output).toContain(text);
+    },
+  );
 });
 
 describe('serve and launchPhone', () => {

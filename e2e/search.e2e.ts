@@ -1,17 +1,24 @@
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, launchPhone, screenshot, serve, type Phone, type Server } from './support/app';
+import {
+  buildApp,
+  fixtureDocument,
+  launchPhone,
+  screenshot,
+  serve,
+  type Phone,
+  type Server,
+} from './support/app';
 import { stackNames } from './support/navigator';
 
-const FIXTURE = 'e2e/fixtures/search.json';
+const FIXTURE = 'search';
 
 interface FixtureDocument {
   initialRoute: string;
   settings: Record<string, { route: string; title: string }>;
 }
 
-const fixture = JSON.parse(readFileSync(FIXTURE, 'utf8')) as FixtureDocument;
+const fixture: FixtureDocument = fixtureDocument(FIXTURE);
 const route = (name: string) => fixture.settings[name]!.route;
 const title = (name: string) => fixture.settings[name]!.title;
 const HOME = fixture.initialRoute;
@@ -22,7 +29,7 @@ let server: Server;
 let phone: Phone;
 
 beforeAll(async () => {
-  const build = await buildApp('search', { config: FIXTURE });
+  const build = await buildApp(FIXTURE, { fixture: FIXTURE });
   if (!build.ok) throw new Error(`The search fixture did not build:\n${build.output}`);
   server = await serve(build.outDir);
   phone = await launchPhone();

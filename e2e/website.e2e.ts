@@ -1,10 +1,18 @@
 import { readFileSync } from 'node:fs';
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, exampleApp, launchPhone, screenshot, serve, type Phone } from './support/app';
+import {
+  buildApp,
+  exampleApp,
+  fixtureDocument,
+  launchPhone,
+  screenshot,
+  serve,
+  type Phone,
+} from './support/app';
 import { type PreviewWindow, stackNames } from './support/navigator';
 
-const FIXTURE = 'e2e/fixtures/website.json';
+const FIXTURE = 'website';
 const PAGES = 'e2e/fixtures/pages';
 
 interface FixtureDocument {
@@ -12,7 +20,7 @@ interface FixtureDocument {
   settings: Record<string, { route: string; title: string; url?: string }>;
 }
 
-const fixture = JSON.parse(readFileSync(FIXTURE, 'utf8')) as FixtureDocument;
+const fixture: FixtureDocument = fixtureDocument(FIXTURE);
 const website = fixture.settings.website!;
 const gallery = fixture.settings.gallery!;
 const DASHBOARD = fixture.initialRoute;
@@ -39,7 +47,7 @@ describe('the website screen on a fixture app', () => {
   let pages: Awaited<ReturnType<typeof serve>>;
 
   beforeAll(async () => {
-    const build = await buildApp('website', { config: FIXTURE });
+    const build = await buildApp(FIXTURE, { fixture: FIXTURE });
     if (!build.ok) throw new Error(`The fixture app did not build:\n${build.output}`);
     app = await serve(build.outDir);
     pages = await serve(PAGES);

@@ -1,45 +1,16 @@
 // npm run bench
 // Builds two galleries, one of 10,000 pictures and one of 20, and measures in Chromium how
 // long each takes from the tap on its dashboard card to its first tiles (median of 5 runs).
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
-import { outRoot, repoRoot, runBuild } from '../e2e/support/build';
+import type { Browser } from 'playwright-core';
+import { runBuild, writeConfig } from '../e2e/support/build';
+import { baseDocument, manyPictures } from '../e2e/support/fixtures';
+import { launchBrowser, newPhoneContext } from '../e2e/support/phone';
 import { serve } from '../e2e/support/server';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+
 const RUNS = 5;
 const SIZES = [10_000, 20];
-const GALLERY_ROUTE = '/photogallery_1619427199_6befd561f4';
-const CARD = 'Minimal Gallery';
-
-interface PictureRecord {
-  assetPath: string;
-  name: string;
-  description: string;
-  fileName: string;
-}
-
-interface Document {
-  settings: Record<
-    string,
-    { route: string; keywords: string[]; pictureSource?: { pictures: PictureRecord[] } }
-  >;
-}
-
-/** The small test document with its gallery grown to `count` pictures of its own two files. */
-function galleryDocument(count: number): Document {
-  const document = JSON.parse(
-    readFileSync(join(repoRoot, 'e2e/fixtures/minimal.json'), 'utf8'),
-  ) as Document;
-  const gallery = Object.values(document.settings).find((s) => s.route === GALLERY_ROUTE)!;
-  const files = gallery.pictureSource!.pictures;
-  gallery.keywords = ['photo', 'gallery'];
-  gallery.pictureSource!.pictures = Array.from({ length: count }, (_, i) => {
-    const name = `PICTURE${String(i).padStart(5, '0')}`;
-    return { ...files[i % files.length]!, name, fileName: `${name}.jpg` };
-  });
-  return document;
-}
+/** The dashboard card of the base document's gallery. */
+const CARD = baseDocument().settings.gallery!.title;
 
 interface Run {
   /** From the tap to the first frame with tiles in the grid. */
@@ -77,13 +48,7 @@ const FIRST_TILES = `new Promise((done) => {
 })`;
 
 async function measure(browser: Browser, url: string): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(url);
@@ -101,19 +66,16 @@ async function measure(browser: Browser, url: string): Promise<Run> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  mkdirSync(outRoot, { recursive: true });
   const apps = await Promise.all(
     SIZES.map(async (count) => {
-      const config = join(outRoot, `bench-gallery-${count}.json`);
-      writeFileSync(config, JSON.stringify(galleryDocument(count)));
-      const build = await runBuild(`bench-gallery-${count}`, { config });
+      const name = `bench-gallery-${count}`;
+      const config = writeConfig(name, manyPictures(count)(baseDocument()));
+      const build = await runBuild(name, { config });
       if (!build.ok) throw new Error(`Building ${config} failed:\n${build.output}`);
       return { count, ...(await serve(build.outDir)) };
     }),
   );
-  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS] });
+  const browser = await launchBrowser();
   try {
     console.log(`Opening a gallery from its dashboard card, median of ${RUNS} runs:`);
     for (const app of apps) {

@@ -1,7 +1,9 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { ConfigDocument } from '../../src/app/config/schema';
+import { fixtureDocument, type FixtureName } from './fixtures';
 
 // Shared by the global setup (main Vitest process) and the test helpers (workers), so it
 // must not import anything from Vitest.
@@ -13,7 +15,8 @@ export const outRoot = resolve(repoRoot, process.env.E2E_OUT_DIR ?? '.e2e-out');
 /** Built once per run by the global setup, from the example document and pictures. */
 export const EXAMPLE_APP = 'example';
 
-export type BuildOptions = { config?: string; assets?: string };
+/** A document file (`config`) or a fixture of e2e/support/fixtures.ts; else the example. */
+export type BuildOptions = { config?: string; fixture?: FixtureName; assets?: string };
 export type BuildResult = { ok: boolean; outDir: string; output: string };
 
 type Marker = { runId: string; options: BuildOptions; result: BuildResult };
@@ -31,6 +34,7 @@ export function readBuildMarker(
     const same =
       marker.runId === runId &&
       marker.options.config === options.config &&
+      marker.options.fixture === options.fixture &&
       marker.options.assets === options.assets;
     return same ? marker.result : undefined;
   } catch {
@@ -49,11 +53,27 @@ export function writeBuildMarker(
   writeFileSync(markerPath(name), JSON.stringify(marker));
 }
 
+/**
+ * Writes a generated document for the build `name` beside the builds and returns its path.
+ * Workers may write one fixture at once, so each writes its own file and renames it.
+ */
+export function writeConfig(name: string, document: ConfigDocument): string {
+  const path = join(outRoot, '.configs', `${name}.json`);
+  mkdirSync(dirname(path), { recursive: true });
+  const written = `${path}.${process.pid}`;
+  writeFileSync(written, JSON.stringify(document, null, 2));
+  renameSync(written, path);
+  return path;
+}
+
 /** Runs scripts/build-app.ts; a failing build is a result, not an exception. */
 export function runBuild(name: string, options: BuildOptions): Promise<BuildResult> {
   const outDir = join(outRoot, name);
   const args = ['tsx', 'scripts/build-app.ts', '--out', outDir];
-  if (options.config) args.push('--config', options.config);
+  const config = options.fixture
+    ? writeConfig(name, fixtureDocument(options.fixture))
+    : options.config;
+  if (config) args.push('--config', config);
   if (options.assets) args.push('--assets', options.assets);
   const env = { ...process.env };
   // The build's own arguments decide what is built, never a developer's shell.

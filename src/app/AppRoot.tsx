@@ -2,6 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { useEffect, useState } from 'react';
 import { appShell, isNativePlatform } from '../platform';
 import { crashReportNavigationObserver } from '../services/crashReports';
+import { ServicesScope, type AppServices } from '../services/ServicesScope';
 import { ConfigScope, NavigatorScope, lookupConfig, useBuildContext } from './buildContext';
 import type { AppConfig } from './config/model';
 import { AppNavigator } from './navigator/navigator';
@@ -33,12 +34,17 @@ export interface AppRootState {
   readonly navigatorKey: NavigatorKey;
 }
 
-/** The root of the screen tree: holds the one `AppConfig` for the life of the process. */
-export function AppRoot({ config }: { config: AppConfig }) {
+/**
+ * The root of the screen tree: holds the one `AppConfig` and the services started before
+ * it, for the life of the process.
+ */
+export function AppRoot({ config, services }: { config: AppConfig; services: AppServices }) {
   const [state] = useState<AppRootState>(() => ({ navigatorKey: new NavigatorKey() }));
   return (
     <ConfigScope config={config}>
-      <AppShell navigatorKey={state.navigatorKey} />
+      <ServicesScope services={services}>
+        <AppShell navigatorKey={state.navigatorKey} />
+      </ServicesScope>
     </ConfigScope>
   );
 }

@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import type { AppConfig } from './config/model';
+import type { ActivitySettings, AppConfig } from './config/model';
 import type { AppNavigator, PageRoute } from './navigator/navigator';
 
 /**
@@ -10,11 +10,24 @@ export interface BuildContext {
   readonly config?: AppConfig;
   readonly navigator?: AppNavigator;
   readonly route?: PageRoute;
+  readonly activityOpener?: ActivityOpener;
+}
+
+/**
+ * Opens activities the way the services decide: permissions first, then perhaps an
+ * interstitial, then the route. Both return at once; nobody waits for the opening, so a
+ * failure of it reaches the app's handler of uncaught errors.
+ */
+export interface ActivityOpener {
+  openActivity(context: BuildContext, activity: ActivitySettings): Promise<void>;
+  /** As `openActivity`, but the drawer (the top of the navigator) is closed first. */
+  openFromDrawer(context: BuildContext, activity: ActivitySettings): Promise<void>;
 }
 
 const ConfigContext = createContext<AppConfig | undefined>(undefined);
 const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
 const RouteContext = createContext<PageRoute | undefined>(undefined);
+const ActivityOpenerContext = createContext<ActivityOpener | undefined>(undefined);
 
 /** The tree-wide holder of the one `AppConfig`. */
 export function ConfigScope({ config, children }: { config: AppConfig; children: ReactNode }) {
@@ -31,11 +44,24 @@ export function RouteScope(props: { route: PageRoute; children: ReactNode }) {
   return <RouteContext.Provider value={props.route}>{props.children}</RouteContext.Provider>;
 }
 
+/** Filled by the services' scope, which sits above every screen. */
+export function ActivityOpenerScope(props: { opener: ActivityOpener; children: ReactNode }) {
+  return (
+    <ActivityOpenerContext.Provider value={props.opener}>
+      {props.children}
+    </ActivityOpenerContext.Provider>
+  );
+}
+
 export function useBuildContext(): BuildContext {
   const config = useContext(ConfigContext);
   const navigator = useContext(NavigatorContext);
   const route = useContext(RouteContext);
-  return useMemo(() => ({ config, navigator, route }), [config, navigator, route]);
+  const activityOpener = useContext(ActivityOpenerContext);
+  return useMemo(
+    () => ({ config, navigator, route, activityOpener }),
+    [config, navigator, route, activityOpener],
+  );
 }
 
 export class LookupError extends Error {
@@ -57,4 +83,9 @@ export function lookupConfig(context: BuildContext, _subscribe = true): AppConfi
 export function lookupNavigator(context: BuildContext): AppNavigator {
   if (context.navigator === undefined) throw new LookupError('navigator');
   return context.navigator;
+}
+
+export function lookupActivityOpener(context: BuildContext): ActivityOpener {
+  if (context.activityOpener === undefined) throw new LookupError('activity opener');
+  return context.activityOpener;
 }

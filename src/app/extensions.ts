@@ -2,11 +2,14 @@ import type { StartupExtension } from './config/model';
 
 /** The start-up extensions of the process, initialised once at start. */
 export class ExtensionRegistry {
-  private static singleton: ExtensionRegistry | undefined;
-  readonly extensions: StartupExtension[] = [];
+  readonly extensions: readonly StartupExtension[];
 
-  static instance(): ExtensionRegistry {
-    ExtensionRegistry.singleton ??= new ExtensionRegistry();
-    return ExtensionRegistry.singleton;
+  constructor(extensions: readonly StartupExtension[]) {
+    this.extensions = Object.freeze([...extensions]);
+  }
+
+  /** Initialises every extension, in order. */
+  initialise(): void {
+    for (const extension of this.extensions) extension.initialise();
   }
 }

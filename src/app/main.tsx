@@ -14,15 +14,22 @@ import {
   reportUncaughtError,
 } from '../services/crashReports';
 import {
-  BannerManager,
-  BannerPlacement,
-  InterstitialManager,
-  InterstitialPlacement,
-} from '../services/ads';
+  createHttpClient,
+  interstitialChannel,
+  lifecycle,
+  permissions,
+  preferences,
+} from '../platform';
+import type { InterstitialChannel } from '../platform/ads';
+import type { PreferencesStore } from '../platform/analytics';
+import type { HttpClient } from '../platform/http';
+import type { LifecyclePlugin } from '../platform/lifecycle';
+import type { PermissionsPlugin } from '../platform/permissions';
+import { BannerManager, InterstitialManager } from '../services/ads';
 import { AnalyticsService, sendAnalyticsUserId } from '../services/analytics';
-import { attachLifecycle, createBuilderService } from '../services/builder';
+import { attachLifecycle, BuilderService, SingleSubscriptionStream } from '../services/builder';
 import { ServiceRegistry } from '../services/registry';
-import { setBannerSource } from '../screens/frame/BannerSlot';
+import type { AppServices } from '../services/ServicesScope';
 
 const zone = new GuardedZone(reportUncaughtError);
 
@@ -42,48 +49,92 @@ export async function main(): Promise<void> {
 
 /** Starts the process-wide services in their fixed order, then shows the root. */
 export function startServicesAndRunApp(config: AppConfig): void {
-  const extensions = ExtensionRegistry.instance();
-  if (config.startupExtensions.length > 0) extensions.extensions.push(...config.startupExtensions);
-  for (const extension of extensions.extensions) extension.initialise();
-
-  const registry = ServiceRegistry.instance();
-
-  const interstitials = InterstitialManager.create();
-
-  const builder = createBuilderService(config);
-  builder.interstitials = interstitials;
-  attachLifecycle(builder);
-  // The first ping is under way before the root is shown; nobody waits for it.
-  void builder.ping();
-
-  if (config.interstitialPlacements.length > 0) {
-    for (const placement of config.interstitialPlacements) {
-      interstitials.placements.push(new InterstitialPlacement(placement.adUnitId));
-    }
-    registry.services.push(interstitials);
-    interstitials.setInterstitialInterval(config.interstitialDelay);
-    for (const placement of interstitials.placements) {
-      placement.manager = interstitials;
-      interstitials.prepare(placement);
-    }
-  }
-
-  if (config.bannerPlacements.length > 0) {
-    const banners = BannerManager.instance();
-    for (const placement of config.bannerPlacements) {
-      banners.placements.push(new BannerPlacement(placement.adUnitId));
-    }
-    registry.services.push(banners);
-    for (const placement of banners.placements) placement.manager = banners;
-    setBannerSource(banners);
-  }
-
-  registry.services.push(AnalyticsService.instance());
+  const services = startServices(config);
 
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element to show the app in.');
-  createRoot(container, zone.reactRootOptions).render(<AppRoot config={config} />);
+  createRoot(container, zone.reactRootOptions).render(
+    <AppRoot config={config} services={services} />,
+  );
 
   // Nobody waits for the hand-over; a failure of it reaches the zone's handler.
   void sendAnalyticsUserId(config);
+}
+
+/** The plug-ins the services talk to. */
+export interface ServicePlugins {
+  readonly createHttpClient: () => HttpClient;
+  readonly lifecycle: LifecyclePlugin;
+  readonly interstitialChannel: InterstitialChannel;
+  readonly preferences: PreferencesStore;
+  readonly permissions: PermissionsPlugin;
+}
+
+const platformPlugins: ServicePlugins = {
+  createHttpClient,
+  lifecycle,
+  interstitialChannel,
+  preferences,
+  permissions,
+};
+
+interface StartedServices extends AppServices {
+  readonly banners: BannerManager;
+  readonly builder: BuilderService;
+  readonly interstitials: InterstitialManager;
+  readonly analytics: AnalyticsService;
+}
+
+/**
+ * Makes the single instance of every service, each given its collaborators, in the order
+ * in which they start: extensions, interstitials, the backend's client (whose first ping
+ * leaves at once), the ad placements, analytics, and the registry that holds the services
+ * in the order it consults them.
+ */
+export function startServices(
+  config: AppConfig,
+  plugins: ServicePlugins = platformPlugins,
+): StartedServices {
+  new ExtensionRegistry(config.startupExtensions).initialise();
+
+  // The backend's client, made next, holds the manager; the manager asks for the client
+  // only when an ad is offered or opens, long after both exist.
+  const interstitials = new InterstitialManager(
+    config.interstitialPlacements,
+    (): BuilderService => builder,
+    { channel: plugins.interstitialChannel },
+  );
+
+  const builder = new BuilderService(
+    plugins.createHttpClient(),
+    config.builderService,
+    interstitials,
+    new SingleSubscriptionStream<number>(),
+  );
+  attachLifecycle(builder, plugins.lifecycle);
+  // The first ping is under way before the root is shown; nobody waits for it.
+  void builder.ping();
+
+  // Without placements the manager keeps the interval 0 and is not consulted.
+  const showsInterstitials = interstitials.placements.length > 0;
+  if (showsInterstitials) {
+    interstitials.setInterstitialInterval(config.interstitialDelay);
+    for (const placement of interstitials.placements) interstitials.prepare(placement);
+  }
+
+  const banners = new BannerManager(config.bannerPlacements);
+
+  // Nobody waits for its read of the stored switch; a failure reaches the zone's handler.
+  const analytics = new AnalyticsService(plugins.preferences);
+
+  const registry = new ServiceRegistry(
+    [
+      ...(showsInterstitials ? [interstitials] : []),
+      ...(banners.placements.length > 0 ? [banners] : []),
+      analytics,
+    ],
+    plugins.permissions,
+  );
+
+  return { registry, banners, builder, interstitials, analytics };
 }

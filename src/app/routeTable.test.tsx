@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import duplicateRouteJson from '../../e2e/fixtures/duplicate-route.json';
+import { fixtureDocument } from '../../e2e/support/fixtures';
 import { ConfigScope, NavigatorScope, RouteScope } from './buildContext';
 import exampleJson from './config/example.json';
 import { loadConfig } from './config/loader';
@@ -45,7 +45,7 @@ describe('the route table', () => {
   });
 
   it("keeps the later activity's builder for a shared route, which still builds the first one's screen", () => {
-    const config = load(duplicateRouteJson);
+    const config = load(fixtureDocument('duplicate-route'));
     const sharing = config.activities.filter((a) => a.settings.route === DUPLICATE);
     expect(sharing).toHaveLength(2);
     const [first, later] = sharing;

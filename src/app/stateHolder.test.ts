@@ -32,6 +32,27 @@ describe('StateHolder', () => {
     ]);
   });
 
+  it('compares by its own equality when it has one', () => {
+    class CaseBlind extends StateHolder<{ kind: 'name'; name: string }> {
+      constructor() {
+        super(
+          { kind: 'name', name: '' },
+          { equals: (a, b) => a.name.toLowerCase() === b.name.toLowerCase() },
+        );
+      }
+      set(name: string) {
+        this.emit({ kind: 'name', name });
+      }
+    }
+    const holder = new CaseBlind();
+    const seen: string[] = [];
+    holder.subscribe((state) => seen.push(state.name));
+    holder.set('Ada');
+    holder.set('ADA');
+    holder.set('Bea');
+    expect(seen).toEqual(['Ada', 'Bea']);
+  });
+
   it('notifies listeners in subscription order', () => {
     const holder = new Counter();
     const order: string[] = [];

@@ -1,4 +1,3 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { valueEquals } from './valueEquality';
 
 export type StateListener<S> = (state: S) => void;
@@ -12,6 +11,9 @@ export interface StateHolderOptions<S> {
  * Publishes immutable states to its listeners in subscription order and handles requests
  * one at a time in arrival order. Once some state has been published, a state equal to the
  * current one is not published again. A closed holder ignores everything.
+ *
+ * States are frozen plain values tagged by `kind`, so screens switch on `state.kind` and
+ * equality needs no classes. The React side lives in `holderHooks.ts`.
  */
 export class StateHolder<S> {
   private current: S;
@@ -81,22 +83,4 @@ export class StateHolder<S> {
 
   /** Hook for holders that release resources when closed. */
   protected onClose(): void {}
-}
-
-/** The holder's current state; the component rebuilds on every published state. */
-export function useHolderState<S>(holder: StateHolder<S>): S {
-  return useSyncExternalStore(
-    (onChange) => holder.subscribe(onChange),
-    () => holder.state,
-    () => holder.state,
-  );
-}
-
-/** Runs `listener` once for every state the holder publishes while the component is mounted. */
-export function useHolderListener<S>(holder: StateHolder<S>, listener: StateListener<S>): void {
-  const latest = useRef(listener);
-  useEffect(() => {
-    latest.current = listener;
-  });
-  useEffect(() => holder.subscribe((state) => latest.current(state)), [holder]);
 }

@@ -84,7 +84,21 @@ class FakeDns implements DnsLookupPlugin {
   }
 }
 
-const resolved: LookupAnswer = [{ rawAddress: new Uint8Array([93, 184, 215, 14]) }];
+const resolved: DnsAddress[] = [{ rawAddress: new Uint8Array([93, 184, 215, 14]) }];
+
+/** Look-ups that stay under way until the test answers them, in any order. */
+class HeldDns implements DnsLookupPlugin {
+  private readonly pending: ((addresses: DnsAddress[]) => void)[] = [];
+  lookup(): Promise<DnsAddress[]> {
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+  get started(): number {
+    return this.pending.length;
+  }
+  answer(index: number, addresses: DnsAddress[]): void {
+    this.pending[index]!(addresses);
+  }
+}
 
 /** Lets every pending timer and promise of the fakes run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -349,6 +363,50 @@ describe('GalleryCubit connectivity watch', () => {
     await cubit.refresh();
     await cubit.refresh();
     expect(connectivity.listeners.size).toBe(1);
+  });
+});
+
+describe('GalleryCubit stale look-up answers', () => {
+  type Watching = { cubit: GalleryCubit; connectivity: FakeConnectivity; dns: HeldDns };
+
+  it.each<{ name: string; fetches: Answer[]; endWatch: (w: Watching) => Promise<void> }>([
+    {
+      name: 'a newer network failure restarted the watch',
+      fetches: [first8, new NetworkFailure(), new NetworkFailure()],
+      endWatch: ({ cubit }) => cubit.refresh(),
+    },
+    {
+      name: "a later event's answer restored the connection, then a refresh loaded",
+      fetches: [first8, new NetworkFailure(), next8],
+      endWatch: async ({ cubit, connectivity, dns }) => {
+        connectivity.send('mobile');
+        await settle();
+        dns.answer(1, resolved);
+        await settle();
+        expect(connectivity.listeners.size).toBe(0);
+        await cubit.refresh();
+      },
+    },
+  ])('an answer that arrives after $name counts for nothing', async ({ fetches, endWatch }) => {
+    const connectivity = new FakeConnectivity();
+    const dns = new HeldDns();
+    const cubit = new GalleryCubit(new ScriptedSource(fetches), { connectivity, dnsLookup: dns });
+    const published: GalleryState[] = [];
+    cubit.subscribe((state) => published.push(state));
+    await cubit.load();
+    await cubit.refresh();
+    connectivity.send('wifi');
+    await settle();
+    expect(dns.started).toBe(1);
+
+    await endWatch({ cubit, connectivity, dns });
+    const before = [...published];
+    const watchesBefore = connectivity.listeners.size;
+    dns.answer(0, resolved);
+    await settle();
+    expect(published).toEqual(before);
+    // A restarted watch goes on waiting for its own events.
+    expect(connectivity.listeners.size).toBe(watchesBefore);
   });
 });
 

@@ -1,6 +1,7 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect } from 'react';
 import type { GallerySettings, PictureSourceSettings } from '../app/config/model';
 import { debugPrint } from '../app/debugPrint';
+import { useOwnedHolder } from '../app/holderHooks';
 import { ActivityFrame } from '../screens/frame/ActivityFrame';
 import { GalleryCubit } from './GalleryCubit';
 import { GalleryBody } from './grid/GalleryBody';
@@ -10,10 +11,11 @@ import { AssetContentSource } from './pictures';
 interface GalleryScreenState {
   readonly controller: GridScrollController;
   readonly cubit: GalleryCubit;
+  close(): void;
 }
 
-/** What one screen instance owns, created once with it. */
-export function createGalleryScreenState(settings: GallerySettings): GalleryScreenState {
+/** What one screen instance owns, created once with it and closed when it goes away. */
+function createGalleryScreenState(settings: GallerySettings): GalleryScreenState {
   const controller = new GridScrollController();
   const state: { cubit?: GalleryCubit } = {};
   controller.addListener((position) => {
@@ -23,7 +25,14 @@ export function createGalleryScreenState(settings: GallerySettings): GalleryScre
   });
   const cubit = new GalleryCubit(new AssetContentSource(settings.pictureSource));
   state.cubit = cubit;
-  return { controller, cubit };
+  return {
+    controller,
+    cubit,
+    close: () => {
+      cubit.close();
+      controller.dispose();
+    },
+  };
 }
 
 const sourceKeys = new WeakMap<PictureSourceSettings, number>();
@@ -54,19 +63,11 @@ export const GalleryScreen = memo(function GalleryScreen({
 }: {
   settings: GallerySettings;
 }) {
-  const [{ controller, cubit }] = useState(() => createGalleryScreenState(settings));
+  const { controller, cubit } = useOwnedHolder(() => createGalleryScreenState(settings));
 
   useEffect(() => {
     void cubit.load();
   });
-
-  useEffect(
-    () => () => {
-      cubit.close();
-      controller.dispose();
-    },
-    [cubit, controller],
-  );
 
   return (
     <ActivityFrame

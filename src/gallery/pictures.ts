@@ -2,6 +2,7 @@
 import type { AssetPictureSourceSettings, Picture } from '../app/config/model';
 
 export type { AssetPictureSourceSettings, Picture };
+export { NetworkFailure, isNetworkFailure } from '../app/core/errors';
 
 /** Value equality, field by field; two images are equal when they name the same packaged asset. */
 export function pictureEquals(a: Picture, b: Picture): boolean {
@@ -100,22 +101,6 @@ export class AssetContentSource implements ContentSource {
       setTimeout(() => resolve(new ContentSourceResponse(this.settings.pictures)), 0);
     });
   }
-}
-
-/**
- * A socket-level connection failure or a time-out. Sources and look-ups report it so the
- * gallery can tell the user to go online and wait for the network; any other error is a
- * generic failure.
- */
-export class NetworkFailure extends Error {
-  constructor(message = 'Network failure', options?: ErrorOptions) {
-    super(message, options);
-    this.name = 'NetworkFailure';
-  }
-}
-
-export function isNetworkFailure(error: unknown): error is NetworkFailure {
-  return error instanceof NetworkFailure;
 }
 
 /** The text a failure is logged with. */

@@ -27,6 +27,8 @@ export interface BannerViewProps {
   adSize: AdSize;
   nonPersonalizedAds: boolean;
   listener: AdListener;
+  /** Whether the page the view is built in is the one on screen; covered pages stay mounted. */
+  pageOnTop: boolean;
 }
 
 /** The ad plug-in's banner view, a screen element. */

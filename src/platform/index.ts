@@ -40,6 +40,9 @@ import { webWallpaper } from './web/wallpaper';
 
 export const isNativePlatform = Capacitor.isNativePlatform();
 
+/** "android", "ios" or "web". */
+export const platformName = Capacitor.getPlatform();
+
 const binding = <T>(native: T, web: T): T => (isNativePlatform ? native : web);
 
 export const appShell: AppShellPlugin = binding(capacitorAppShell, webAppShell);

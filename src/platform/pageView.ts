@@ -55,4 +55,9 @@ export interface PageViewHandle {
 export interface PageViewPlugin {
   /** Places a new page view in `container`, filling it, and starts the first request. */
   create(container: HTMLElement, args: PageViewArgs): PageViewHandle;
+  /**
+   * Keeps a copy of a packaged file, taken now, to show when the file cannot be fetched
+   * later (offline). Bindings that read packaged files from the app itself have none.
+   */
+  keepPackagedCopy?(path: string): void;
 }

@@ -14,22 +14,15 @@ export class StoredPreferenceError extends Error {
 
 /** Reads the stored analytics switch; declines every interstitial offer. */
 export class AnalyticsService implements ActivityService {
-  private static singleton: AnalyticsService | undefined;
   analyticsEnabled = true;
-  /** Settles when the stored switch has been read; a non-boolean rejects it. */
+  /**
+   * Settles when the stored switch has been read; a non-boolean rejects it. Start-up does
+   * not wait for it, so that failure belongs to the handler of uncaught errors.
+   */
   readonly loaded: Promise<void>;
 
   constructor(store: PreferencesStore = preferences) {
     this.loaded = this.readStoredSwitch(store);
-  }
-
-  static instance(): AnalyticsService {
-    if (AnalyticsService.singleton === undefined) {
-      AnalyticsService.singleton = new AnalyticsService();
-      // Nobody waits for the read: its failure belongs to the handler of uncaught errors.
-      void AnalyticsService.singleton.loaded;
-    }
-    return AnalyticsService.singleton;
   }
 
   offerInterstitial(_activity: ActivitySettings, _continuation: () => void): boolean {

@@ -48,9 +48,8 @@ describe('ServiceRegistry.beforeOpen', () => {
     ['granted then denied', [5, 6], { 5: 1, 6: 0 }, ['check 5', 'check 6', 'request 5,6'], false],
   ])('%s', async (_case, permissions, statuses, pluginCalls, offered) => {
     const { plugin, calls } = fakePermissions(statuses);
-    const registry = new ServiceRegistry(plugin);
     const log: string[] = [];
-    registry.services.push(recordingService('ads', log));
+    const registry = new ServiceRegistry([recordingService('ads', log)], plugin);
     await registry.beforeOpen(activity(permissions), () => log.push('navigate'));
     expect(calls).toEqual(pluginCalls);
     expect(log).toEqual(
@@ -59,9 +58,11 @@ describe('ServiceRegistry.beforeOpen', () => {
   });
 
   it('asks every service even after one accepted, and lets the accepting one proceed', async () => {
-    const registry = new ServiceRegistry(fakePermissions({}).plugin);
     const log: string[] = [];
-    registry.services.push(recordingService('ads', log, true), recordingService('analytics', log));
+    const registry = new ServiceRegistry(
+      [recordingService('ads', log, true), recordingService('analytics', log)],
+      fakePermissions({}).plugin,
+    );
     const navigated = new Promise<void>((resolve) =>
       registry.beforeOpen(activity([]), () => {
         log.push('navigate');
@@ -79,15 +80,17 @@ describe('ServiceRegistry.beforeOpen', () => {
   });
 
   it('with only the analytics service, proceeds right after the permission check', async () => {
-    const registry = new ServiceRegistry(fakePermissions({}).plugin);
     const log: string[] = [];
-    registry.services.push(recordingService('analytics', log));
+    const registry = new ServiceRegistry(
+      [recordingService('analytics', log)],
+      fakePermissions({}).plugin,
+    );
     await registry.beforeOpen(activity([]), () => log.push('navigate'));
     expect(log).toEqual(['analytics offered', 'analytics opens', 'navigate']);
   });
 
   it('never runs the continuation inside the call that started the opening', () => {
-    const registry = new ServiceRegistry(fakePermissions({}).plugin);
+    const registry = new ServiceRegistry([], fakePermissions({}).plugin);
     const continuation = vi.fn();
     void registry.beforeOpen(activity([]), continuation);
     expect(continuation).not.toHaveBeenCalled();
@@ -98,12 +101,23 @@ describe('ServiceRegistry.beforeOpen', () => {
       checkPermissionStatus: () => Promise.reject(new Error('no native side')),
       requestPermissions: () => Promise.resolve({}),
     };
-    const registry = new ServiceRegistry(failing);
+    const registry = new ServiceRegistry([], failing);
     const continuation = vi.fn();
     await expect(registry.beforeOpen(activity([3]), continuation)).rejects.toThrow(
       'no native side',
     );
     expect(continuation).not.toHaveBeenCalled();
+  });
+});
+
+describe('ServiceRegistry.services', () => {
+  it('keeps the list it was given, in order, and cannot be changed', () => {
+    const log: string[] = [];
+    const given = [recordingService('ads', log), recordingService('analytics', log)];
+    const registry = new ServiceRegistry(given, fakePermissions({}).plugin);
+    given.pop();
+    expect(registry.services).toHaveLength(2);
+    expect(() => (registry.services as ActivityService[]).push(given[0]!)).toThrow(TypeError);
   });
 });
 
@@ -126,7 +140,7 @@ describe('ServiceRegistry.openActivity and openFromDrawer', () => {
       );
       const closeDrawer = vi.fn();
       navigator.addLocalHistoryEntry(navigator.top, closeDrawer);
-      const registry = new ServiceRegistry(failing);
+      const registry = new ServiceRegistry([], failing);
       await expect(registry[operation]({ navigator }, activity([3]))).rejects.toThrow(
         'no native side',
       );
@@ -148,7 +162,10 @@ describe('ServiceRegistry.openActivity and openFromDrawer', () => {
     );
     const closeDrawer = vi.fn();
     navigator.addLocalHistoryEntry(navigator.top, closeDrawer);
-    await new ServiceRegistry(fakePermissions({}).plugin)[operation]({ navigator }, activity([]));
+    await new ServiceRegistry([], fakePermissions({}).plugin)[operation](
+      { navigator },
+      activity([]),
+    );
     expect(navigator.stack.map((page) => page.name)).toEqual(stack);
     expect(closeDrawer).toHaveBeenCalledTimes(closed);
   });

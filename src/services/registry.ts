@@ -1,4 +1,4 @@
-import { lookupNavigator, type BuildContext } from '../app/buildContext';
+import { lookupNavigator, type ActivityOpener, type BuildContext } from '../app/buildContext';
 import type { ActivitySettings } from '../app/config/model';
 import { permissions as permissionsPlugin } from '../platform';
 import { PermissionStatus, type PermissionsPlugin } from '../platform/permissions';
@@ -15,15 +15,15 @@ export interface ActivityService {
  * Opens activities: makes sure their permissions are granted, gives the services their
  * chance to act (an interstitial ad may come first), then navigates.
  */
-export class ServiceRegistry {
-  private static singleton: ServiceRegistry | undefined;
-  readonly services: ActivityService[] = [];
+export class ServiceRegistry implements ActivityOpener {
+  /** Consulted in this order at every opening; fixed, since an opening iterates over it. */
+  readonly services: readonly ActivityService[];
 
-  constructor(private readonly permissions: PermissionsPlugin = permissionsPlugin) {}
-
-  static instance(): ServiceRegistry {
-    ServiceRegistry.singleton ??= new ServiceRegistry();
-    return ServiceRegistry.singleton;
+  constructor(
+    services: readonly ActivityService[],
+    private readonly permissions: PermissionsPlugin = permissionsPlugin,
+  ) {
+    this.services = Object.freeze([...services]);
   }
 
   /**

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import duplicateRouteJson from '../../../e2e/fixtures/duplicate-route.json';
+import { fixtureDocument } from '../../../e2e/support/fixtures';
 import exampleJson from './example.json';
 import { loadConfig } from './loader';
 import {
@@ -143,7 +143,7 @@ describe('loadConfig', () => {
   });
 
   it('finds the first of two activities that share a route', () => {
-    const config = load(configDocumentSchema.parse(duplicateRouteJson));
+    const config = load(configDocumentSchema.parse(fixtureDocument('duplicate-route')));
     const sharing = config.activities.filter((a) => a.settings.route === GALLERY_1);
     expect(sharing.map((a) => a.settings.title)).toEqual(['Minimal Gallery', 'Second Gallery']);
     expect(findActivity(config, GALLERY_1)).toBe(sharing[0]);

@@ -15,13 +15,14 @@ const FIRST_GALLERY = '/photogallery_1619427199_6befd561f4';
 const RATE_THIS_APP = '/website_1619427488_ea98dea255';
 
 const navigator = new AppNavigator(new Map([['/start', () => null]]), '/start');
-const context: BuildContext = { config, navigator, route: navigator.top };
+const registry = new ServiceRegistry([]);
+const context: BuildContext = { config, navigator, route: navigator.top, activityOpener: registry };
 
 let opened: MockInstance<ServiceRegistry['openActivity']>;
 let developerLog: string[];
 
 beforeEach(() => {
-  opened = vi.spyOn(ServiceRegistry.instance(), 'openActivity').mockResolvedValue(undefined);
+  opened = vi.spyOn(registry, 'openActivity').mockResolvedValue(undefined);
   developerLog = [];
   setDebugPrint((message) => developerLog.push(message));
 });
@@ -79,6 +80,15 @@ describe('decideNavigation', () => {
     ]);
   });
 
+  it('writes a missing activity opener to the developer log and allows the navigation', async () => {
+    const { activityOpener: _none, ...withoutOpener } = context;
+    await expect(decideNavigation(withoutOpener, 'orlimbav3://about')).resolves.toBe('allow');
+    expect(opened).not.toHaveBeenCalled();
+    expect(developerLog).toEqual([
+      'LookupError: No activity opener found in the context: the screen was built outside the app shell.',
+    ]);
+  });
+
   it('allows the navigation when the opening itself throws', async () => {
     opened.mockImplementation(() => {
       throw new TypeError('no navigator');
@@ -89,7 +99,6 @@ describe('decideNavigation', () => {
 
   it('does not wait for the opening to finish', async () => {
     opened.mockRestore();
-    const registry = ServiceRegistry.instance();
     let release!: () => void;
     const held = vi
       .spyOn(registry, 'beforeOpen')

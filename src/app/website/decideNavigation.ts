@@ -1,8 +1,7 @@
-import { lookupConfig, type BuildContext } from '../buildContext';
+import { lookupActivityOpener, lookupConfig, type BuildContext } from '../buildContext';
 import { findActivity } from '../config/model';
 import { debugPrint } from '../debugPrint';
 import type { NavigationDecision } from '../../platform/pageView';
-import { ServiceRegistry } from '../../services/registry';
 
 /** The app's own scheme in the two spellings the builder has used; compared exactly. */
 const APP_SCHEMES: readonly string[] = ['orlimbaV3://', 'orlimbav3://'];
@@ -24,7 +23,7 @@ export async function decideNavigation(
     const activity = findActivity(config, route);
     // The registry's checks and a possible interstitial run on; the page stays as it is.
     if (activity !== undefined)
-      void ServiceRegistry.instance().openActivity(context, activity.settings);
+      void lookupActivityOpener(context).openActivity(context, activity.settings);
     return 'cancel';
   } catch (error) {
     debugPrint(String(error));

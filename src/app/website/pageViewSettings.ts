@@ -1,7 +1,11 @@
+import { pageView } from '../../platform';
 import type { PageViewOptions } from '../../platform/pageView';
 
 /** Shown in the page view in place of a page that cannot be loaded. */
 export const ERROR_PAGE = 'assets/error_page.html';
+
+// Taken at start, while the preview's server is likely still in reach.
+pageView.keepPackagedCopy?.(ERROR_PAGE);
 
 /** The website screen's page-view options. */
 export const WEBSITE_PAGE_VIEW_OPTIONS: PageViewOptions = Object.freeze({

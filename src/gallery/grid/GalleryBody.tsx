@@ -1,6 +1,6 @@
 import type { GallerySettings } from '../../app/config/model';
 import { showSnackBar } from '../../app/snackBars';
-import { useHolderListener, useHolderState } from '../../app/stateHolder';
+import { useHolderListener, useHolderState } from '../../app/holderHooks';
 import { applyColor } from '../../app/theme/textStyles';
 import { useAppTheme } from '../../app/theme/ThemeScope';
 import type { Theme } from '../../app/theme/types';

@@ -21,21 +21,24 @@ function renderPull(scrollTop = 0) {
   controller.attach(content);
   const indicator = () =>
     view.container.querySelector<HTMLElement>('[data-part=refresh-indicator]');
-  return { ...view, content, onRefresh, finish: () => finish(), indicator };
+  return { ...view, content, controller, onRefresh, finish: () => finish(), indicator };
 }
 
+// Pressed, as a finger on the screen or the mouse's main button is.
+const pointers = {
+  touch: { pointerType: 'touch', pointerId: 7, isPrimary: true, buttons: 1 },
+  mouse: { pointerType: 'mouse', pointerId: 1, isPrimary: true, button: 0, buttons: 1 },
+};
+
 function pull(target: HTMLElement, pointer: Pointer, distances: number[], startY = 100) {
-  if (pointer === 'touch') {
-    fireEvent.touchStart(target, { touches: [{ clientY: startY }] });
-    for (const d of distances) fireEvent.touchMove(target, { touches: [{ clientY: startY + d }] });
-    fireEvent.touchEnd(target, { touches: [] });
-  } else {
-    const mouse = { pointerType: 'mouse', pointerId: 1, button: 0 };
-    fireEvent.pointerDown(target, { ...mouse, clientY: startY });
-    for (const d of distances) fireEvent.pointerMove(target, { ...mouse, clientY: startY + d });
-    fireEvent.pointerUp(target, { ...mouse, clientY: startY + (distances.at(-1) ?? 0) });
-  }
+  const init = pointers[pointer];
+  fireEvent.pointerDown(target, { ...init, clientY: startY });
+  for (const d of distances) fireEvent.pointerMove(target, { ...init, clientY: startY + d });
+  fireEvent.pointerUp(target, { ...init, clientY: startY + (distances.at(-1) ?? 0) });
 }
+
+const lostCapture = (target: Element, pointerId: number) =>
+  fireEvent(target, new PointerEvent('lostpointercapture', { bubbles: true, pointerId }));
 
 const settle = () => act(() => vi.runOnlyPendingTimersAsync());
 
@@ -104,11 +107,15 @@ describe('PullToRefresh', () => {
   });
 
   it('keeps the content from scrolling while it pulls, and a pulling mouse from clicking', async () => {
-    const { content } = renderPull();
-    fireEvent.touchStart(content, { touches: [{ clientY: 100 }] });
-    expect(fireEvent.touchMove(content, { touches: [{ clientY: 150 }] })).toBe(false);
-    fireEvent.touchEnd(content, { touches: [] });
-    await settle();
+    const { content, controller } = renderPull();
+    // At the top, a finger drawn down is no pan of the scroll view; drawn up, it is.
+    expect(getComputedStyle(content).touchAction).toBe('pan-x pan-down');
+    content.scrollTop = 300;
+    act(() => controller.scrolled());
+    expect(getComputedStyle(content).touchAction).toBe('');
+    content.scrollTop = 0;
+    act(() => controller.scrolled());
+    expect(getComputedStyle(content).touchAction).toBe('pan-x pan-down');
 
     const clicked = vi.fn();
     content.addEventListener('click', clicked);
@@ -116,5 +123,71 @@ describe('PullToRefresh', () => {
     fireEvent.click(content);
     fireEvent.click(content);
     expect(clicked).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the next tap click after a touch pull', async () => {
+    const { content, finish } = renderPull();
+    const clicked = vi.fn();
+    content.addEventListener('click', clicked);
+    pull(content, 'touch', [200]);
+    await settle();
+    await act(async () => finish());
+    await settle();
+    pull(content, 'touch', []);
+    fireEvent.click(content);
+    expect(clicked).toHaveBeenCalledTimes(1);
+  });
+
+  it('refreshes a pull begun on an element that leaves mid-pull, and every pull after it', async () => {
+    const { container, content, onRefresh, finish, indicator } = renderPull();
+    const box = container.querySelector<HTMLElement>('[data-at-top]')!;
+    const fading = content.appendChild(document.createElement('span'));
+    const touch = { ...pointers.touch, pointerId: 9 };
+    fireEvent.pointerDown(fading, { ...touch, clientY: 100 });
+    fireEvent.pointerMove(fading, { ...touch, clientY: 140 });
+    // Taking the capture, the container takes it from the element under the finger.
+    lostCapture(fading, 9);
+    fading.remove();
+    // From here on the capture sends the pointer's events to the container.
+    fireEvent.pointerMove(box, { ...touch, clientY: 300 });
+    expect(indicator()).toHaveAttribute('data-mode', 'armed');
+    fireEvent.pointerUp(box, { ...touch, clientY: 300 });
+    await settle();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    await settle();
+    expect(indicator()).toBeNull();
+
+    pull(content, 'touch', [200]);
+    await settle();
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not pull for a mouse that comes back unpressed after a release it did not hear', async () => {
+    const { content, onRefresh, indicator } = renderPull();
+    fireEvent.pointerDown(content, { ...pointers.mouse, clientY: 100 });
+    // Released outside the container, then moved back over it.
+    fireEvent.pointerMove(content, { ...pointers.mouse, buttons: 0, clientY: 300 });
+    fireEvent.pointerMove(content, { ...pointers.mouse, buttons: 0, clientY: 400 });
+    expect(indicator()).toBeNull();
+    await settle();
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('drops a pull whose pointer the container loses, and takes the next', async () => {
+    const { container, content, onRefresh, indicator } = renderPull();
+    const box = container.querySelector<HTMLElement>('[data-at-top]')!;
+    fireEvent.pointerDown(content, { ...pointers.touch, clientY: 100 });
+    fireEvent.pointerMove(content, { ...pointers.touch, clientY: 300 });
+    lostCapture(box, pointers.touch.pointerId);
+    expect(indicator()).toHaveAttribute('data-mode', 'canceled');
+    fireEvent.pointerUp(box, { ...pointers.touch, clientY: 300 });
+    await settle();
+    expect(indicator()).toBeNull();
+    expect(onRefresh).not.toHaveBeenCalled();
+
+    pull(content, 'touch', [200]);
+    await settle();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,6 @@
 import 'swiper/css';
 import 'swiper/css/virtual';
 import 'swiper/css/zoom';
-import { Capacitor } from '@capacitor/core';
 import AppBar from '@mui/material/AppBar';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -22,6 +21,7 @@ import { flushSync } from 'react-dom';
 import { lookupNavigator, useBuildContext } from '../../app/buildContext';
 import type { AppNavigator } from '../../app/navigator/navigator';
 import type { Picture } from '../../app/config/model';
+import { platformName } from '../../platform';
 import { colorToCss } from '../../app/theme/colors';
 import { Glyph, ToolkitIcon, ZOOM_OUT_MAP_GLYPH } from '../../app/theme/Glyph';
 import { useAppTheme } from '../../app/theme/ThemeScope';
@@ -38,10 +38,15 @@ import { SetWallpaperButton } from '../actions/SetWallpaperButton';
 import { ShareButton } from '../actions/ShareButton';
 import { pictureId } from '../pictures';
 import {
-  nextOnDoubleTap,
+  offersWallpaper,
+  viewerStart,
+  viewerStep,
+  type ViewerEffect,
+  type ViewerEvent,
+} from './viewerState';
+import {
   pageScales,
   scaleOfState,
-  ZoomStateController,
   zoomStateOf,
   type PageScales,
   type ZoomState,
@@ -53,8 +58,6 @@ export interface PhotoViewerScreenProps {
   readonly wallpaperEnabled: boolean;
 }
 
-/** How long a tap waits for a second one before it counts as a single tap. */
-const DOUBLE_TAP_WINDOW_MS = 300;
 /** The gap between neighbouring pages while swiping: each page is 10 % wider than the screen. */
 const PAGE_GAP = '10%';
 const BLACK = 0xff000000;
@@ -76,14 +79,14 @@ export function PhotoViewerScreen({
 }: PhotoViewerScreenProps) {
   const context = useBuildContext();
   const theme = useAppTheme();
-  const [currentIndex, setCurrentIndex] = useState(startIndex);
-  const [barsVisible, setBarsVisible] = useState(true);
-  const [zoom] = useState(() => new ZoomStateController());
+  const [viewer, setViewer] = useState(() => viewerStart(startIndex));
+  const viewerRef = useRef(viewer);
+  const { currentIndex, barsVisible } = viewer;
   const [viewport, setViewport] = useState<Size | undefined>(undefined);
   const rootRef = useRef<HTMLDivElement | null>(null);
   const swiperRef = useRef<SwiperClass | null>(null);
   const scalesRef = useRef(new Map<number, PageScales>());
-  const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
 
   const [pageController] = useState<PageController>(() => ({
     get page() {
@@ -105,20 +108,37 @@ export function PhotoViewerScreen({
     return () => observer.disconnect();
   }, []);
 
-  useEffect(() => {
-    const unsubscribe = zoom.subscribe((state, origin) => {
-      if (state === 'zoomedOut') setBarsVisible(true);
-      const swiper = swiperRef.current;
-      if (origin === 'request' && swiper !== null && !swiper.destroyed) {
-        applyZoomState(swiper, state, scalesRef.current.get(swiper.activeIndex));
-      }
-    });
-    return () => {
-      unsubscribe();
-      zoom.dispose();
-      clearTimeout(tapTimer.current);
-    };
-  }, [zoom]);
+  const dispatch = useCallback(
+    function dispatch(event: ViewerEvent) {
+      const step = viewerStep(viewerRef.current, event);
+      viewerRef.current = step.state;
+      setViewer(step.state);
+      const run = (effect: ViewerEffect) => {
+        if (effect.kind === 'wait') {
+          const timer = setTimeout(() => {
+            timers.delete(timer);
+            dispatch(effect.then);
+          }, effect.ms);
+          timers.add(timer);
+          return;
+        }
+        const swiper = swiperRef.current;
+        if (swiper !== null && !swiper.destroyed) {
+          applyZoomState(swiper, effect.state, scalesRef.current.get(swiper.activeIndex));
+        }
+      };
+      step.effects.forEach(run);
+    },
+    [timers],
+  );
+
+  useEffect(
+    () => () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    },
+    [timers],
+  );
 
   const registerScales = useCallback((index: number, scales: PageScales) => {
     scalesRef.current.set(index, scales);
@@ -144,28 +164,10 @@ export function PhotoViewerScreen({
     [pictures],
   );
 
-  const onTap = () => {
-    clearTimeout(tapTimer.current);
-    tapTimer.current = setTimeout(
-      () => setBarsVisible((visible) => !visible),
-      DOUBLE_TAP_WINDOW_MS,
-    );
-  };
-
-  const onDoubleTap = () => {
-    clearTimeout(tapTimer.current);
-    zoom.request(nextOnDoubleTap(zoom.state));
-  };
-
-  const onZoomButton = () => {
-    zoom.request('covering');
-    setBarsVisible(false);
-  };
-
   const current = pictures[currentIndex];
   const elevation = appBarElevation(theme);
   const background = barsVisible ? theme.colorScheme.background : BLACK;
-  const showWallpaper = wallpaperEnabled && Capacitor.getPlatform() !== 'ios';
+  const showWallpaper = offersWallpaper(wallpaperEnabled, platformName);
 
   return (
     <div
@@ -186,12 +188,15 @@ export function PhotoViewerScreen({
             swiperRef.current = swiper;
             keepZoomOnSpringBack(swiper);
           }}
-          onSlideChange={(swiper) => setCurrentIndex(swiper.activeIndex)}
+          onSlideChange={(swiper) => dispatch({ type: 'pageShown', index: swiper.activeIndex })}
           onZoomChange={(swiper, scale) =>
-            zoom.report(zoomStateOf(scale, scalesRef.current.get(swiper.activeIndex)))
+            dispatch({
+              type: 'zoomReported',
+              state: zoomStateOf(scale, scalesRef.current.get(swiper.activeIndex)),
+            })
           }
-          onTap={onTap}
-          onDoubleTap={onDoubleTap}
+          onTap={() => dispatch({ type: 'tap' })}
+          onDoubleTap={() => dispatch({ type: 'doubleTap' })}
           style={{
             position: 'absolute',
             inset: 0,
@@ -236,7 +241,7 @@ export function PhotoViewerScreen({
             gap: 8,
           }}
         >
-          <Fab color="secondary" aria-label="Zoom" onClick={onZoomButton}>
+          <Fab color="secondary" aria-label="Zoom" onClick={() => dispatch({ type: 'zoomButton' })}>
             <Glyph glyph={ZOOM_OUT_MAP_GLYPH} />
           </Fab>
           <ShareButton pictures={pictures} pageController={pageController} />

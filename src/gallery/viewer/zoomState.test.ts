@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  nextOnDoubleTap,
-  pageScales,
-  ZoomStateController,
-  zoomStateOf,
-  type ZoomState,
-  type ZoomStateOrigin,
-} from './zoomState';
+import { nextOnDoubleTap, pageScales, zoomStateOf, type ZoomState } from './zoomState';
 
 const phone = { width: 400, height: 800 };
 
@@ -43,23 +36,5 @@ describe('zoom states', () => {
     ['zoomedOut', 'initial'],
   ])('a double tap at %s goes to %s', (from, to) => {
     expect(nextOnDoubleTap(from)).toBe(to);
-  });
-
-  it('passes on every request but only changes from the page', () => {
-    const controller = new ZoomStateController();
-    const heard: [ZoomState, ZoomStateOrigin][] = [];
-    controller.subscribe((state, origin) => heard.push([state, origin]));
-    controller.report('initial');
-    controller.report('zoomedOut');
-    controller.report('zoomedOut');
-    controller.request('covering');
-    controller.request('covering');
-    controller.report('covering');
-    expect(heard).toEqual([
-      ['zoomedOut', 'view'],
-      ['covering', 'request'],
-      ['covering', 'request'],
-    ]);
-    expect(controller.state).toBe('covering');
   });
 });

@@ -1,47 +1,7 @@
-// The zoom of the page on screen, shared by all pages of one viewer.
+// The zoom states a viewer page reports, and the scales they stand for.
 import type { Size } from '../actions/cropRectangle';
 
 export type ZoomState = 'initial' | 'covering' | 'naturalSize' | 'zoomedIn' | 'zoomedOut';
-
-/** Who changed the state: a button or the double-tap cycle, or the page after a gesture. */
-export type ZoomStateOrigin = 'request' | 'view';
-
-export type ZoomStateListener = (state: ZoomState, origin: ZoomStateOrigin) => void;
-
-export class ZoomStateController {
-  private current: ZoomState = 'initial';
-  private readonly listeners = new Set<ZoomStateListener>();
-
-  get state(): ZoomState {
-    return this.current;
-  }
-
-  /** Asks the page on screen to take `state`; it is told even when the state is unchanged. */
-  request(state: ZoomState): void {
-    this.current = state;
-    this.notify(state, 'request');
-  }
-
-  /** What the page reports after a gesture; only changes are passed on. */
-  report(state: ZoomState): void {
-    if (state === this.current) return;
-    this.current = state;
-    this.notify(state, 'view');
-  }
-
-  subscribe(listener: ZoomStateListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
-  }
-
-  private notify(state: ZoomState, origin: ZoomStateOrigin): void {
-    for (const listener of [...this.listeners]) listener(state, origin);
-  }
-}
 
 /**
  * A page's zoom levels, relative to the contained scale at which the pager lays the picture

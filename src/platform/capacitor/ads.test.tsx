@@ -362,6 +362,7 @@ describe('the AdMob banner binding', () => {
         adSize={BANNER_SIZE}
         nonPersonalizedAds={false}
         listener={(event) => events.push(event)}
+        pageOnTop
       />,
     );
     await act(settle);
@@ -375,5 +376,39 @@ describe('the AdMob banner binding', () => {
     view.unmount();
     await settle();
     expect(plugin.calls.at(-1)).toBe('removeBanner');
+  });
+
+  it("shows the banner of the page on top only, and follows the page's place on the stack", async () => {
+    const banners = (onTop: { first: boolean; second: boolean }) => (
+      <>
+        {(['first', 'second'] as const).map((unit) => (
+          <binding.CapacitorBannerView
+            key={unit}
+            adUnitId={unit}
+            adSize={BANNER_SIZE}
+            nonPersonalizedAds={false}
+            listener={() => {}}
+            pageOnTop={onTop[unit]}
+          />
+        ))}
+      </>
+    );
+    const shown = () =>
+      plugin.calls
+        .filter((call) => /^(showBanner|removeBanner)/.test(call))
+        .map((call) => (call === 'removeBanner' ? call : JSON.parse(call.slice(11)).adId));
+    // The second page covers the first, which stays mounted.
+    const view = render(banners({ first: false, second: true }));
+    await act(settle);
+    expect(shown()).toEqual(['second']);
+    // The second page is popped: the first is on top again.
+    view.rerender(banners({ first: true, second: false }));
+    await act(settle);
+    expect(shown()).toEqual(['second', 'first']);
+    // Covered by a page without a banner.
+    view.rerender(banners({ first: false, second: false }));
+    await act(settle);
+    expect(shown()).toEqual(['second', 'first', 'removeBanner']);
+    view.unmount();
   });
 });

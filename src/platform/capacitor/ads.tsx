@@ -23,8 +23,7 @@ import {
   InterstitialAdPluginEvents,
   type AdMobError,
 } from '@capacitor-community/admob';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { useBuildContext } from '../../app/buildContext';
+import { useEffect, useRef } from 'react';
 import {
   AdEventRouter,
   type AdListener,
@@ -239,29 +238,20 @@ function syncBanner(): void {
   });
 }
 
-/** Whether the page this element is built in is the one on screen (covered pages stay mounted). */
-function usePageOnTop(): boolean {
-  const { navigator, route } = useBuildContext();
-  return useSyncExternalStore(
-    (onChange) => navigator?.subscribe(onChange) ?? (() => {}),
-    () => navigator === undefined || route === undefined || navigator.top === route,
-  );
-}
-
 /** Reserves the banner's place; the native banner is laid over it while the page is on top. */
 export const CapacitorBannerView: BannerViewFactory = ({
   adUnitId,
   adSize,
   nonPersonalizedAds,
   listener,
+  pageOnTop,
 }) => {
   const listenerRef = useRef(listener);
   useEffect(() => {
     listenerRef.current = listener;
   });
-  const onTop = usePageOnTop();
   useEffect(() => {
-    if (!onTop) return undefined;
+    if (!pageOnTop) return undefined;
     const banner: MountedBanner = { adUnitId, nonPersonalizedAds, listener: listenerRef };
     visibleBanners.push(banner);
     syncBanner();
@@ -269,6 +259,6 @@ export const CapacitorBannerView: BannerViewFactory = ({
       visibleBanners.splice(visibleBanners.indexOf(banner), 1);
       syncBanner();
     };
-  }, [onTop, adUnitId, nonPersonalizedAds]);
+  }, [pageOnTop, adUnitId, nonPersonalizedAds]);
   return <div style={{ width: adSize.width, height: adSize.height }} />;
 };

@@ -2,9 +2,9 @@ import { App } from '@capacitor/app';
 import type { AppShellPlugin } from '../appShell';
 
 export const capacitorAppShell: AppShellPlugin = {
-  attachBack(navigator) {
+  attachBack(stack) {
     const listener = App.addListener('backButton', () => {
-      void navigator.maybePop().then((handled) => {
+      void stack.maybePop().then((handled) => {
         // Back on the first page leaves the app, as Android users expect.
         if (!handled) void App.exitApp();
       });

@@ -79,6 +79,7 @@ describe('the preview banner', () => {
         adSize={BANNER_SIZE}
         nonPersonalizedAds={false}
         listener={(event, args) => events.push([event, args])}
+        pageOnTop
       />,
     );
     const banner = screen.getByRole('img', { name: 'Test banner ad' });

@@ -12,11 +12,11 @@ function depthOf(state: unknown): number {
 }
 
 /**
- * Keeps one browser history entry per back step of the navigator, so the browser's back
+ * Keeps one browser history entry per back step of the page stack, so the browser's back
  * button pops the top page (or closes a drawer); at the first page it leaves the preview.
  */
 export const webAppShell: AppShellPlugin = {
-  attachBack(navigator) {
+  attachBack(stack) {
     let historyDepth = depthOf(window.history.state);
     let pendingGoes = 0;
     let settleTimer: ReturnType<typeof setTimeout> | undefined;
@@ -28,7 +28,7 @@ export const webAppShell: AppShellPlugin = {
     const reconcile = (): void => {
       // Pushing while the browser still travels back would land one entry short.
       if (pendingGoes > 0) return;
-      const wanted = navigator.depth;
+      const wanted = stack.depth;
       while (historyDepth < wanted) {
         historyDepth += 1;
         window.history.pushState({ appDepth: historyDepth } satisfies HistoryMark, '');
@@ -59,7 +59,7 @@ export const webAppShell: AppShellPlugin = {
       const steps = historyDepth - reached;
       historyDepth = reached;
       void (async () => {
-        for (let i = 0; i < steps; i += 1) await navigator.maybePop();
+        for (let i = 0; i < steps; i += 1) await stack.maybePop();
         reconcile();
       })();
     };
@@ -67,7 +67,7 @@ export const webAppShell: AppShellPlugin = {
     window.addEventListener('popstate', onPopState);
     // A pop and a push in the same task (leaving a drawer for a page) cancel out.
     let scheduled = false;
-    const unsubscribe = navigator.subscribe(() => {
+    const unsubscribe = stack.subscribe(() => {
       if (scheduled) return;
       scheduled = true;
       queueMicrotask(() => {

@@ -1,4 +1,4 @@
-import { NetworkFailure } from '../../gallery/pictures';
+import { NetworkFailure } from '../../app/core/errors';
 import type { DnsLookupPlugin } from '../dnsLookup';
 
 export const LOOKUP_TIME_LIMIT_MS = 10_000;

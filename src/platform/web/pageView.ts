@@ -1,4 +1,3 @@
-import { ERROR_PAGE } from '../../app/website/pageViewSettings';
 import type { PageLoadError, PageViewArgs, PageViewHandle, PageViewPlugin } from '../pageView';
 
 // Error codes in the manner of Android's WebViewClient.
@@ -83,7 +82,7 @@ export async function probeAddress(
 
 /**
  * The preview's packaged files come from its server, which is out of reach offline, so
- * it keeps a copy of the error page, fetched at start, to show when it cannot fetch it.
+ * it keeps copies, fetched at start, of the files it is asked to keep (the error page).
  */
 const packagedCopies = new Map<string, Promise<string | undefined>>();
 
@@ -102,10 +101,6 @@ function packagedCopy(path: string): Promise<string | undefined> {
     packagedCopies.set(path, copy);
   }
   return copy;
-}
-
-if (typeof document !== 'undefined' && /^https?:$/.test(location.protocol)) {
-  void packagedCopy(ERROR_PAGE);
 }
 
 /** One load the view started, from its start until a newer one supersedes it. */
@@ -155,6 +150,13 @@ function sameDocument(address: string, current: string): boolean {
  * own width, plays video inline and is composed with the app anyway.
  */
 export const webPageView: PageViewPlugin = {
+  keepPackagedCopy(path: string): void {
+    // Only a served preview has a server to fetch from.
+    if (typeof document !== 'undefined' && /^https?:$/.test(location.protocol)) {
+      void packagedCopy(path);
+    }
+  },
+
   create(container: HTMLElement, args: PageViewArgs): PageViewHandle {
     const frame = document.createElement('iframe');
     frame.setAttribute('sandbox', SANDBOX);

@@ -2,14 +2,14 @@ import Fade from '@mui/material/Fade';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useBuildContext } from '../../app/buildContext';
 import type { DashboardSettings } from '../../app/config/model';
-import { useHolderState } from '../../app/stateHolder';
+import { useHolderState, useOwnedHolder } from '../../app/holderHooks';
 import { withPlatform } from '../../app/theme/theme';
 import { ThemeScope, useAppTheme } from '../../app/theme/ThemeScope';
 import { APP_BAR_TOTAL_HEIGHT } from '../frame/appBarParts';
 import { SearchBarModel } from '../search/SearchBarModel';
-import { SearchModel, SearchResults } from '../search/SearchModel';
+import { SearchModel } from '../search/SearchModel';
 import { SearchResultsView, type SearchResultsVariant } from '../search/SearchResultsView';
-import { SearchModelScope, useOwnedHolder } from '../search/searchScopes';
+import { SearchModelScope } from '../search/searchScopes';
 import { DashboardGrid } from './DashboardGrid';
 import { DashboardHeader } from './DashboardHeader';
 import { CONTENT_CROSS_FADE_MS } from '../frame/ActivityFrame';
@@ -30,7 +30,7 @@ export function DashboardBody({ settings }: { settings: DashboardSettings }) {
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const searchBar = useOwnedHolder(() => new SearchBarModel());
   const search = useOwnedHolder(() => new SearchModel());
-  const showSearchResults = useHolderState(search) instanceof SearchResults;
+  const showSearchResults = useHolderState(search).kind === 'SearchResults';
   const onSearchChanged = useCallback(
     (query: string) => search.query(query, context),
     [search, context],

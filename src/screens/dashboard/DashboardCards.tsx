@@ -1,13 +1,12 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import type { CSSProperties } from 'react';
-import { useBuildContext } from '../../app/buildContext';
+import { lookupActivityOpener, useBuildContext } from '../../app/buildContext';
 import type { ActivityCard, DashboardCard } from '../../app/config/model';
 import { colorToCss } from '../../app/theme/colors';
 import { applyColor, textStyleToCss } from '../../app/theme/textStyles';
 import { useAppTheme } from '../../app/theme/ThemeScope';
 import type { TextRole, TextStyle } from '../../app/theme/types';
-import { ServiceRegistry } from '../../services/registry';
 
 const CAPTION_MIN_HEIGHT = 67;
 
@@ -130,7 +129,7 @@ export function ActivityCardView({ card }: { card: ActivityCard }) {
   return (
     <DashboardCardView
       card={card}
-      onTap={() => void ServiceRegistry.instance().openActivity(context, card.target)}
+      onTap={() => void lookupActivityOpener(context).openActivity(context, card.target)}
     />
   );
 }

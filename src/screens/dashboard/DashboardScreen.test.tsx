@@ -9,10 +9,12 @@ import { AppNavigator, type PageRoute } from '../../app/navigator/navigator';
 import { buildRouteTable } from '../../app/routeTable';
 import { screenBuilderFor } from '../../app/screenBuilders';
 import { ServiceRegistry } from '../../services/registry';
+import { ServicesScope } from '../../services/ServicesScope';
 import { DashboardScreen } from './DashboardScreen';
 
 const DASHBOARD = '/dashboard_1619426716_afe10502d3';
 const GALLERY_2 = '/photogallery_1619427299_6807723368';
+const registry = new ServiceRegistry([]);
 
 function example() {
   const config = loadConfig(configDocumentSchema.parse(structuredClone(exampleJson)), {
@@ -31,11 +33,13 @@ function renderDashboard(
 ) {
   return render(
     <ConfigScope config={config}>
-      <NavigatorScope navigator={navigator}>
-        <RouteScope route={page}>
-          <DashboardScreen settings={settings} />
-        </RouteScope>
-      </NavigatorScope>
+      <ServicesScope services={{ registry }}>
+        <NavigatorScope navigator={navigator}>
+          <RouteScope route={page}>
+            <DashboardScreen settings={settings} />
+          </RouteScope>
+        </NavigatorScope>
+      </ServicesScope>
     </ConfigScope>,
   );
 }
@@ -77,7 +81,7 @@ describe('DashboardScreen', () => {
 
   it("opens a card's activity through the services, with the card's target", () => {
     const { config, navigator, settings } = example();
-    const open = vi.spyOn(ServiceRegistry.instance(), 'openActivity').mockResolvedValue(undefined);
+    const open = vi.spyOn(registry, 'openActivity').mockResolvedValue(undefined);
     renderDashboard(config, navigator, settings);
 
     fireEvent.click(screen.getByRole('button', { name: 'Quorvel' }));

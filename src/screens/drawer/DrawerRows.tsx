@@ -1,6 +1,6 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import type { ReactNode } from 'react';
-import { lookupNavigator, useBuildContext } from '../../app/buildContext';
+import { lookupActivityOpener, lookupNavigator, useBuildContext } from '../../app/buildContext';
 import type { DrawerDivider, DrawerEntry, IconGlyph } from '../../app/config/model';
 import { alphaOf, colorToCss, withOpacity } from '../../app/theme/colors';
 import { ABOUT_GLYPH, Glyph } from '../../app/theme/Glyph';
@@ -8,7 +8,6 @@ import { textStyleToCss } from '../../app/theme/textStyles';
 import { useAppTheme } from '../../app/theme/ThemeScope';
 import type { Color } from '../../app/theme/types';
 import { useDrawerControl } from '../frame/drawerControl';
-import { ServiceRegistry } from '../../services/registry';
 
 // The toolkit's one-line list tile: the title starts at 16 + 40 + 16 whatever the icon's width.
 const TILE_HEIGHT = 56;
@@ -93,7 +92,7 @@ export function DrawerEntryRow({ entry }: { entry: DrawerEntry }) {
     <DrawerTile
       leading={<DrawerLeading glyph={icon} />}
       title={title}
-      onClick={() => void ServiceRegistry.instance().openFromDrawer(context, entry.settings)}
+      onClick={() => void lookupActivityOpener(context).openFromDrawer(context, entry.settings)}
     />
   );
 }

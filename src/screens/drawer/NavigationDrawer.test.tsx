@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ConfigScope, NavigatorScope, RouteScope } from '../../app/buildContext';
 import exampleJson from '../../app/config/example.json';
 import { loadConfig } from '../../app/config/loader';
@@ -9,6 +9,7 @@ import type { ConfigDocument } from '../../app/config/schema';
 import { AppNavigator } from '../../app/navigator/navigator';
 import { buildRouteTable } from '../../app/routeTable';
 import { ServiceRegistry, type ActivityService } from '../../services/registry';
+import { ServicesScope } from '../../services/ServicesScope';
 import { ActivityScaffold } from '../frame/ActivityScaffold';
 import { LeadingButton } from '../frame/appBarParts';
 
@@ -33,17 +34,19 @@ let service: HoldingService;
 
 function openDashboardDrawer() {
   service = new HoldingService();
-  ServiceRegistry.instance().services.push(service);
+  const registry = new ServiceRegistry([service]);
   const navigator = new AppNavigator(buildRouteTable(config.activities), config.initialRoute);
   render(
     <ConfigScope config={config}>
-      <NavigatorScope navigator={navigator}>
-        <RouteScope route={navigator.top}>
-          <ActivityScaffold settings={dashboard}>
-            <LeadingButton settings={dashboard} />
-          </ActivityScaffold>
-        </RouteScope>
-      </NavigatorScope>
+      <ServicesScope services={{ registry }}>
+        <NavigatorScope navigator={navigator}>
+          <RouteScope route={navigator.top}>
+            <ActivityScaffold settings={dashboard}>
+              <LeadingButton settings={dashboard} />
+            </ActivityScaffold>
+          </RouteScope>
+        </NavigatorScope>
+      </ServicesScope>
     </ConfigScope>,
   );
   const user = userEvent.setup();
@@ -56,11 +59,6 @@ async function openMenu(user: ReturnType<typeof userEvent.setup>) {
 }
 
 const stackNames = (navigator: AppNavigator) => navigator.stack.map((page) => page.name);
-
-afterEach(() => {
-  const services = ServiceRegistry.instance().services;
-  services.splice(services.indexOf(service), 1);
-});
 
 describe('NavigationDrawer', () => {
   it('shows the header, the configured rows in order and About at the foot', async () => {

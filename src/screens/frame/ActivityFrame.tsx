@@ -1,11 +1,11 @@
 import { useCallback, type ReactNode } from 'react';
 import { useBuildContext } from '../../app/buildContext';
 import type { ActivitySettings } from '../../app/config/model';
-import { useHolderState } from '../../app/stateHolder';
+import { useHolderState, useOwnedHolder } from '../../app/holderHooks';
 import { useAppTheme } from '../../app/theme/ThemeScope';
-import { SearchModel, SearchResults } from '../search/SearchModel';
+import { SearchModel } from '../search/SearchModel';
 import { SearchResultsView, type SearchResultsVariant } from '../search/SearchResultsView';
-import { SearchModelScope, useOwnedHolder } from '../search/searchScopes';
+import { SearchModelScope } from '../search/searchScopes';
 import { ActivityScaffold } from './ActivityScaffold';
 import { appBarElevation } from './appBarParts';
 import { FrameAppBar } from './FrameAppBar';
@@ -48,7 +48,7 @@ function FrameBody({ settings, body }: { settings: ActivitySettings; body: React
         <CrossFade
           first={body}
           second={<SearchResultsView variant={FRAME_RESULTS} />}
-          showSecond={searchState instanceof SearchResults}
+          showSecond={searchState.kind === 'SearchResults'}
         />
       </div>
     </SearchModelScope>

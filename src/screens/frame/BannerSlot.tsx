@@ -1,26 +1,18 @@
-import type { ReactNode } from 'react';
 import type { ActivitySettings } from '../../app/config/model';
-
-/** Supplies the banner view for a screen being built, or nothing. */
-export interface BannerSource {
-  bannerFor(settings: ActivitySettings): ReactNode | undefined;
-}
-
-let bannerSource: BannerSource | undefined;
-
-/** Start-up registers the banner manager here once it runs. */
-export function setBannerSource(source: BannerSource | undefined): void {
-  bannerSource = source;
-}
+import { usePageOnTop } from '../../app/navigator/usePageOnTop';
+import { BannerView } from '../../platform';
+import type { BannerChoice } from '../../services/ads/banners';
+import { useServices } from '../../services/ServicesScope';
 
 /**
  * The screen's bottom bar: a banner container when the activity shows a banner and the
  * banner manager has one for it, else nothing (the body then reaches the bottom edge).
  */
 export function BannerSlot({ settings }: { settings: ActivitySettings }) {
+  const banners = useServices()?.banners;
   if (!settings.showBanner) return null;
-  const banner = bannerSource?.bannerFor(settings);
-  if (banner === undefined || banner === null) return null;
+  const banner = banners?.bannerFor(settings);
+  if (banner === undefined) return null;
   return (
     <div
       data-testid="banner-slot"
@@ -35,8 +27,15 @@ export function BannerSlot({ settings }: { settings: ActivitySettings }) {
           paddingLeft: 'env(safe-area-inset-left, 0px)',
         }}
       >
-        {banner}
+        <PlacedBanner banner={banner} />
       </div>
     </div>
   );
+}
+
+// Follows the page's place on the stack on its own, so that covering or uncovering the
+// page re-renders only the view and does not pick another banner.
+function PlacedBanner({ banner }: { banner: BannerChoice }) {
+  const pageOnTop = usePageOnTop();
+  return <BannerView {...banner} pageOnTop={pageOnTop} />;
 }

@@ -2,9 +2,10 @@ import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import { useBuildContext } from '../../app/buildContext';
 import type { ActivitySettings, AppBarAction } from '../../app/config/model';
+import { useOwnedHolder } from '../../app/holderHooks';
 import { SearchBarModel } from '../search/SearchBarModel';
 import { SearchOverlayLayer } from '../search/SearchOverlay';
-import { SearchBarScope, useOwnedHolder } from '../search/searchScopes';
+import { SearchBarScope } from '../search/searchScopes';
 import { buildActionButtons } from './actions';
 import {
   APP_BAR_TOTAL_HEIGHT,

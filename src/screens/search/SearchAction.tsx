@@ -14,7 +14,7 @@ export function SearchActionButton() {
       aria-label="Search"
       color="inherit"
       style={{ padding: 8 }}
-      onClick={() => void bar?.add(new OpenSearch())}
+      onClick={() => void bar?.add(OpenSearch)}
     >
       <Glyph glyph={SEARCH_GLYPH} size={24} />
     </IconButton>
@@ -39,7 +39,7 @@ export function searchActionFaces(): AppBarActionFaces {
     button: <SearchActionButton />,
     menuEntry: {
       row: <SearchMenuRow barRef={barRef} />,
-      value: () => void barRef.current?.add(new OpenSearch()),
+      value: () => void barRef.current?.add(OpenSearch),
     },
   };
 }

@@ -49,57 +49,42 @@ export class FocusNode {
   }
 }
 
-/** The bar is hidden. */
-export class SearchBarClosed {
-  readonly kind = 'SearchBarClosed';
+export type SearchBarState =
+  /** The bar is hidden. */
+  | { readonly kind: 'SearchBarClosed'; readonly focusNode: FocusNode }
+  /** The bar is shown and its field has the focus. */
+  | { readonly kind: 'SearchBarOpen'; readonly focusNode: FocusNode };
 
-  constructor(readonly focusNode: FocusNode) {}
+/** Constructors of the states, each a frozen plain object holding the model's focus node. */
+const SearchBarStates = {
+  closed: (focusNode: FocusNode): SearchBarState =>
+    Object.freeze({ kind: 'SearchBarClosed', focusNode }),
+  open: (focusNode: FocusNode): SearchBarState =>
+    Object.freeze({ kind: 'SearchBarOpen', focusNode }),
+} as const;
 
-  equals(other: unknown): boolean {
-    return other instanceof SearchBarClosed && other.focusNode === this.focusNode;
-  }
-}
+export type SearchBarRequest = { readonly kind: 'OpenSearch' } | { readonly kind: 'CloseSearch' };
 
-/** The bar is shown and its field has the focus. */
-export class SearchBarOpen {
-  readonly kind = 'SearchBarOpen';
-
-  constructor(readonly focusNode: FocusNode) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof SearchBarOpen && other.focusNode === this.focusNode;
-  }
-}
-
-export type SearchBarState = SearchBarClosed | SearchBarOpen;
-
-export class OpenSearch {
-  readonly kind = 'OpenSearch';
-}
-
-export class CloseSearch {
-  readonly kind = 'CloseSearch';
-}
-
-export type SearchBarRequest = OpenSearch | CloseSearch;
+export const OpenSearch: SearchBarRequest = Object.freeze({ kind: 'OpenSearch' });
+export const CloseSearch: SearchBarRequest = Object.freeze({ kind: 'CloseSearch' });
 
 /** Whether the search bar over an app bar is open; owns the search field's focus. */
 export class SearchBarModel extends StateHolder<SearchBarState> {
   readonly focusNode: FocusNode;
 
   constructor() {
-    super(new SearchBarClosed(new FocusNode()));
+    super(SearchBarStates.closed(new FocusNode()));
     this.focusNode = this.state.focusNode;
   }
 
   /** Requests are handled in order; each one's focus change is done before the next starts. */
   add(request: SearchBarRequest): Promise<void> {
     return this.enqueue(async () => {
-      if (request instanceof OpenSearch) {
-        this.emit(new SearchBarOpen(this.focusNode));
+      if (request.kind === 'OpenSearch') {
+        this.emit(SearchBarStates.open(this.focusNode));
         await this.focusNode.requestFocus();
       } else {
-        this.emit(new SearchBarClosed(this.focusNode));
+        this.emit(SearchBarStates.closed(this.focusNode));
         this.focusNode.unfocus();
       }
     });

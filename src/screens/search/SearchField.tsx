@@ -1,11 +1,11 @@
 import IconButton from '@mui/material/IconButton';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { useState } from 'react';
-import { useHolderListener, useHolderState } from '../../app/stateHolder';
+import { useHolderListener, useHolderState } from '../../app/holderHooks';
 import { colorToCss, withOpacity } from '../../app/theme/colors';
 import { BACK_GLYPH, Glyph, SEARCH_GLYPH } from '../../app/theme/Glyph';
 import { useAppTheme } from '../../app/theme/ThemeScope';
-import { CloseSearch, SearchBarClosed } from './SearchBarModel';
+import { CloseSearch } from './SearchBarModel';
 import { useSearchBarModel } from './searchScopes';
 
 const HINT_OPACITY = 0.7;
@@ -23,7 +23,7 @@ export function SearchField({ onSearchChanged }: { onSearchChanged: (text: strin
   const [text, setText] = useState('');
 
   useHolderListener(bar, (published) => {
-    if (!(published instanceof SearchBarClosed)) return;
+    if (published.kind !== 'SearchBarClosed') return;
     // An empty value leaves the cursor at 0.
     setText('');
     onSearchChanged('');
@@ -51,7 +51,7 @@ export function SearchField({ onSearchChanged }: { onSearchChanged: (text: strin
           style={{ padding: ICON_PADDING }}
           onClick={() => {
             change('');
-            void bar.add(new CloseSearch());
+            void bar.add(CloseSearch);
           }}
         >
           <Glyph glyph={BACK_GLYPH} size={24} />
@@ -64,7 +64,7 @@ export function SearchField({ onSearchChanged }: { onSearchChanged: (text: strin
           style={{ padding: ICON_PADDING }}
           onClick={() => {
             onSearchChanged(text);
-            void bar.add(new CloseSearch());
+            void bar.add(CloseSearch);
           }}
         >
           <Glyph glyph={SEARCH_GLYPH} size={24} />

@@ -4,41 +4,43 @@ import type { ActivitySettings } from '../../app/config/model';
 import { StateHolder } from '../../app/stateHolder';
 import { findActivities } from './findActivities';
 
-function sameResults(a: readonly ActivitySettings[], b: readonly ActivitySettings[]): boolean {
-  return a.length === b.length && a.every((settings, i) => settingsEquals(settings, b[i]!));
+export type SearchState =
+  /** No query: the screen shows its content. The list is always empty. */
+  | { readonly kind: 'SearchIdle'; readonly results: readonly ActivitySettings[] }
+  /** A query was typed: the screen shows its results, or that there are none. */
+  | { readonly kind: 'SearchResults'; readonly results: readonly ActivitySettings[] };
+
+const NO_RESULTS: readonly ActivitySettings[] = Object.freeze([]);
+
+/** Constructors of the states, each a frozen plain object. */
+export const SearchStates = {
+  idle: (): SearchState => Object.freeze({ kind: 'SearchIdle', results: NO_RESULTS }),
+  results: (results: readonly ActivitySettings[]): SearchState =>
+    Object.freeze({ kind: 'SearchResults', results: Object.freeze([...results]) }),
+} as const;
+
+/**
+ * Same kind and the same results in order. Settings records compare by their own equality,
+ * which leaves out the fields filled at run time.
+ */
+export function sameSearchState(a: SearchState, b: SearchState): boolean {
+  return (
+    a.kind === b.kind &&
+    a.results.length === b.results.length &&
+    a.results.every((settings, i) => settingsEquals(settings, b.results[i]!))
+  );
 }
-
-/** No query: the screen shows its content. */
-export class SearchIdle {
-  readonly kind = 'SearchIdle';
-  readonly results: readonly ActivitySettings[] = [];
-
-  equals(other: unknown): boolean {
-    return other instanceof SearchIdle && sameResults(this.results, other.results);
-  }
-}
-
-/** A query was typed: the screen shows its results, or that there are none. */
-export class SearchResults {
-  readonly kind = 'SearchResults';
-
-  constructor(readonly results: readonly ActivitySettings[]) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof SearchResults && sameResults(this.results, other.results);
-  }
-}
-
-export type SearchState = SearchIdle | SearchResults;
 
 /** The activity search of one screen. */
 export class SearchModel extends StateHolder<SearchState> {
   constructor() {
-    super(new SearchIdle());
+    super(SearchStates.idle(), { equals: sameSearchState });
   }
 
   query(text: string, context: BuildContext): void {
     if (this.isClosed) return;
-    this.emit(text === '' ? new SearchIdle() : new SearchResults(findActivities(text, context)));
+    this.emit(
+      text === '' ? SearchStates.idle() : SearchStates.results(findActivities(text, context)),
+    );
   }
 }

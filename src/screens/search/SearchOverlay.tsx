@@ -1,13 +1,11 @@
 import { keyframes, styled } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { lookupNavigator, useBuildContext } from '../../app/buildContext';
-import { useHolderState } from '../../app/stateHolder';
+import { useHolderState } from '../../app/holderHooks';
 import { WHITE, colorToCss } from '../../app/theme/colors';
 import { useAppTheme } from '../../app/theme/ThemeScope';
 import {
   CloseSearch,
-  SearchBarClosed,
-  SearchBarOpen,
   yieldToEventLoop,
   type SearchBarModel,
   type SearchBarState,
@@ -44,8 +42,8 @@ export function SearchOverlay({
   const theme = useAppTheme();
   useBackClosesSearch(bar, state);
   // Created open, the panel animates in from its hidden look; later changes are transitions.
-  const [createdOpen] = useState(state instanceof SearchBarOpen);
-  const shown = state instanceof SearchBarOpen;
+  const shown = state.kind === 'SearchBarOpen';
+  const [createdOpen] = useState(shown);
   return (
     <OverlayBox>
       <Panel
@@ -80,8 +78,8 @@ function useBackClosesSearch(bar: SearchBarModel, state: SearchBarState): void {
     const route = context.route;
     if (route === undefined) return undefined;
     return lookupNavigator(context).addWillPopCallback(route, async () => {
-      const closedAtLastBuild = builtState.current instanceof SearchBarClosed;
-      void bar.add(new CloseSearch());
+      const closedAtLastBuild = builtState.current.kind === 'SearchBarClosed';
+      void bar.add(CloseSearch);
       await yieldToEventLoop();
       return closedAtLastBuild;
     });

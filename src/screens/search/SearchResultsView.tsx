@@ -1,14 +1,12 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { MouseEvent, ReactNode } from 'react';
-import { useBuildContext } from '../../app/buildContext';
+import { lookupActivityOpener, useBuildContext } from '../../app/buildContext';
 import type { ActivitySettings } from '../../app/config/model';
-import { useHolderState } from '../../app/stateHolder';
+import { useHolderState } from '../../app/holderHooks';
 import { textStyleToCss } from '../../app/theme/textStyles';
 import { withPlatform } from '../../app/theme/theme';
 import { ThemeScope, useAppTheme } from '../../app/theme/ThemeScope';
-import { ServiceRegistry } from '../../services/registry';
-import { SearchResults } from './SearchModel';
 import { useSearchModel } from './searchScopes';
 
 /** One-line list rows of the frame's results; the dashboard's are of fixed height. */
@@ -32,7 +30,7 @@ export function SearchResultsView({ variant }: { variant: SearchResultsVariant }
   const theme = useAppTheme();
   // Idle, the view is on its way out: it must not say "No matches found" as it fades.
   let content: ReactNode = null;
-  if (state instanceof SearchResults) {
+  if (state.kind === 'SearchResults') {
     content =
       state.results.length === 0 ? (
         <NoMatches />
@@ -115,7 +113,7 @@ function ResultRow({ settings, height }: { settings: ActivitySettings; height: n
   return (
     <div role="listitem" {...{ [ROW_MARKER]: '' }}>
       <ListItemButton
-        onClick={() => void ServiceRegistry.instance().openActivity(context, settings)}
+        onClick={() => void lookupActivityOpener(context).openActivity(context, settings)}
         style={{
           height,
           minHeight: height,

@@ -1,22 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import exampleJson from '../../app/config/example.json';
 import { loadConfig } from '../../app/config/loader';
+import type { DashboardSettings } from '../../app/config/model';
 import { configDocumentSchema } from '../../app/config/schema';
-import {
-  CloseSearch,
-  OpenSearch,
-  SearchBarClosed,
-  SearchBarModel,
-  SearchBarOpen,
-  type SearchBarState,
-} from './SearchBarModel';
-import { SearchIdle, SearchModel, SearchResults, type SearchState } from './SearchModel';
+import { CloseSearch, OpenSearch, SearchBarModel, type SearchBarState } from './SearchBarModel';
+import { SearchModel, SearchStates, sameSearchState, type SearchState } from './SearchModel';
 
 const config = loadConfig(configDocumentSchema.parse(structuredClone(exampleJson)), {
   screenBuilderFor: () => () => null,
 });
 const context = { config };
 const [gallery1, gallery2] = config.activities.map((activity) => activity.settings);
+const dashboard = config.activities.find((activity) => activity.settings.kind === 'dashboard')!
+  .settings as DashboardSettings;
 
 function record<S>(holder: { subscribe(listener: (state: S) => void): unknown }): S[] {
   const seen: S[] = [];
@@ -46,20 +42,26 @@ describe('SearchModel', () => {
     model.close();
     model.query('gallery', context);
     expect(seen).toEqual([]);
-    expect(model.state).toBeInstanceOf(SearchIdle);
+    expect(model.state).toEqual(SearchStates.idle());
   });
 
   it.each([
     ['equal settings records', [gallery1!], [{ ...gallery1! }], true],
     ['the same settings in another order', [gallery1!, gallery2!], [gallery2!, gallery1!], false],
     ['a shorter list', [gallery1!, gallery2!], [gallery1!], false],
+    [
+      'dashboards apart only in the item cache filled at run time',
+      [dashboard],
+      [{ ...dashboard, itemCache: { items: [] } }],
+      true,
+    ],
   ])('compares results element by element: %s', (_name, a, b, equal) => {
-    expect(new SearchResults(a).equals(new SearchResults(b))).toBe(equal);
+    expect(sameSearchState(SearchStates.results(a), SearchStates.results(b))).toBe(equal);
   });
 
   it('tells an idle search from results that are empty', () => {
-    expect(new SearchIdle().equals(new SearchResults([]))).toBe(false);
-    expect(new SearchIdle().equals(new SearchIdle())).toBe(true);
+    expect(sameSearchState(SearchStates.idle(), SearchStates.results([]))).toBe(false);
+    expect(sameSearchState(SearchStates.idle(), SearchStates.idle())).toBe(true);
   });
 });
 
@@ -83,31 +85,31 @@ describe('SearchBarModel', () => {
 
   it('opens then focuses, closes then blurs, each request done before the next', async () => {
     const { bar, log } = barWithField();
-    void bar.add(new OpenSearch());
-    void bar.add(new CloseSearch());
-    await bar.add(new OpenSearch());
+    void bar.add(OpenSearch);
+    void bar.add(CloseSearch);
+    await bar.add(OpenSearch);
     expect(log).toEqual([
       'SearchBarOpen (focused: false)',
       'SearchBarClosed (focused: true)',
       'SearchBarOpen (focused: false)',
     ]);
     expect(document.activeElement).toBe(input);
-    await bar.add(new CloseSearch());
+    await bar.add(CloseSearch);
     expect(document.activeElement).not.toBe(input);
   });
 
   it('holds its one focus node in every state', async () => {
     const bar = new SearchBarModel();
     const seen = record<SearchBarState>(bar);
-    await bar.add(new OpenSearch());
-    await bar.add(new CloseSearch());
-    expect(seen.map((state) => state.constructor)).toEqual([SearchBarOpen, SearchBarClosed]);
+    await bar.add(OpenSearch);
+    await bar.add(CloseSearch);
+    expect(seen.map((state) => state.kind)).toEqual(['SearchBarOpen', 'SearchBarClosed']);
     for (const state of [bar.state, ...seen]) expect(state.focusNode).toBe(bar.focusNode);
   });
 
   it('focuses a field attached after the bar opened', async () => {
     const bar = new SearchBarModel();
-    await bar.add(new OpenSearch());
+    await bar.add(OpenSearch);
     input = document.createElement('input');
     document.body.append(input);
     bar.focusNode.attach(input);
@@ -116,11 +118,11 @@ describe('SearchBarModel', () => {
 
   it('releases the focus when closed and ignores requests afterwards', async () => {
     const { bar, log } = barWithField();
-    await bar.add(new OpenSearch());
+    await bar.add(OpenSearch);
     bar.close();
     expect(document.activeElement).not.toBe(input);
-    await bar.add(new OpenSearch());
-    await bar.add(new CloseSearch());
+    await bar.add(OpenSearch);
+    await bar.add(CloseSearch);
     expect(log).toEqual(['SearchBarOpen (focused: false)']);
     expect(document.activeElement).not.toBe(input);
   });
@@ -128,10 +130,10 @@ describe('SearchBarModel', () => {
   it('closed while opening, neither focuses nor handles the requests behind', async () => {
     const { bar, log } = barWithField();
     bar.subscribe((state) => {
-      if (state instanceof SearchBarOpen) bar.close();
+      if (state.kind === 'SearchBarOpen') bar.close();
     });
-    const opening = bar.add(new OpenSearch());
-    const closing = bar.add(new CloseSearch());
+    const opening = bar.add(OpenSearch);
+    const closing = bar.add(CloseSearch);
     await Promise.all([opening, closing]);
     expect(log).toEqual(['SearchBarOpen (focused: false)']);
     expect(document.activeElement).not.toBe(input);

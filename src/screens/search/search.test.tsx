@@ -8,6 +8,7 @@ import type { AppBarAction, GallerySettings } from '../../app/config/model';
 import { configDocumentSchema } from '../../app/config/schema';
 import { AppNavigator } from '../../app/navigator/navigator';
 import { ServiceRegistry } from '../../services/registry';
+import { ServicesScope } from '../../services/ServicesScope';
 import { ActivityFrame } from '../frame/ActivityFrame';
 
 const config = loadConfig(configDocumentSchema.parse(structuredClone(exampleJson)), {
@@ -16,6 +17,7 @@ const config = loadConfig(configDocumentSchema.parse(structuredClone(exampleJson
 const gallery = config.activities[0]!.settings as GallerySettings;
 const about: AppBarAction = { kind: 'about' };
 const search: AppBarAction = { kind: 'search' };
+const registry = new ServiceRegistry([]);
 
 /** The first gallery's frame, pushed over a start page, with the given actions. */
 function renderGallery(actions: readonly AppBarAction[]) {
@@ -27,11 +29,13 @@ function renderGallery(actions: readonly AppBarAction[]) {
   const page = navigator.pushNamed(gallery.route);
   render(
     <ConfigScope config={config}>
-      <NavigatorScope navigator={navigator}>
-        <RouteScope route={page}>
-          <ActivityFrame settings={{ ...gallery, actions }} body={<p>the grid</p>} />
-        </RouteScope>
-      </NavigatorScope>
+      <ServicesScope services={{ registry }}>
+        <NavigatorScope navigator={navigator}>
+          <RouteScope route={page}>
+            <ActivityFrame settings={{ ...gallery, actions }} body={<p>the grid</p>} />
+          </RouteScope>
+        </NavigatorScope>
+      </ServicesScope>
     </ConfigScope>,
   );
   return { navigator, user: userEvent.setup() };
@@ -46,7 +50,7 @@ afterEach(() => {
 
 describe('search in the frame', () => {
   it('opens from the search button with the field focused, and lists what is typed', async () => {
-    const open = vi.spyOn(ServiceRegistry.instance(), 'openActivity').mockResolvedValue(undefined);
+    const open = vi.spyOn(registry, 'openActivity').mockResolvedValue(undefined);
     const { user } = renderGallery([search, about]);
     expect(screen.queryByRole('search')).toBeNull();
 

@@ -1,5 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import type { StateHolder } from '../../app/stateHolder';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { SearchBarModel } from './SearchBarModel';
 import type { SearchModel } from './SearchModel';
 
@@ -37,11 +36,4 @@ export function useSearchBarModel(): SearchBarModel {
   const model = useOptionalSearchBarModel();
   if (model === undefined) throw new Error('No SearchBarModel above this part of the screen.');
   return model;
-}
-
-/** A holder created with the component and closed when it leaves the tree; rebuilds keep it. */
-export function useOwnedHolder<H extends Pick<StateHolder<unknown>, 'close'>>(create: () => H): H {
-  const [holder] = useState(create);
-  useEffect(() => () => holder.close(), [holder]);
-  return holder;
 }

@@ -8,6 +8,7 @@ import type { ConfigDocument } from '../../app/config/schema';
 import { AppNavigator } from '../../app/navigator/navigator';
 import type { PageViewArgs } from '../../platform/pageView';
 import { ServiceRegistry } from '../../services/registry';
+import { ServicesScope } from '../../services/ServicesScope';
 import { WebsiteScreen } from './WebsiteScreen';
 
 interface FakeView {
@@ -38,6 +39,7 @@ const config = loadConfig(structuredClone(exampleJson) as unknown as ConfigDocum
 });
 const rateThisApp = findActivity(config, '/website_1619427488_ea98dea255')!
   .settings as WebsiteSettings;
+const registry = new ServiceRegistry([]);
 
 function renderScreen() {
   const navigator = new AppNavigator(
@@ -49,11 +51,13 @@ function renderScreen() {
   );
   const ui = (
     <ConfigScope config={config}>
-      <NavigatorScope navigator={navigator}>
-        <RouteScope route={navigator.top}>
-          <WebsiteScreen settings={rateThisApp} />
-        </RouteScope>
-      </NavigatorScope>
+      <ServicesScope services={{ registry }}>
+        <NavigatorScope navigator={navigator}>
+          <RouteScope route={navigator.top}>
+            <WebsiteScreen settings={rateThisApp} />
+          </RouteScope>
+        </NavigatorScope>
+      </ServicesScope>
     </ConfigScope>
   );
   const rendered = render(ui);
@@ -95,9 +99,7 @@ describe('WebsiteScreen', () => {
   });
 
   it("decides the view's navigations with the screen's context", async () => {
-    const opened = vi
-      .spyOn(ServiceRegistry.instance(), 'openActivity')
-      .mockResolvedValue(undefined);
+    const opened = vi.spyOn(registry, 'openActivity').mockResolvedValue(undefined);
     const { navigator } = renderScreen();
     const [{ args }] = views as [FakeView];
     await expect(args.decideNavigation('orlimbaV3://about')).resolves.toBe('cancel');

@@ -1,22 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ActivitySettings } from '../../app/config/model';
-import type { BannerViewFactory } from '../../platform/ads';
-import { BannerManager, BannerPlacement } from './banners';
-
-const View: BannerViewFactory = () => null;
+import { BannerManager } from './banners';
 
 const activity = (showBanner: boolean, bannerKinds: string[]) =>
   ({ route: '/gallery_1', showBanner, bannerKinds }) as unknown as ActivitySettings;
 
-function managerWith(...units: string[]) {
-  const manager = new BannerManager(View);
-  for (const unit of units) {
-    const placement = new BannerPlacement(unit);
-    placement.manager = manager;
-    manager.placements.push(placement);
-  }
-  return manager;
-}
+const managerWith = (...units: string[]) =>
+  new BannerManager(units.map((adUnitId) => ({ adUnitId })));
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -32,20 +22,19 @@ describe('BannerManager.bannerFor', () => {
     expect(managerWith(...units).bannerFor(activity(showBanner, kinds))).toBeUndefined();
   });
 
-  it('answers a new standard banner view at every call, whose events are printed', () => {
+  it('answers a new standard banner at every call, whose events are printed', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const manager = managerWith('ca-app-pub-1/2');
     const first = manager.bannerFor(activity(true, ['adMobBanner']))!;
     const second = manager.bannerFor(activity(true, ['adMobBanner']))!;
     expect(second).not.toBe(first);
-    expect(first.type).toBe(View);
-    expect(first.props).toMatchObject({
+    expect(first).toMatchObject({
       adUnitId: 'ca-app-pub-1/2',
       adSize: { width: 320, height: 50, name: 'BANNER' },
       nonPersonalizedAds: false,
     });
-    first.props.listener('failedToLoad', { code: 3 });
-    first.props.listener('loaded');
+    first.listener('failedToLoad', { code: 3 });
+    first.listener('loaded');
     expect(log.mock.calls.map((call) => call[0])).toEqual([
       'Admob Banner Ad: failedToLoad -->  {"code":3}',
       'Admob Banner Ad: loaded -->  null',
@@ -56,7 +45,7 @@ describe('BannerManager.bannerFor', () => {
     const manager = managerWith('A', 'B');
     const counts = { A: 0, B: 0 } as Record<string, number>;
     for (let i = 0; i < 2000; i++) {
-      counts[manager.bannerFor(activity(true, ['adMobBanner']))!.props.adUnitId]! += 1;
+      counts[manager.bannerFor(activity(true, ['adMobBanner']))!.adUnitId]! += 1;
     }
     expect(counts.A).toBeGreaterThan(850);
     expect(counts.B).toBeGreaterThan(850);
@@ -65,9 +54,11 @@ describe('BannerManager.bannerFor', () => {
   it('shuffles by Fisher–Yates from the end', () => {
     // k = 3 draws j = 0 (swap 2 and 0), k = 2 draws j = 1 (no swap): C comes first.
     const draws = [0.1, 0.9];
-    const manager = new BannerManager(View, () => draws.shift()!);
-    manager.placements.push(...['A', 'B', 'C'].map((unit) => new BannerPlacement(unit)));
-    expect(manager.bannerFor(activity(true, ['adMobBanner']))!.props.adUnitId).toBe('C');
+    const manager = new BannerManager(
+      ['A', 'B', 'C'].map((adUnitId) => ({ adUnitId })),
+      () => draws.shift()!,
+    );
+    expect(manager.bannerFor(activity(true, ['adMobBanner']))!.adUnitId).toBe('C');
     expect(manager.placements.map((p) => p.adUnitId)).toEqual(['A', 'B', 'C']);
   });
 

@@ -1,24 +1,18 @@
-import { createElement, type ReactElement } from 'react';
 import type { ActivitySettings } from '../../app/config/model';
-import { BannerView } from '../../platform';
-import {
-  adArgumentsText,
-  BANNER_SIZE,
-  type BannerViewFactory,
-  type BannerViewProps,
-} from '../../platform/ads';
+import { adArgumentsText, BANNER_SIZE, type BannerViewProps } from '../../platform/ads';
 import type { ActivityService } from '../registry';
 
 export const BANNER_KIND = 'adMobBanner';
 
+/** What a screen builds its banner view from; whether its page is on top is the screen's. */
+export type BannerChoice = Omit<BannerViewProps, 'pageOnTop'>;
+
 /** One configured banner placement. */
 export class BannerPlacement {
-  manager: BannerManager | undefined = undefined;
-  readonly adUnitId: string;
-
-  constructor(adUnitId: string) {
-    this.adUnitId = adUnitId;
-  }
+  constructor(
+    readonly adUnitId: string,
+    readonly manager: BannerManager,
+  ) {}
 
   get kind(): string {
     return BANNER_KIND;
@@ -30,24 +24,22 @@ export class BannerPlacement {
   }
 }
 
-/** Supplies the banner of a screen's bottom bar; never holds an opening back. */
+/** Chooses the banner of a screen's bottom bar; never holds an opening back. */
 export class BannerManager implements ActivityService {
-  private static current: BannerManager | undefined;
-
-  readonly placements: BannerPlacement[] = [];
+  /** In configuration order; fixed for the process. */
+  readonly placements: readonly BannerPlacement[];
 
   constructor(
-    private readonly view: BannerViewFactory = BannerView,
+    placements: readonly { readonly adUnitId: string }[],
     private readonly random: () => number = Math.random,
-  ) {}
-
-  static instance(): BannerManager {
-    BannerManager.current ??= new BannerManager();
-    return BannerManager.current;
+  ) {
+    this.placements = Object.freeze(
+      placements.map((placement) => new BannerPlacement(placement.adUnitId, this)),
+    );
   }
 
-  /** A new banner view for a placement the activity accepts, picked at random; else nothing. */
-  bannerFor(activity: ActivitySettings): ReactElement<BannerViewProps> | undefined {
+  /** A new banner for a placement the activity accepts, picked at random; else nothing. */
+  bannerFor(activity: ActivitySettings): BannerChoice | undefined {
     if (this.placements.length === 0 || activity.showBanner !== true) return undefined;
     const eligible = this.placements.filter((p) => activity.bannerKinds.includes(p.kind));
     if (eligible.length === 0) return undefined;
@@ -56,12 +48,12 @@ export class BannerManager implements ActivityService {
       [eligible[k - 1], eligible[j]] = [eligible[j]!, eligible[k - 1]!];
     }
     const chosen = eligible[0]!;
-    return createElement(this.view, {
+    return {
       adUnitId: chosen.adUnitId,
       adSize: BANNER_SIZE,
       nonPersonalizedAds: false,
       listener: (event, args) => chosen.handleBannerEvent(event, args),
-    });
+    };
   }
 
   offerInterstitial(_activity: ActivitySettings, _continuation: () => void): boolean {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { ActivitySettings } from '../../app/config/model';
 import type { InterstitialChannel } from '../../platform/ads';
-import { BuilderService } from '../builder';
-import { InterstitialAd, InterstitialManager, InterstitialPlacement } from './interstitials';
+import { InterstitialAd, InterstitialManager, type AdBackend } from './interstitials';
 
 const START = 1_700_000_000_000;
 const activity = (interstitialKinds: string[] = ['adMobInterstitial']) =>
@@ -31,17 +30,16 @@ function setUp(options: { placements?: string[]; isLoadedAnswer?: boolean; enabl
     },
   };
   const clock = { now: START };
-  const manager = new InterstitialManager({ channel, now: () => clock.now });
-  for (const name of options.placements ?? ['A']) {
-    const placement = new InterstitialPlacement(name);
-    placement.manager = manager;
-    manager.placements.push(placement);
-  }
   const builder = {
     isNetworkEnabled: vi.fn((_name: string) => options.enabled ?? true),
     reportInterstitialOpened: vi.fn(async () => {}),
   };
-  vi.spyOn(BuilderService, 'instance').mockReturnValue(builder as unknown as BuilderService);
+  const backend = vi.fn(() => builder);
+  const manager = new InterstitialManager(
+    (options.placements ?? ['A']).map((adUnitId) => ({ adUnitId })),
+    backend,
+    { channel, now: () => clock.now },
+  );
   const placement = (name: string) => manager.placements.find((p) => p.adUnitId === name)!;
   /** Prepares the placement and lets its ad report "loaded". */
   const load = async (name: string) => {
@@ -51,7 +49,7 @@ function setUp(options: { placements?: string[]; isLoadedAnswer?: boolean; enabl
   };
   const event = (name: string, type: string, args?: Record<string, unknown>) =>
     placement(name).ad!.listener(type, args);
-  return { manager, calls, clock, builder, placement, load, event };
+  return { manager, calls, clock, builder, backend, placement, load, event };
 }
 
 let log: MockInstance<typeof console.log>;
@@ -193,6 +191,19 @@ describe('InterstitialManager ad events', () => {
     expect(manager.pendingContinuation).toBeUndefined();
   });
 
+  it('asks for the backend only once an offer finds a loaded ad, or an ad opens', async () => {
+    // Start-up makes the backend's client after the manager.
+    const { manager, backend, load, event } = setUp({});
+    manager.prepare(manager.placements[0]!);
+    expect(manager.offerInterstitial(activity(), vi.fn())).toBe(false);
+    expect(backend).not.toHaveBeenCalled();
+    await load('A');
+    manager.offerInterstitial(activity(), vi.fn());
+    expect(backend).toHaveBeenCalledTimes(1);
+    event('A', 'opened');
+    expect(backend).toHaveBeenCalledTimes(2);
+  });
+
   it('reports an "opened" ad exactly once', async () => {
     const { manager, load, event, builder } = setUp({});
     await load('A');
@@ -221,7 +232,9 @@ describe('InterstitialManager ad events', () => {
 
 describe('InterstitialManager.setInterstitialInterval', () => {
   it('prints the value first, then refuses a non-integer and keeps the interval', () => {
-    const manager = new InterstitialManager({ channel: {} as InterstitialChannel });
+    const manager = new InterstitialManager([], () => ({}) as AdBackend, {
+      channel: {} as InterstitialChannel,
+    });
     manager.setInterstitialInterval(120_000);
     expect(() => manager.setInterstitialInterval(1.5)).toThrow(TypeError);
     expect(() => manager.setInterstitialInterval('60000')).toThrow(TypeError);

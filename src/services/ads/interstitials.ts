@@ -1,7 +1,6 @@
 import type { ActivitySettings } from '../../app/config/model';
 import { interstitialChannel } from '../../platform';
 import { adArgumentsText, type AdListener, type InterstitialChannel } from '../../platform/ads';
-import { BuilderService } from '../builder';
 import type { ActivityService } from '../registry';
 
 export const INTERSTITIAL_KIND = 'adMobInterstitial';
@@ -47,18 +46,26 @@ export class InterstitialAd {
 
 /** One configured interstitial placement with the ad it keeps loaded in advance. */
 export class InterstitialPlacement {
-  manager: InterstitialManager | undefined = undefined;
   ad: InterstitialAd | undefined = undefined;
   /** An ad has been loaded and not yet asked to show. */
   loaded = false;
   /** A load has been started and no event has arrived since. */
   loading = false;
 
-  constructor(readonly adUnitId: string) {}
+  constructor(
+    readonly adUnitId: string,
+    readonly manager: InterstitialManager,
+  ) {}
 
   get kind(): string {
     return INTERSTITIAL_KIND;
   }
+}
+
+/** What the manager needs of the builder backend's client. */
+export interface AdBackend {
+  isNetworkEnabled(name: string): boolean;
+  reportInterstitialOpened(): Promise<void>;
 }
 
 export interface InterstitialManagerOptions {
@@ -72,9 +79,8 @@ export interface InterstitialManagerOptions {
  * opening back until the ad is closed.
  */
 export class InterstitialManager implements ActivityService {
-  private static current: InterstitialManager | undefined;
-
-  readonly placements: InterstitialPlacement[] = [];
+  /** In configuration order; fixed for the process. */
+  readonly placements: readonly InterstitialPlacement[];
   /** Milliseconds between two show requests. */
   interval = 0;
   pendingContinuation: (() => void) | undefined = undefined;
@@ -85,22 +91,20 @@ export class InterstitialManager implements ActivityService {
   private readonly channel: InterstitialChannel;
   private readonly now: () => number;
 
-  constructor(options: InterstitialManagerOptions = {}) {
+  /**
+   * `backend` is asked for only when an ad is offered or opens: the backend's client is
+   * made after the manager, and it holds the manager.
+   */
+  constructor(
+    placements: readonly { readonly adUnitId: string }[],
+    private readonly backend: () => AdBackend,
+    options: InterstitialManagerOptions = {},
+  ) {
+    this.placements = Object.freeze(
+      placements.map((placement) => new InterstitialPlacement(placement.adUnitId, this)),
+    );
     this.channel = options.channel ?? interstitialChannel;
     this.now = options.now ?? Date.now;
-  }
-
-  /** Creates the process's manager (start-up does, once) and publishes it. */
-  static create(options?: InterstitialManagerOptions): InterstitialManager {
-    InterstitialManager.current = new InterstitialManager(options);
-    return InterstitialManager.current;
-  }
-
-  static instance(): InterstitialManager {
-    if (InterstitialManager.current === undefined) {
-      throw new Error('The interstitial manager has not been created');
-    }
-    return InterstitialManager.current;
   }
 
   setInterstitialInterval(value: unknown): void {
@@ -139,7 +143,7 @@ export class InterstitialManager implements ActivityService {
       // Refills placements whose load failed or whose show was not honoured.
       if (!placement.loading && !placement.loaded) this.prepare(placement);
       if (!placement.loaded) continue;
-      if (!BuilderService.instance().isNetworkEnabled('admob')) continue;
+      if (!this.backend().isNetworkEnabled('admob')) continue;
       if (placement !== this.lastShown) {
         this.pendingContinuation = continuation;
         this.lastShownAt = now;
@@ -187,7 +191,7 @@ export class InterstitialManager implements ActivityService {
         placement.loaded = true;
         break;
       case 'opened':
-        void BuilderService.instance().reportInterstitialOpened();
+        void this.backend().reportInterstitialOpened();
         break;
       default:
         break;

@@ -1,9 +1,9 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig, BuilderServiceSettings } from '../../app/config/model';
+import type { BuilderServiceSettings } from '../../app/config/model';
 import type { HttpClient, HttpResponse } from '../../platform/http';
 import type { LifecycleState } from '../../platform/lifecycle';
-import { BuilderService, attachLifecycle, createBuilderService, resetForTests } from '.';
+import { BuilderService, attachLifecycle } from '.';
 
 const settings: BuilderServiceSettings = {
   baseUrl: 'https://builder.example.com',
@@ -69,18 +69,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetForTests();
   vi.useRealTimers();
   vi.restoreAllMocks();
-});
-
-describe('instance', () => {
-  it('fails before start-up has created the service, then answers the published one', () => {
-    expect(() => BuilderService.instance()).toThrow('No initialized');
-    const service = createBuilderService({ builderService: settings } as AppConfig);
-    expect(BuilderService.instance()).toBe(service);
-    expect(service.settings).toBe(settings);
-  });
 });
 
 describe('ping request', () => {
@@ -168,9 +158,8 @@ describe('ping response', () => {
     ['null', { error: /TypeError/ }],
   ] as const)('%j', async (body, expected: Expected) => {
     const http = fakeHttp(reply(typeof body === 'string' ? body : JSON.stringify(body)));
-    const service = new BuilderService(http.client, settings);
     const receiver = fakeReceiver();
-    service.interstitials = receiver;
+    const service = new BuilderService(http.client, settings, receiver);
     const delays: number[] = [];
     service.splashDelays.subscribe((delay) => delays.push(delay));
 

@@ -34,8 +34,6 @@ function remoteValue(remote: Record<string, unknown>, key: string): unknown {
 
 /** The app's client of the builder backend: remote settings by ping, signed event reports. */
 export class BuilderService {
-  private static current: BuilderService | undefined;
-
   readonly httpClient: HttpClient;
   readonly pingPath = '/v3/ping/';
   readonly eventPath = '/v3/event/';
@@ -43,7 +41,8 @@ export class BuilderService {
   firstPing = true;
   returnedFromBackground = false;
   pingTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-  interstitials: IntervalReceiver | undefined = undefined;
+  /** Receives the backend's interstitial interval. */
+  readonly interstitials: IntervalReceiver | undefined;
   isEnabled = true;
   /** Per-network switches; nothing adds entries, so every network counts as on. */
   readonly networks = new Map<string, boolean>();
@@ -52,26 +51,13 @@ export class BuilderService {
   constructor(
     httpClient: HttpClient,
     settings: BuilderServiceSettings | undefined,
+    interstitials?: IntervalReceiver,
     splashDelays: SingleSubscriptionStream<number> = new SingleSubscriptionStream<number>(),
   ) {
     this.httpClient = httpClient;
     this.splashDelays = splashDelays;
+    this.interstitials = interstitials;
     this.settings = settings;
-  }
-
-  static instance(): BuilderService {
-    if (BuilderService.current === undefined) throw new Error('No initialized');
-    return BuilderService.current;
-  }
-
-  static publish(service: BuilderService): void {
-    BuilderService.current = service;
-  }
-
-  static resetForTests(): void {
-    const service = BuilderService.current;
-    if (service?.pingTimer !== undefined) clearTimeout(service.pingTimer);
-    BuilderService.current = undefined;
   }
 
   /** Fetches and applies the remote settings, then schedules the next ping. Never rejects. */

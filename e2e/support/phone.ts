@@ -1,0 +1,110 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
+
+// Used by the test helpers and by the benchmarks, so it must not import anything from Vitest.
+
+export type Phone = {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Text of every console message of the page, in order. */
+  consoleLines: string[];
+  /** Uncaught errors of the page. */
+  pageErrors: Error[];
+  close(): Promise<void>;
+};
+
+const PHONE_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7 Pro) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+  'Chrome/131.0.0.0 Mobile Safari/537.36';
+
+export interface PhoneOptions {
+  /**
+   * Leave the builder backend to the test. Without it the backend answers every ping with
+   * {"isEnabled": false}, so that ads are switched off remotely and no test interstitial
+   * stands between a test and the activity it opens.
+   */
+  ads?: boolean;
+}
+
+/** The builder backend's requests (pings and event reports), on whatever host. */
+export const isBuilderBackendUrl = (url: URL) =>
+  url.protocol === 'https:' && url.pathname.startsWith('/v3/');
+
+/** A headless Chromium; throws when there is none. */
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(
+      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
+    );
+  }
+  return chromium.launch({ executablePath, args: [...CHROMIUM_ARGS], headless: true });
+}
+
+/** A fresh context of `browser` shaped like a phone (412x915 CSS pixels, touch). */
+export async function newPhoneContext(
+  browser: Browser,
+  options: PhoneOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    userAgent: PHONE_USER_AGENT,
+  });
+  if (!options.ads) {
+    await context.route(isBuilderBackendUrl, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: new URL(route.request().url()).pathname.startsWith('/v3/ping/')
+          ? '{"isEnabled": false}'
+          : '{}',
+      }),
+    );
+  }
+  return context;
+}
+
+/** A headless Chromium page shaped like a phone, in a browser of its own. */
+export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
+  const browser = await launchBrowser();
+  const context = await newPhoneContext(browser, options);
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const pageErrors: Error[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => pageErrors.push(error));
+  return {
+    browser,
+    context,
+    page,
+    consoleLines,
+    pageErrors,
+    close: () => browser.close(),
+  };
+}
+
+/** Launches a phone and opens `url`, returning once the app has rendered something. */
+export async function openApp(url: string, options: PhoneOptions = {}): Promise<Phone> {
+  const phone = await launchPhone(options);
+  try {
+    await phone.page.goto(url);
+    await Promise.any([
+      phone.page.waitForFunction(
+        () => (document.querySelector('#root')?.childElementCount ?? 0) > 0,
+      ),
+      phone.page.waitForLoadState('networkidle'),
+    ]);
+  } catch (error) {
+    await phone.close();
+    const errors = phone.pageErrors.map((e) => e.message).join('\n');
+    throw new Error(`Opening ${url} failed: ${String(error)}${errors ? `\n${errors}` : ''}`, {
+      cause: error,
+    });
+  }
+  return phone;
+}
