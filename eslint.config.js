@@ -1,7 +1,32 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+// The app's layers, lowest first. A file may import its own layer and the ones before it.
+const layers = [
+  { name: 'src/app/core', files: ['src/app/core/**'] },
+  { name: 'src/platform', files: ['src/platform/**'] },
+  {
+    name: 'src/app/{config,theme,navigator,website}',
+    files: ['src/app/config/**', 'src/app/theme/**', 'src/app/navigator/**', 'src/app/website/**'],
+  },
+  { name: 'src/services', files: ['src/services/**'] },
+  { name: 'src/screens, src/gallery', files: ['src/screens/**', 'src/gallery/**'] },
+  { name: 'the composition root', files: ['src/app/*.{ts,tsx}', 'src/*.{ts,tsx}'] },
+];
+
+const layerZones = layers.slice(0, -1).map((layer, index) => ({
+  target: layer.files,
+  from: layers.slice(index + 1).flatMap((upper) => upper.files),
+  message: `layers: ${layer.name} may import only ${layers
+    .slice(0, index + 1)
+    .map((lower) => lower.name)
+    .reverse()
+    .join(', ')}.`,
+}));
 
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', '.e2e-out*', 'downloaded_assets'] },
@@ -17,5 +42,37 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              // The end-to-end fixtures live outside src and keep their relative path.
+              regex: '^\\.\\./(?!(\\.\\./)*e2e/)',
+              message:
+                'layers: reach another folder through "@/…"; only "./" imports stay relative.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests assemble the real pieces around the unit they check, the composition root's
+    // tables among them; nothing imports a test, so they cannot turn a layer around.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
   },
 );

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { appBundle } from './scripts/appBundlePlugin';
@@ -12,6 +13,7 @@ export default defineConfig({
       assets: process.env.APP_ASSETS ?? 'downloaded_assets',
     }),
   ],
+  resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   build: { outDir: process.env.APP_OUT_DIR ?? 'dist', emptyOutDir: true },
   server: { port: 5173, strictPort: false },
   test: {

@@ -26,6 +26,7 @@ const stages: Stage[] = [
   { title: 'Type check', run: command('tsc', ['-p', 'tsconfig.json', '--noEmit']) },
   { title: 'Lint (eslint)', run: command('eslint', ['.', '--max-warnings', '0']) },
   { title: 'Format (prettier)', run: command('prettier', ['--check', '.']) },
+  { title: 'Unused code (knip)', run: command('knip', []) },
   { title: 'Java compile check', run: checkJava },
   { title: 'Unit and component tests', run: command('vitest', ['run']) },
   {

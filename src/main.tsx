@@ -1,5 +1,5 @@
-import './app/theme/fonts';
-import './app/shell.css';
-import { main } from './app/main';
+import '@/app/theme/fonts';
+import '@/app/shell.css';
+import { main } from '@/app/main';
 
 void main();

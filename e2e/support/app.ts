@@ -12,9 +12,9 @@ import {
   type BuildResult,
 } from './build';
 
-export { EXAMPLE_APP, type BuildOptions, type BuildResult };
-export { fixtureDocument, type FixtureName } from './fixtures';
-export { launchPhone, type Phone, type PhoneOptions } from './phone';
+export { type BuildOptions, type BuildResult };
+export { fixtureDocument } from './fixtures';
+export { launchPhone, type Phone } from './phone';
 export { serve, type Server } from './server';
 
 const pending = new Map<string, Promise<BuildResult>>();

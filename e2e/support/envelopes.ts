@@ -6,7 +6,7 @@ export interface EnvelopeItem {
 }
 
 /** Splits a crash-report envelope (newline-separated JSON: header, then item header and payload pairs). */
-export function parseEnvelope(body: string): EnvelopeItem[] {
+function parseEnvelope(body: string): EnvelopeItem[] {
   const lines = body.split('\n').filter((line) => line.trim() !== '');
   const items: EnvelopeItem[] = [];
   for (let i = 1; i + 1 < lines.length; i += 2) {
@@ -20,7 +20,7 @@ export function parseEnvelope(body: string): EnvelopeItem[] {
 }
 
 /** The envelope endpoint that a client key (DSN) of the crash-report service sends to. */
-export function envelopeUrlPattern(dsn: string): RegExp {
+function envelopeUrlPattern(dsn: string): RegExp {
   const url = new URL(dsn);
   const project = url.pathname.replace(/^\//, '');
   const escapedHost = url.host.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -58,7 +58,7 @@ export const manyPictures =
     return doc;
   };
 
-export const fixtures = {
+const fixtures = {
   /** A gallery with no pictures. */
   'gallery-empty': (doc) => {
     doc.title = 'Empty Gallery';

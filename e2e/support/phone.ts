@@ -28,7 +28,7 @@ export interface PhoneOptions {
 }
 
 /** The builder backend's requests (pings and event reports), on whatever host. */
-export const isBuilderBackendUrl = (url: URL) =>
+const isBuilderBackendUrl = (url: URL) =>
   url.protocol === 'https:' && url.pathname.startsWith('/v3/');
 
 /** A headless Chromium; throws when there is none. */
@@ -86,25 +86,4 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
     pageErrors,
     close: () => browser.close(),
   };
-}
-
-/** Launches a phone and opens `url`, returning once the app has rendered something. */
-export async function openApp(url: string, options: PhoneOptions = {}): Promise<Phone> {
-  const phone = await launchPhone(options);
-  try {
-    await phone.page.goto(url);
-    await Promise.any([
-      phone.page.waitForFunction(
-        () => (document.querySelector('#root')?.childElementCount ?? 0) > 0,
-      ),
-      phone.page.waitForLoadState('networkidle'),
-    ]);
-  } catch (error) {
-    await phone.close();
-    const errors = phone.pageErrors.map((e) => e.message).join('\n');
-    throw new Error(`Opening ${url} failed: ${String(error)}${errors ? `\n${errors}` : ''}`, {
-      cause: error,
-    });
-  }
-  return phone;
 }

@@ -1,19 +1,21 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { useEffect, useState } from 'react';
-import { appShell, isNativePlatform } from '../platform';
-import { crashReportNavigationObserver } from '../services/crashReports';
-import { ServicesScope, type AppServices } from '../services/ServicesScope';
-import { ConfigScope, NavigatorScope, lookupConfig, useBuildContext } from './buildContext';
-import type { AppConfig } from './config/model';
-import { AppNavigator } from './navigator/navigator';
-import { NavigatorView } from './navigator/NavigatorView';
+import { appShell, isNativePlatform } from '@/platform';
+import { crashReportNavigationObserver } from '@/services/crashReports';
+import { ServicesScope, type AppServices } from '@/services/ServicesScope';
+import { ConfigScope, lookupConfig } from '@/app/config/configScope';
+import { useBuildContext } from '@/app/core/buildContext';
+import { NavigatorScope } from '@/app/navigator/navigatorScope';
+import type { AppConfig } from '@/app/config/model';
+import { AppNavigator } from '@/app/navigator/navigator';
+import { NavigatorView } from '@/app/navigator/NavigatorView';
 import { PhoneFrame } from './PhoneFrame';
-import { SnackBarHost } from './snackBars';
+import { SnackBarHost } from '@/screens/frame/snackBars';
 import { buildRouteTable } from './routeTable';
-import { ThemeScope } from './theme/ThemeScope';
+import { ThemeScope } from '@/app/theme/ThemeScope';
 
 /** A handle by which code outside the screens could reach the app's navigator. */
-export class NavigatorKey {
+class NavigatorKey {
   private navigator: AppNavigator | undefined;
 
   get current(): AppNavigator | undefined {

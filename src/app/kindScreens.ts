@@ -5,11 +5,11 @@ import type {
   DashboardSettings,
   GallerySettings,
   WebsiteSettings,
-} from './config/model';
-import { GalleryScreen } from '../gallery/GalleryScreen';
-import { AboutScreen } from '../screens/about/AboutScreen';
-import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-import { WebsiteScreen } from '../screens/website/WebsiteScreen';
+} from '@/app/config/model';
+import { GalleryScreen } from '@/gallery/GalleryScreen';
+import { AboutScreen } from '@/screens/about/AboutScreen';
+import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
+import { WebsiteScreen } from '@/screens/website/WebsiteScreen';
 
 interface KindSettings {
   gallery: GallerySettings;

@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './AppRoot';
-import { configDocument } from './config/document';
-import { loadConfig } from './config/loader';
-import type { AppConfig } from './config/model';
-import { setDebugPrint } from './debugPrint';
+import { configDocument } from '@/app/config/document';
+import { loadConfig } from '@/app/config/loader';
+import type { AppConfig } from '@/app/config/model';
+import { setDebugPrint } from '@/app/core/debugPrint';
 import { ExtensionRegistry } from './extensions';
 import { GuardedZone } from './guardedZone';
 import { screenBuilderFor } from './screenBuilders';
@@ -12,24 +12,24 @@ import {
   configureCrashReportScope,
   initCrashReports,
   reportUncaughtError,
-} from '../services/crashReports';
+} from '@/services/crashReports';
 import {
   createHttpClient,
   interstitialChannel,
   lifecycle,
   permissions,
   preferences,
-} from '../platform';
-import type { InterstitialChannel } from '../platform/ads';
-import type { PreferencesStore } from '../platform/analytics';
-import type { HttpClient } from '../platform/http';
-import type { LifecyclePlugin } from '../platform/lifecycle';
-import type { PermissionsPlugin } from '../platform/permissions';
-import { BannerManager, InterstitialManager } from '../services/ads';
-import { AnalyticsService, sendAnalyticsUserId } from '../services/analytics';
-import { attachLifecycle, BuilderService, SingleSubscriptionStream } from '../services/builder';
-import { ServiceRegistry } from '../services/registry';
-import type { AppServices } from '../services/ServicesScope';
+} from '@/platform';
+import type { InterstitialChannel } from '@/platform/ads';
+import type { PreferencesStore } from '@/platform/analytics';
+import type { HttpClient } from '@/platform/http';
+import type { LifecyclePlugin } from '@/platform/lifecycle';
+import type { PermissionsPlugin } from '@/platform/permissions';
+import { BannerManager, InterstitialManager } from '@/services/ads';
+import { AnalyticsService, sendAnalyticsUserId } from '@/services/analytics';
+import { attachLifecycle, BuilderService, SingleSubscriptionStream } from '@/services/builder';
+import { ServiceRegistry } from '@/services/registry';
+import type { AppServices } from '@/services/ServicesScope';
 
 const zone = new GuardedZone(reportUncaughtError);
 
@@ -48,7 +48,7 @@ export async function main(): Promise<void> {
 }
 
 /** Starts the process-wide services in their fixed order, then shows the root. */
-export function startServicesAndRunApp(config: AppConfig): void {
+function startServicesAndRunApp(config: AppConfig): void {
   const services = startServices(config);
 
   const container = document.getElementById('root');

@@ -1,12 +1,13 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fixtureDocument } from '../../e2e/support/fixtures';
-import { ConfigScope, NavigatorScope, RouteScope } from './buildContext';
-import exampleJson from './config/example.json';
-import { loadConfig } from './config/loader';
-import { findActivity, type AppConfig } from './config/model';
-import type { ConfigDocument } from './config/schema';
-import { AppNavigator } from './navigator/navigator';
+import { ConfigScope } from '@/app/config/configScope';
+import { NavigatorScope, RouteScope } from '@/app/navigator/navigatorScope';
+import exampleJson from '@/app/config/example.json';
+import { loadConfig } from '@/app/config/loader';
+import { findActivity, type AppConfig } from '@/app/config/model';
+import type { ConfigDocument } from '@/app/config/schema';
+import { AppNavigator } from '@/app/navigator/navigator';
 import { buildRouteTable } from './routeTable';
 import { screenBuilderFor } from './screenBuilders';
 

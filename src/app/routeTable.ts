@@ -1,5 +1,5 @@
-import type { Activity } from './config/model';
-import type { RouteTable } from './navigator/navigator';
+import type { Activity } from '@/app/config/model';
+import type { RouteTable } from '@/app/navigator/navigator';
 import type { ComponentType } from 'react';
 
 /** Route name → screen builder; a later activity with the same route replaces the builder. */

@@ -1,15 +1,16 @@
 import type { ComponentType } from 'react';
-import { useBuildContext, lookupConfig } from './buildContext';
+import { lookupConfig } from '@/app/config/configScope';
+import { useBuildContext } from '@/app/core/buildContext';
 import {
   findActivity,
   type Activity,
   type ActivityKind,
   type ActivitySettings,
   type ScreenBuilder,
-} from './config/model';
+} from '@/app/config/model';
 import { kindScreens } from './kindScreens';
 
-export class SettingsKindError extends Error {
+class SettingsKindError extends Error {
   constructor(route: string, expected: ActivityKind, found: ActivityKind) {
     super(`The settings of "${route}" are ${found} settings, not ${expected} settings.`);
     this.name = 'SettingsKindError';

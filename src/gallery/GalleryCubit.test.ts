@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Picture } from '../app/config/model';
-import { setDebugPrint } from '../app/debugPrint';
-import type { ConnectivityKind, ConnectivityPlugin } from '../platform/connectivity';
-import type { DnsAddress, DnsLookupPlugin } from '../platform/dnsLookup';
+import type { Picture } from '@/app/config/model';
+import { setDebugPrint } from '@/app/core/debugPrint';
+import type { ConnectivityKind, ConnectivityPlugin } from '@/platform/connectivity';
+import type { DnsAddress, DnsLookupPlugin } from '@/platform/dnsLookup';
 import {
   CONNECTIVITY_CHECK_HOST,
   GENERIC_FAILURE_TEXTS,

@@ -1,9 +1,9 @@
 // The pictures of one open gallery screen and the states the screen is built from.
-import { debugPrint } from '../app/debugPrint';
-import { StateHolder } from '../app/stateHolder';
-import { connectivity as platformConnectivity, dnsLookup as platformDnsLookup } from '../platform';
-import type { ConnectivityPlugin, ConnectivitySubscription } from '../platform/connectivity';
-import type { DnsLookupPlugin } from '../platform/dnsLookup';
+import { debugPrint } from '@/app/core/debugPrint';
+import { StateHolder } from '@/app/core/stateHolder';
+import { connectivity as platformConnectivity, dnsLookup as platformDnsLookup } from '@/platform';
+import type { ConnectivityPlugin, ConnectivitySubscription } from '@/platform/connectivity';
+import type { DnsLookupPlugin } from '@/platform/dnsLookup';
 import {
   AssetContentSource,
   failureText,
@@ -35,8 +35,6 @@ export type GalleryState =
       readonly pictures: Pictures;
     }
   | { readonly kind: 'GalleryConnectionRestored'; readonly pictures: Pictures };
-
-export type GalleryStateKind = GalleryState['kind'];
 
 export interface FailureTexts {
   readonly title: string;
@@ -94,7 +92,7 @@ export const GalleryStates = {
 const NO_PICTURES: Pictures = Object.freeze([]);
 
 /** The pictures a state carries; none for the kinds that have no list. */
-export function picturesOf(state: GalleryState): Pictures {
+function picturesOf(state: GalleryState): Pictures {
   return 'pictures' in state ? state.pictures : NO_PICTURES;
 }
 

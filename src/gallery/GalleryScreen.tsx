@@ -1,8 +1,8 @@
 import { memo, useEffect } from 'react';
-import type { GallerySettings, PictureSourceSettings } from '../app/config/model';
-import { debugPrint } from '../app/debugPrint';
-import { useOwnedHolder } from '../app/holderHooks';
-import { ActivityFrame } from '../screens/frame/ActivityFrame';
+import type { GallerySettings, PictureSourceSettings } from '@/app/config/model';
+import { debugPrint } from '@/app/core/debugPrint';
+import { useOwnedHolder } from '@/app/core/holderHooks';
+import { ActivityFrame } from '@/screens/frame/ActivityFrame';
 import { GalleryCubit } from './GalleryCubit';
 import { GalleryBody } from './grid/GalleryBody';
 import { GridScrollController, reachedEndOfList } from './grid/scrollController';

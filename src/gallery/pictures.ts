@@ -1,8 +1,8 @@
 // Pictures, where they come from, and how a source reports that it could not deliver them.
-import type { AssetPictureSourceSettings, Picture } from '../app/config/model';
+import type { AssetPictureSourceSettings, Picture } from '@/app/config/model';
 
 export type { AssetPictureSourceSettings, Picture };
-export { NetworkFailure, isNetworkFailure } from '../app/core/errors';
+export { NetworkFailure, isNetworkFailure } from '@/app/core/errors';
 
 /** Value equality, field by field; two images are equal when they name the same packaged asset. */
 export function pictureEquals(a: Picture, b: Picture): boolean {
@@ -44,7 +44,7 @@ export function pictureId(picture: Picture): string {
   return id;
 }
 
-export function pictureToString(picture: Picture): string {
+function pictureToString(picture: Picture): string {
   return (
     `Picture{name: ${picture.name}, description: ${picture.description}, ` +
     `image: ${picture.assetPath}, fileName: ${picture.fileName}}`

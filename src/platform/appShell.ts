@@ -1,5 +1,5 @@
 /** What the platform's back needs of the app's page stack. */
-export interface BackStack {
+interface BackStack {
   /** Back steps the stack can take: pages above the first and their local history. */
   readonly depth: number;
   /** Takes one back step, or lets the top page refuse it; false when there is nowhere back. */

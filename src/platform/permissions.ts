@@ -7,8 +7,6 @@ export const PermissionStatus = {
   permanentlyDenied: 4,
 } as const;
 
-export type PermissionStatusCode = (typeof PermissionStatus)[keyof typeof PermissionStatus];
-
 /** The permissions plug-in; each permission is known to it by an integer code. */
 export interface PermissionsPlugin {
   checkPermissionStatus(permission: number): Promise<number>;

@@ -4,7 +4,7 @@ export const WALLPAPER_SET = 'Wallpaper set';
 export const WALLPAPER_ERROR = 'There was an error.';
 
 /** 1: the home screen, 2: the lock screen. */
-export type WallpaperLocationCode = 1 | 2;
+type WallpaperLocationCode = 1 | 2;
 
 export interface SetFromAssetArgs {
   readonly assetPath: string;
@@ -21,7 +21,7 @@ export interface WallpaperPlugin {
 }
 
 /** Whether the platform may be asked at all; written so that NaN edges fail too. */
-export function isValidCrop({ left, top, right, bottom }: SetFromAssetArgs): boolean {
+function isValidCrop({ left, top, right, bottom }: SetFromAssetArgs): boolean {
   return right >= left && bottom >= top && left >= 0 && top >= 0;
 }
 

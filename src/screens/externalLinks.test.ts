@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { UrlLauncherPlugin } from '../platform/urlLauncher';
+import type { UrlLauncherPlugin } from '@/platform/urlLauncher';
 import { openExternalUrl } from './externalLinks';
 
 const PAGE = 'https://builder.example.com/hub/5c2e9a71d04b4f3e8a6d19b7c3f08e42/';

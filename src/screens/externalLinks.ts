@@ -1,5 +1,5 @@
-import { urlLauncher } from '../platform';
-import type { UrlLauncherPlugin } from '../platform/urlLauncher';
+import { urlLauncher } from '@/platform';
+import type { UrlLauncherPlugin } from '@/platform/urlLauncher';
 
 /**
  * Hands `url` to the platform, which opens it outside the app (the browser, or the app

@@ -1,9 +1,9 @@
-import type { ActivitySettings, AppConfig } from '../app/config/model';
-import { flurry, preferences } from '../platform';
-import type { FlurryPlugin, PreferencesStore } from '../platform/analytics';
+import type { ActivitySettings, AppConfig } from '@/app/config/model';
+import { flurry, preferences } from '@/platform';
+import type { FlurryPlugin, PreferencesStore } from '@/platform/analytics';
 import type { ActivityService } from './registry';
 
-export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
+const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
 export class StoredPreferenceError extends Error {
   constructor(key: string, stored: string) {

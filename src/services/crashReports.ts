@@ -2,8 +2,8 @@ import * as Sentry from '@sentry/capacitor';
 import { init as reactInit } from '@sentry/react';
 import type { CapacitorOptions } from '@sentry/capacitor';
 import type { ErrorEvent, EventHint } from '@sentry/react';
-import type { AppConfig } from '../app/config/model';
-import type { NavigatorObserver, PageRoute } from '../app/navigator/navigator';
+import type { AppConfig } from '@/app/config/model';
+import type { NavigatorObserver, PageRoute } from '@/app/navigator/navigator';
 
 export type CrashReportOptions = CapacitorOptions;
 

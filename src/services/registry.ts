@@ -1,7 +1,9 @@
-import { lookupNavigator, type ActivityOpener, type BuildContext } from '../app/buildContext';
-import type { ActivitySettings } from '../app/config/model';
-import { permissions as permissionsPlugin } from '../platform';
-import { PermissionStatus, type PermissionsPlugin } from '../platform/permissions';
+import type { BuildContext } from '@/app/core/buildContext';
+import type { ActivityOpener } from '@/app/navigator/activityOpener';
+import { lookupNavigator } from '@/app/navigator/navigatorScope';
+import type { ActivitySettings } from '@/app/config/model';
+import { permissions as permissionsPlugin } from '@/platform';
+import { PermissionStatus, type PermissionsPlugin } from '@/platform/permissions';
 
 /** A service the registry consults each time an activity is opened. */
 export interface ActivityService {

@@ -87,7 +87,7 @@ function identityHash(value: object): number {
 }
 
 /** A hash that agrees with `deepEqual`: equal values hash alike. */
-export function deepHash(value: unknown): number {
+function deepHash(value: unknown): number {
   return fieldsHash(value, undefined);
 }
 

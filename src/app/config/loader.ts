@@ -32,9 +32,9 @@ import type {
   TitleListGroup,
   WebsiteSettings,
 } from './model';
-import { parseColor } from '../theme/colors';
-import { activityThemeFrom, appThemeFrom } from '../theme/theme';
-import { styleWithFont } from '../theme/textStyles';
+import { parseColor } from '@/app/theme/colors';
+import { activityThemeFrom, appThemeFrom } from '@/app/theme/theme';
+import { styleWithFont } from '@/app/theme/textStyles';
 import type {
   CardShapeData,
   Color,
@@ -42,15 +42,15 @@ import type {
   TextStyle,
   TextTheme,
   Theme,
-} from '../theme/types';
-import { TEXT_ROLES } from '../theme/types';
+} from '@/app/theme/types';
+import { TEXT_ROLES } from '@/app/theme/types';
 
 export interface LoadOptions {
   screenBuilderFor(activity: Activity): ScreenBuilder;
 }
 
 /** Freezes a value and everything reachable from it, stopping at objects already frozen. */
-export function deepFreeze<T>(value: T): T {
+function deepFreeze<T>(value: T): T {
   if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value;
   Object.freeze(value);
   if (value instanceof Map) {
@@ -119,7 +119,7 @@ function cardShape(doc: {
 }
 
 /** A configured style; its family comes from the font source, which fails for unknown names. */
-export function textStyleFrom(doc: TextStyleDocument): TextStyle {
+function textStyleFrom(doc: TextStyleDocument): TextStyle {
   const style: { -readonly [K in keyof TextStyle]: TextStyle[K] } = { inherit: doc.inherit };
   if (doc.color !== undefined) style.color = color(doc.color);
   if (doc.foreground !== undefined) style.foreground = color(doc.foreground);

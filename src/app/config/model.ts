@@ -1,7 +1,7 @@
 // The running app's configuration: plain immutable records built once by the loader
 // from the builder's document and shared wherever they are referred to.
 import type { ComponentType } from 'react';
-import type { Theme, TextStyle, Color } from '../theme/types';
+import type { Theme, TextStyle, Color } from '@/app/theme/types';
 
 /** An icon glyph: a code point in an icon font. */
 export interface IconGlyph {
@@ -80,14 +80,14 @@ export interface EdgeInsets {
   readonly bottom: number;
 }
 
-export interface WrapSettings {
+interface WrapSettings {
   readonly parts: readonly unknown[];
   readonly direction: 'horizontal' | 'vertical';
   readonly alignment: 'start' | 'center' | 'end';
 }
 
 /** Mutable slot on the shared dashboard settings; takes no part in equality. */
-export interface DashboardItemCache {
+interface DashboardItemCache {
   items?: readonly DashboardItem[];
 }
 
@@ -132,7 +132,7 @@ export interface CardShape {
   readonly borderWidth: number;
 }
 
-export interface IconStyle {
+interface IconStyle {
   readonly color: Color;
   readonly opacity: number;
   readonly size: number;
@@ -195,12 +195,12 @@ export interface DrawerSettings {
   readonly headerPicture: string;
 }
 
-export interface InterstitialPlacementSettings {
+interface InterstitialPlacementSettings {
   readonly kind: 'adMobInterstitial';
   readonly adUnitId: string;
 }
 
-export interface BannerPlacementSettings {
+interface BannerPlacementSettings {
   readonly kind: 'adMobBanner';
   readonly adUnitId: string;
 }
@@ -216,12 +216,12 @@ export interface BuilderServiceSettings {
   readonly enabled: boolean;
 }
 
-export interface CrashReportSettings {
+interface CrashReportSettings {
   readonly userId: string;
   readonly dsn: string;
 }
 
-export interface PackageSettings {
+interface PackageSettings {
   readonly flag: boolean;
   readonly number1: number;
   readonly number2: number;
@@ -229,7 +229,7 @@ export interface PackageSettings {
   readonly text: string;
 }
 
-export interface ExtraRecord {
+interface ExtraRecord {
   readonly number1: number;
   readonly number2: number;
   readonly flag: boolean;

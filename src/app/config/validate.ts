@@ -5,6 +5,8 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { z } from 'zod';
 import { configDocumentSchema, type ConfigDocument, type TextStyleDocument } from './schema';
+// The build tools load this file through Vite's config loader, which knows no path alias.
+// eslint-disable-next-line no-restricted-imports
 import { KNOWN_FONT_FAMILIES } from '../theme/textStyles';
 
 export interface ValidateOptions {
@@ -17,7 +19,7 @@ type PathSegment = PropertyKey;
 const ASSET_PREFIX = 'downloaded_assets/';
 
 /** A JSON path in the "$.settings.gallery1.columns" form. */
-export function jsonPath(segments: readonly PathSegment[]): string {
+function jsonPath(segments: readonly PathSegment[]): string {
   let path = '$';
   for (const segment of segments) {
     if (typeof segment === 'number') path += `[${segment}]`;

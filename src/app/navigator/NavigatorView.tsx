@@ -1,5 +1,5 @@
 import { memo, useSyncExternalStore } from 'react';
-import { RouteScope } from '../buildContext';
+import { RouteScope } from './navigatorScope';
 import type { AppNavigator, PageRoute } from './navigator';
 
 /**

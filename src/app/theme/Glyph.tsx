@@ -1,10 +1,10 @@
 import { styled } from '@mui/material/styles';
-import type { IconGlyph } from '../config/model';
+import type { IconGlyph } from '@/app/config/model';
 import { colorToCss } from './colors';
 import type { Color } from './types';
 
-export const MATERIAL_ICONS_FAMILY = 'MaterialIcons';
-export const FONT_AWESOME_SOLID_FAMILY = 'FontAwesome5_Solid';
+const MATERIAL_ICONS_FAMILY = 'MaterialIcons';
+const FONT_AWESOME_SOLID_FAMILY = 'FontAwesome5_Solid';
 
 interface MaterialGlyph {
   readonly name: string;
@@ -15,7 +15,7 @@ interface MaterialGlyph {
  * The configured code points come from another build of the material icon font; the bundled
  * font is empty or holds other icons there, so these are drawn by ligature name instead.
  */
-export const MATERIAL_GLYPHS: ReadonlyMap<number, MaterialGlyph> = new Map([
+const MATERIAL_GLYPHS: ReadonlyMap<number, MaterialGlyph> = new Map([
   [0xe7da, { name: 'info', matchTextDirection: false }],
   [0xe5a8, { name: 'arrow_back', matchTextDirection: true }],
   [0xe9b4, { name: 'search', matchTextDirection: false }],

@@ -1,7 +1,6 @@
 import type { Brightness, Color, ColorScheme } from './types';
 
 export const WHITE: Color = 0xffffffff;
-export const BLACK: Color = 0xff000000;
 
 export function alphaOf(color: Color): number {
   return (color >>> 24) & 0xff;
@@ -19,7 +18,7 @@ function linearChannel(value: number): number {
 }
 
 /** WCAG relative luminance, alpha ignored. */
-export function relativeLuminance(color: Color): number {
+function relativeLuminance(color: Color): number {
   const r = linearChannel((color >>> 16) & 0xff);
   const g = linearChannel((color >>> 8) & 0xff);
   const b = linearChannel(color & 0xff);

@@ -69,7 +69,7 @@ export function themeFromColorScheme(
 }
 
 /** The card outline used throughout: radius 5, a border of width 1. */
-export function cardShapeWithBorder(borderColor: Color): CardShapeData {
+function cardShapeWithBorder(borderColor: Color): CardShapeData {
   return { radius: 5, borderColor, borderWidth: 1 };
 }
 

@@ -20,7 +20,7 @@ export interface ColorScheme {
   readonly brightness: Brightness;
 }
 
-export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 export interface TextStyle {
   readonly inherit: boolean;
@@ -61,7 +61,7 @@ export interface IconThemeData {
   readonly opacity: number;
 }
 
-export interface DividerStyle {
+interface DividerStyle {
   readonly color: Color;
   readonly thickness: number;
   readonly indent: number;

@@ -1,7 +1,9 @@
-import { lookupActivityOpener, lookupConfig, type BuildContext } from '../buildContext';
-import { findActivity } from '../config/model';
-import { debugPrint } from '../debugPrint';
-import type { NavigationDecision } from '../../platform/pageView';
+import { lookupConfig } from '@/app/config/configScope';
+import type { BuildContext } from '@/app/core/buildContext';
+import { lookupActivityOpener } from '@/app/navigator/activityOpener';
+import { findActivity } from '@/app/config/model';
+import { debugPrint } from '@/app/core/debugPrint';
+import type { NavigationDecision } from '@/platform/pageView';
 
 /** The app's own scheme in the two spellings the builder has used; compared exactly. */
 const APP_SCHEMES: readonly string[] = ['orlimbaV3://', 'orlimbav3://'];

@@ -1,5 +1,5 @@
-import { pageView } from '../../platform';
-import type { PageViewOptions } from '../../platform/pageView';
+import { pageView } from '@/platform';
+import type { PageViewOptions } from '@/platform/pageView';
 
 /** Shown in the page view in place of a page that cannot be loaded. */
 export const ERROR_PAGE = 'assets/error_page.html';

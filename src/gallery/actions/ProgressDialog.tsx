@@ -2,13 +2,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { lookupNavigator, useBuildContext } from '../../app/buildContext';
+import { useBuildContext } from '@/app/core/buildContext';
+import { lookupNavigator } from '@/app/navigator/navigatorScope';
 
 const SPINNER_SIZE = 36;
 /** The spinner's stroke in pixels; the component measures it in a 44-unit view box. */
 const SPINNER_STROKE = 4;
 
-export interface ProgressDialogProps {
+interface ProgressDialogProps {
   readonly open: boolean;
   readonly message: string;
   readonly onShown?: () => void;
@@ -16,7 +17,7 @@ export interface ProgressDialogProps {
 }
 
 /** Modal: without an `onClose`, neither a tap outside it nor the escape key closes it. */
-export function ProgressDialog({ open, message, onShown, onGone }: ProgressDialogProps) {
+function ProgressDialog({ open, message, onShown, onGone }: ProgressDialogProps) {
   const labelId = useId();
   return (
     <Dialog

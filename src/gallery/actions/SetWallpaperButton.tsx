@@ -1,9 +1,9 @@
 import Fab from '@mui/material/Fab';
-import { showSnackBar } from '../../app/snackBars';
-import { Glyph, WALLPAPER_GLYPH } from '../../app/theme/Glyph';
-import { APP_VIEWPORT_ID } from '../../app/theme/muiTheme';
-import { useAppTheme } from '../../app/theme/ThemeScope';
-import { WALLPAPER_ERROR } from '../../platform/wallpaper';
+import { showSnackBar } from '@/screens/frame/snackBars';
+import { Glyph, WALLPAPER_GLYPH } from '@/app/theme/Glyph';
+import { APP_VIEWPORT_ID } from '@/app/theme/muiTheme';
+import { useAppTheme } from '@/app/theme/ThemeScope';
+import { WALLPAPER_ERROR } from '@/platform/wallpaper';
 import type { Size } from './cropRectangle';
 import { pictureOnScreen } from './pictureOnScreen';
 import { useProgressDialog } from './ProgressDialog';
@@ -11,7 +11,7 @@ import type { ActionButtonProps } from './ShareButton';
 import { pictureImage, setWallpaper } from './wallpaper';
 import { useWallpaperLocationDialog } from './WallpaperLocationDialog';
 
-export const WALLPAPER_SNACK_BAR_MS = 4000;
+const WALLPAPER_SNACK_BAR_MS = 4000;
 
 /** The screen in logical pixels: the app's viewport, a phone-sized box in a wide window. */
 function screenSize(): Size {

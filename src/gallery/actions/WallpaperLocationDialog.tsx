@@ -5,11 +5,12 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { lookupNavigator, useBuildContext } from '../../app/buildContext';
-import type { IconGlyph } from '../../app/config/model';
-import { Glyph, HOME_GLYPH, LOCK_GLYPH, SMARTPHONE_GLYPH } from '../../app/theme/Glyph';
-import { textStyleToCss } from '../../app/theme/textStyles';
-import { useAppTheme } from '../../app/theme/ThemeScope';
+import { useBuildContext } from '@/app/core/buildContext';
+import { lookupNavigator } from '@/app/navigator/navigatorScope';
+import type { IconGlyph } from '@/app/config/model';
+import { Glyph, HOME_GLYPH, LOCK_GLYPH, SMARTPHONE_GLYPH } from '@/app/theme/Glyph';
+import { textStyleToCss } from '@/app/theme/textStyles';
+import { useAppTheme } from '@/app/theme/ThemeScope';
 import type { WallpaperLocation } from './wallpaper';
 
 const ROWS: readonly { glyph: IconGlyph; label: string; answer: WallpaperLocation }[] = [
@@ -18,14 +19,14 @@ const ROWS: readonly { glyph: IconGlyph; label: string; answer: WallpaperLocatio
   { glyph: SMARTPHONE_GLYPH, label: 'Both', answer: 'both' },
 ];
 
-export interface WallpaperLocationDialogProps {
+interface WallpaperLocationDialogProps {
   readonly open: boolean;
   /** A row's location, or null when dismissed by a tap outside or the escape key. */
   readonly onAnswer: (location: WallpaperLocation | null) => void;
 }
 
 /** Asks where the wallpaper goes. */
-export function WallpaperLocationDialog({ open, onAnswer }: WallpaperLocationDialogProps) {
+function WallpaperLocationDialog({ open, onAnswer }: WallpaperLocationDialogProps) {
   const theme = useAppTheme();
   const titleId = useId();
   const titleStyle = theme.textTheme.headline6;

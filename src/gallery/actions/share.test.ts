@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugPrint } from '../../app/debugPrint';
-import type { Picture } from '../../app/config/model';
-import type { ShareFileArgs } from '../../platform/share';
+import { setDebugPrint } from '@/app/core/debugPrint';
+import type { Picture } from '@/app/config/model';
+import type { ShareFileArgs } from '@/platform/share';
 import { sharePicture } from './share';
 
 const picture: Picture = {

@@ -1,12 +1,12 @@
 // Sharing a picture: its packaged file goes to the platform's share sheet.
-import type { Picture } from '../../app/config/model';
-import { debugPrint } from '../../app/debugPrint';
-import { share as platformShare } from '../../platform';
-import type { SharePlugin } from '../../platform/share';
+import type { Picture } from '@/app/config/model';
+import { debugPrint } from '@/app/core/debugPrint';
+import { share as platformShare } from '@/platform';
+import type { SharePlugin } from '@/platform/share';
 import { assetUrl } from './cropRectangle';
 
 /** All the bytes of a packaged file. */
-export async function loadAsset(assetPath: string): Promise<Uint8Array> {
+async function loadAsset(assetPath: string): Promise<Uint8Array> {
   const response = await fetch(assetUrl(assetPath));
   if (!response.ok) throw new Error(`Unable to load asset: ${assetPath} (${response.status})`);
   return new Uint8Array(await response.arrayBuffer());

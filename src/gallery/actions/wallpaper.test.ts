@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugPrint } from '../../app/debugPrint';
-import type { SetFromAssetArgs, WallpaperPlugin } from '../../platform/wallpaper';
+import { setDebugPrint } from '@/app/core/debugPrint';
+import type { SetFromAssetArgs, WallpaperPlugin } from '@/platform/wallpaper';
 import type { ImageReference, Size } from './cropRectangle';
 import { setWallpaper, setWallpaperAt, type WallpaperLocation } from './wallpaper';
 

@@ -1,8 +1,8 @@
 // Setting a picture as the wallpaper: the cut-out and the plug-in calls for each location.
-import type { Picture } from '../../app/config/model';
-import { debugPrint } from '../../app/debugPrint';
-import { wallpaper as platformWallpaper } from '../../platform';
-import { WALLPAPER_ERROR, type WallpaperPlugin } from '../../platform/wallpaper';
+import type { Picture } from '@/app/config/model';
+import { debugPrint } from '@/app/core/debugPrint';
+import { wallpaper as platformWallpaper } from '@/platform';
+import { WALLPAPER_ERROR, type WallpaperPlugin } from '@/platform/wallpaper';
 import {
   decodeImageSize,
   imageCropRectangle,

@@ -1,12 +1,16 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appSnackBars } from '../../app/snackBars';
-import { GalleryStates as S, NETWORK_FAILURE_TEXTS, type GalleryState } from '../GalleryCubit';
+import { appSnackBars } from '@/screens/frame/snackBars';
+import {
+  GalleryStates as S,
+  NETWORK_FAILURE_TEXTS,
+  type GalleryState,
+} from '@/gallery/GalleryCubit';
 import { GalleryBody } from './GalleryBody';
 import { GridScrollController } from './scrollController';
 import { ScriptedCubit, gallerySettings, pictures, renderInApp, stubLayout } from './testSupport';
 
-vi.mock('../viewer/PhotoViewerScreen', () => ({ PhotoViewerScreen: () => null }));
+vi.mock('@/gallery/viewer/PhotoViewerScreen', () => ({ PhotoViewerScreen: () => null }));
 
 const three = pictures(3);
 const texts = { title: 'No pictures found', message: 'No pictures have been added yet.' };

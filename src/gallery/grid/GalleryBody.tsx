@@ -1,17 +1,17 @@
-import type { GallerySettings } from '../../app/config/model';
-import { showSnackBar } from '../../app/snackBars';
-import { useHolderListener, useHolderState } from '../../app/holderHooks';
-import { applyColor } from '../../app/theme/textStyles';
-import { useAppTheme } from '../../app/theme/ThemeScope';
-import type { Theme } from '../../app/theme/types';
-import type { GalleryCubit, GalleryState } from '../GalleryCubit';
+import type { GallerySettings } from '@/app/config/model';
+import { showSnackBar } from '@/screens/frame/snackBars';
+import { useHolderListener, useHolderState } from '@/app/core/holderHooks';
+import { applyColor } from '@/app/theme/textStyles';
+import { useAppTheme } from '@/app/theme/ThemeScope';
+import type { Theme } from '@/app/theme/types';
+import type { GalleryCubit, GalleryState } from '@/gallery/GalleryCubit';
 import { GalleryErrorView } from './GalleryErrorView';
 import { PullToRefreshGrid } from './GalleryGrid';
 import { CentredSpinner, ProgressSpinner } from './ProgressSpinner';
 import type { GridScrollController } from './scrollController';
 
-export const LOAD_MORE_FAILURE_MS = 4000;
-export const CONNECTION_RESTORED_MS = 20000;
+const LOAD_MORE_FAILURE_MS = 4000;
+const CONNECTION_RESTORED_MS = 20000;
 
 export interface GalleryBodyProps {
   readonly settings: GallerySettings;

@@ -1,13 +1,13 @@
 import { useCallback, useState } from 'react';
-import type { GridTileStyle, Picture } from '../../app/config/model';
-import { pictureId } from '../pictures';
+import type { GridTileStyle, Picture } from '@/app/config/model';
+import { pictureId } from '@/gallery/pictures';
 import { GalleryTile } from './GalleryTile';
 import { GRID_SPACING, gridWindow } from './gridLayout';
 import { PullToRefresh } from './PullToRefresh';
 import type { GridScrollController } from './scrollController';
 
 /** The grid's key, as tests and tools find it. */
-export const GALLERY_GRID_KEY = 'galleryPhotosGridView';
+const GALLERY_GRID_KEY = 'galleryPhotosGridView';
 
 export interface GalleryGridProps {
   readonly pictures: readonly Picture[];
@@ -37,7 +37,7 @@ interface Viewport {
  * Square cells in `columns` columns with 4 pixels between rows and columns. Only the rows
  * in or near the viewport exist, so a gallery of thousands opens as fast as a small one.
  */
-export function GalleryGrid({
+function GalleryGrid({
   pictures,
   columns,
   tileStyle,

@@ -1,12 +1,12 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Picture } from '../../app/config/model';
-import { pictureId } from '../pictures';
+import type { Picture } from '@/app/config/model';
+import { pictureId } from '@/gallery/pictures';
 import { GalleryTile } from './GalleryTile';
 import { newNavigator, picture, renderInApp } from './testSupport';
 
 const viewerProps = vi.hoisted(() => [] as unknown[]);
-vi.mock('../viewer/PhotoViewerScreen', () => ({
+vi.mock('@/gallery/viewer/PhotoViewerScreen', () => ({
   PhotoViewerScreen: (props: unknown) => {
     viewerProps.push(props);
     return null;

@@ -2,12 +2,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
-import { lookupNavigator, useBuildContext, type BuildContext } from '../../app/buildContext';
-import type { GridTileStyle, Picture } from '../../app/config/model';
-import { BROKEN_IMAGE_GLYPH, Glyph } from '../../app/theme/Glyph';
-import { useAppTheme } from '../../app/theme/ThemeScope';
-import { pictureEquals, pictureId } from '../pictures';
-import { PhotoViewerScreen } from '../viewer/PhotoViewerScreen';
+import { useBuildContext, type BuildContext } from '@/app/core/buildContext';
+import { lookupNavigator } from '@/app/navigator/navigatorScope';
+import type { GridTileStyle, Picture } from '@/app/config/model';
+import { BROKEN_IMAGE_GLYPH, Glyph } from '@/app/theme/Glyph';
+import { useAppTheme } from '@/app/theme/ThemeScope';
+import { pictureEquals, pictureId } from '@/gallery/pictures';
+import { PhotoViewerScreen } from '@/gallery/viewer/PhotoViewerScreen';
 import { ProgressSpinner } from './ProgressSpinner';
 
 export interface GalleryTileProps {
@@ -18,16 +19,16 @@ export interface GalleryTileProps {
   readonly wallpaperEnabled: boolean;
 }
 
-export const IMAGE_FADE_IN_MS = 500;
-export const SPINNER_FADE_OUT_MS = 1000;
+const IMAGE_FADE_IN_MS = 500;
+const SPINNER_FADE_OUT_MS = 1000;
 
 /** The address of a packaged picture. */
-export function pictureSrc(picture: Picture): string {
+function pictureSrc(picture: Picture): string {
   return '/' + picture.assetPath;
 }
 
 /** The shared-element name linking a tile's image with the viewer page of the same picture. */
-export function sharedElementName(picture: Picture): string {
+function sharedElementName(picture: Picture): string {
   return `pic-${pictureId(picture)}`;
 }
 
@@ -38,7 +39,7 @@ const decodedPictures = new Set<string>();
 type Phase = 'decoding' | 'fadingIn' | 'shown' | 'failed';
 
 /** Where the viewer starts: the first picture of the list equal to the tapped one. */
-export function viewerStartIndex(pictures: readonly Picture[], tapped: Picture): number {
+function viewerStartIndex(pictures: readonly Picture[], tapped: Picture): number {
   return pictures.findIndex((picture) => pictureEquals(picture, tapped));
 }
 
@@ -46,7 +47,7 @@ export function viewerStartIndex(pictures: readonly Picture[], tapped: Picture):
  * Pushes the photo viewer straight on the navigator (no activity opening, so no ad). Where
  * the browser has view transitions, the picture flies from its cell into the viewer.
  */
-export function openPhotoViewer(
+function openPhotoViewer(
   context: BuildContext,
   tapped: Picture,
   pictures: readonly Picture[],

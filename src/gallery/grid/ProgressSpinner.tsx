@@ -1,14 +1,14 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import type { CSSProperties } from 'react';
-import { colorToCss } from '../../app/theme/colors';
-import { useAppTheme } from '../../app/theme/ThemeScope';
-import type { Color } from '../../app/theme/types';
+import { colorToCss } from '@/app/theme/colors';
+import { useAppTheme } from '@/app/theme/ThemeScope';
+import type { Color } from '@/app/theme/types';
 
 // The component library draws its circle in a 44-unit box scaled to `size`.
 const DRAWING_BOX = 44;
 
 /** The toolkit's circular progress indicator: 36 logical pixels across by default. */
-export const SPINNER_SIZE = 36;
+const SPINNER_SIZE = 36;
 
 export interface ProgressSpinnerProps {
   /** In logical pixels, whatever the spinner's size. */

@@ -79,7 +79,7 @@ export type PullEffect =
   | { readonly kind: 'refresh' }
   | { readonly kind: 'wait'; readonly ms: number; readonly then: 'snapped' | 'hidden' };
 
-export interface PullStep {
+interface PullStep {
   readonly state: PullState;
   readonly effects: readonly PullEffect[];
 }
@@ -178,6 +178,8 @@ function pulling(tracked: Tracked, dy: number, wasArmed: boolean, distance: numb
   };
 }
 
+type IndicatorMode = 'drag' | 'armed' | 'snap' | 'refresh' | 'done' | 'canceled';
+
 /** What the indicator shows for a state: absent, or its mode and how far it has come. */
 export function indicatorOf(
   state: PullState,
@@ -198,5 +200,3 @@ export function indicatorOf(
       return { mode: 'canceled', progress: 0 };
   }
 }
-
-export type IndicatorMode = 'drag' | 'armed' | 'snap' | 'refresh' | 'done' | 'canceled';

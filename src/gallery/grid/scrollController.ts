@@ -2,7 +2,7 @@
 // element the grid currently draws, and told about every scroll change.
 
 /** Which way the user is moving the content; programmatic jumps leave it idle. */
-export type UserScrollDirection = 'idle' | 'towardEnd' | 'towardStart';
+type UserScrollDirection = 'idle' | 'towardEnd' | 'towardStart';
 
 export interface ScrollPosition {
   readonly offset: number;

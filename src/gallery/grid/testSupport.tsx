@@ -2,19 +2,20 @@
 // app's scopes, with a layout that jsdom does not compute itself.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { ConfigScope, NavigatorScope, RouteScope } from '../../app/buildContext';
-import exampleJson from '../../app/config/example.json';
-import { loadConfig } from '../../app/config/loader';
-import { findActivity, type GallerySettings, type Picture } from '../../app/config/model';
-import type { ConfigDocument } from '../../app/config/schema';
-import { AppNavigator } from '../../app/navigator/navigator';
-import { ThemeScope } from '../../app/theme/ThemeScope';
-import type { ConnectivityPlugin } from '../../platform/connectivity';
-import type { DnsLookupPlugin } from '../../platform/dnsLookup';
-import { GalleryCubit, type GalleryState } from '../GalleryCubit';
-import { AssetContentSource } from '../pictures';
+import { ConfigScope } from '@/app/config/configScope';
+import { NavigatorScope, RouteScope } from '@/app/navigator/navigatorScope';
+import exampleJson from '@/app/config/example.json';
+import { loadConfig } from '@/app/config/loader';
+import { findActivity, type GallerySettings, type Picture } from '@/app/config/model';
+import type { ConfigDocument } from '@/app/config/schema';
+import { AppNavigator } from '@/app/navigator/navigator';
+import { ThemeScope } from '@/app/theme/ThemeScope';
+import type { ConnectivityPlugin } from '@/platform/connectivity';
+import type { DnsLookupPlugin } from '@/platform/dnsLookup';
+import { GalleryCubit, type GalleryState } from '@/gallery/GalleryCubit';
+import { AssetContentSource } from '@/gallery/pictures';
 
-export const GALLERY_ROUTE = '/photogallery_1619427199_6befd561f4';
+const GALLERY_ROUTE = '/photogallery_1619427199_6befd561f4';
 
 export const config = loadConfig(structuredClone(exampleJson) as unknown as ConfigDocument, {
   screenBuilderFor: () => () => null,

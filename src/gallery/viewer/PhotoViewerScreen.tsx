@@ -18,31 +18,32 @@ import {
 import { Virtual, Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
 import { flushSync } from 'react-dom';
-import { lookupNavigator, useBuildContext } from '../../app/buildContext';
-import type { AppNavigator } from '../../app/navigator/navigator';
-import type { Picture } from '../../app/config/model';
-import { platformName } from '../../platform';
-import { colorToCss } from '../../app/theme/colors';
-import { Glyph, ToolkitIcon, ZOOM_OUT_MAP_GLYPH } from '../../app/theme/Glyph';
-import { useAppTheme } from '../../app/theme/ThemeScope';
+import { useBuildContext } from '@/app/core/buildContext';
+import { lookupNavigator } from '@/app/navigator/navigatorScope';
+import type { AppNavigator } from '@/app/navigator/navigator';
+import type { Picture } from '@/app/config/model';
+import { platformName } from '@/platform';
+import { colorToCss } from '@/app/theme/colors';
+import { Glyph, ToolkitIcon, ZOOM_OUT_MAP_GLYPH } from '@/app/theme/Glyph';
+import { useAppTheme } from '@/app/theme/ThemeScope';
 import {
   AppBarTitle,
   LeadingSlot,
   appBarElevation,
   TOOLBAR_HEIGHT,
   TOP_INSET,
-} from '../../screens/frame/appBarParts';
-import { assetUrl, type Size } from '../actions/cropRectangle';
-import type { PageController } from '../actions/pictureOnScreen';
-import { SetWallpaperButton } from '../actions/SetWallpaperButton';
-import { ShareButton } from '../actions/ShareButton';
-import { pictureId } from '../pictures';
+} from '@/screens/frame/appBarParts';
+import { assetUrl, type Size } from '@/gallery/actions/cropRectangle';
+import type { PageController } from '@/gallery/actions/pictureOnScreen';
+import { SetWallpaperButton } from '@/gallery/actions/SetWallpaperButton';
+import { ShareButton } from '@/gallery/actions/ShareButton';
+import { pictureId } from '@/gallery/pictures';
 import {
   offersWallpaper,
   viewerStart,
   viewerStep,
-  type ViewerEffect,
   type ViewerEvent,
+  type ViewerState,
 } from './viewerState';
 import {
   pageScales,
@@ -79,14 +80,16 @@ export function PhotoViewerScreen({
 }: PhotoViewerScreenProps) {
   const context = useBuildContext();
   const theme = useAppTheme();
-  const [viewer, setViewer] = useState(() => viewerStart(startIndex));
-  const viewerRef = useRef(viewer);
-  const { currentIndex, barsVisible } = viewer;
   const [viewport, setViewport] = useState<Size | undefined>(undefined);
   const rootRef = useRef<HTMLDivElement | null>(null);
   const swiperRef = useRef<SwiperClass | null>(null);
   const scalesRef = useRef(new Map<number, PageScales>());
-  const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
+  const [{ currentIndex, barsVisible }, dispatch] = useViewerState(startIndex, (zoom) => {
+    const swiper = swiperRef.current;
+    if (swiper !== null && !swiper.destroyed) {
+      applyZoomState(swiper, zoom, scalesRef.current.get(swiper.activeIndex));
+    }
+  });
 
   const [pageController] = useState<PageController>(() => ({
     get page() {
@@ -107,38 +110,6 @@ export function PhotoViewerScreen({
     observer.observe(root);
     return () => observer.disconnect();
   }, []);
-
-  const dispatch = useCallback(
-    function dispatch(event: ViewerEvent) {
-      const step = viewerStep(viewerRef.current, event);
-      viewerRef.current = step.state;
-      setViewer(step.state);
-      const run = (effect: ViewerEffect) => {
-        if (effect.kind === 'wait') {
-          const timer = setTimeout(() => {
-            timers.delete(timer);
-            dispatch(effect.then);
-          }, effect.ms);
-          timers.add(timer);
-          return;
-        }
-        const swiper = swiperRef.current;
-        if (swiper !== null && !swiper.destroyed) {
-          applyZoomState(swiper, effect.state, scalesRef.current.get(swiper.activeIndex));
-        }
-      };
-      step.effects.forEach(run);
-    },
-    [timers],
-  );
-
-  useEffect(
-    () => () => {
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
-    },
-    [timers],
-  );
 
   const registerScales = useCallback((index: number, scales: PageScales) => {
     scalesRef.current.set(index, scales);
@@ -252,6 +223,51 @@ export function PhotoViewerScreen({
       )}
     </div>
   );
+}
+
+/**
+ * The viewer's state and the way to feed it events; waits run on timers that end with the
+ * screen, a zoom the model asks for goes to `applyZoom`.
+ */
+function useViewerState(
+  startIndex: number,
+  applyZoom: (zoom: ZoomState) => void,
+): [ViewerState, (event: ViewerEvent) => void] {
+  const [viewer, setViewer] = useState(() => viewerStart(startIndex));
+  const current = useRef(viewer);
+  const apply = useRef(applyZoom);
+  useEffect(() => {
+    apply.current = applyZoom;
+  });
+  const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
+  useEffect(
+    () => () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    },
+    [timers],
+  );
+
+  const dispatch = useCallback(
+    function dispatch(event: ViewerEvent) {
+      const step = viewerStep(current.current, event);
+      current.current = step.state;
+      setViewer(step.state);
+      for (const effect of step.effects) {
+        if (effect.kind === 'applyZoom') {
+          apply.current(effect.state);
+          continue;
+        }
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          dispatch(effect.then);
+        }, effect.ms);
+        timers.add(timer);
+      }
+    },
+    [timers],
+  );
+  return [viewer, dispatch];
 }
 
 /** Back to the grid; where the browser can, the picture flies back into its tile. */

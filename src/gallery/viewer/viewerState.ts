@@ -34,7 +34,7 @@ export type ViewerEffect =
   | { readonly kind: 'applyZoom'; readonly state: ZoomState }
   | { readonly kind: 'wait'; readonly ms: number; readonly then: ViewerEvent };
 
-export interface ViewerStep {
+interface ViewerStep {
   readonly state: ViewerState;
   readonly effects: readonly ViewerEffect[];
 }

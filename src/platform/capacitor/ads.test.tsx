@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BANNER_SIZE } from '../ads';
+import { BANNER_SIZE } from '@/platform/ads';
 
 const plugin = vi.hoisted(() => {
   const listeners = new Map<string, (info?: unknown) => void>();

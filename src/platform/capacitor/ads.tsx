@@ -29,7 +29,7 @@ import {
   type AdListener,
   type BannerViewFactory,
   type InterstitialChannel,
-} from '../ads';
+} from '@/platform/ads';
 
 const errorArgs = (error: AdMobError) => ({ code: error.code, message: error.message });
 

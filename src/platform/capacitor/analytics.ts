@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import type { FlurryPlugin, PreferencesStore } from '../analytics';
+import type { FlurryPlugin, PreferencesStore } from '@/platform/analytics';
 
 interface NativeFlurry {
   userId(options: { userId: string }): Promise<unknown>;

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { AppShellPlugin } from '../appShell';
+import type { AppShellPlugin } from '@/platform/appShell';
 
 export const capacitorAppShell: AppShellPlugin = {
   attachBack(stack) {

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import type { ConnectivityKind, ConnectivityPlugin } from '../connectivity';
+import type { ConnectivityKind, ConnectivityPlugin } from '@/platform/connectivity';
 
 export function connectivityKindOf(status: ConnectionStatus): ConnectivityKind {
   if (!status.connected) return 'none';

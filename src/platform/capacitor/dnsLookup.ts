@@ -1,6 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { NetworkFailure } from '../../app/core/errors';
-import type { DnsLookupPlugin } from '../dnsLookup';
+import { NetworkFailure } from '@/app/core/errors';
+import type { DnsLookupPlugin } from '@/platform/dnsLookup';
 
 // As long as the browser preview's limit. The native client applies the connect limit to
 // each address the name resolves to, and the read limit anew whenever data arrives.

@@ -1,11 +1,11 @@
 import { CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
-import type { HttpClient, HttpResponse } from '../http';
+import type { HttpClient, HttpResponse } from '@/platform/http';
 
 /**
  * The native client's own limits, as long as the backend client's 30-second one: an abort
  * cannot reach a native request, and without these it would wait forever (0 means no limit).
  */
-export const NATIVE_TIME_LIMIT_MS = 30_000;
+const NATIVE_TIME_LIMIT_MS = 30_000;
 
 // Requests go through the native HTTP stack rather than the WebView's fetch, so the backend
 // needs no CORS headers for the app's https://localhost origin.

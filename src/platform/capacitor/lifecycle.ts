@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { LifecyclePlugin } from '../lifecycle';
+import type { LifecyclePlugin } from '@/platform/lifecycle';
 
 // "appStateChange" goes inactive only when the last activity stops (the app is in the
 // background) and active on every resume, so a resume after a mere pause, such as a

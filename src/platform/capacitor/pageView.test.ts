@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import type { NavigationDecision, PageViewArgs, PageViewHandle } from '../pageView';
+import type { NavigationDecision, PageViewArgs, PageViewHandle } from '@/platform/pageView';
 
 type Listener = (event: unknown) => void;
 

@@ -1,5 +1,10 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { NavigationDecision, PageViewArgs, PageViewHandle, PageViewPlugin } from '../pageView';
+import type {
+  NavigationDecision,
+  PageViewArgs,
+  PageViewHandle,
+  PageViewPlugin,
+} from '@/platform/pageView';
 
 /** A rectangle in CSS pixels of the app's viewport. */
 export interface Box {

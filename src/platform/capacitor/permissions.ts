@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { PermissionStatus, type PermissionsPlugin } from '../permissions';
+import { PermissionStatus, type PermissionsPlugin } from '@/platform/permissions';
 
 interface NativePermissions {
   checkPermissionStatus(options: { permission: number }): Promise<unknown>;

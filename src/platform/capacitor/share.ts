@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import type { SharePlugin } from '../share';
+import type { SharePlugin } from '@/platform/share';
 
 /** Extensions Android maps to each type; the first one is the one given to a name. */
 const EXTENSIONS: Readonly<Record<string, readonly string[]>> = {
@@ -51,7 +51,7 @@ function concreteType(mimeType: string, bytes: Uint8Array): string | undefined {
  * so the write stays inside the cache folder, with an extension that gives Android's share
  * plug-in the type: it reads the type from the extension alone.
  */
-export function cacheFileName(fileName: string, mimeType: string, bytes: Uint8Array): string {
+function cacheFileName(fileName: string, mimeType: string, bytes: Uint8Array): string {
   const segment = fileName.split(/[/\\]/).at(-1) ?? '';
   const plain = segment.replace(/\p{Cc}/gu, '').replace(/[^\p{L}\p{N} ._()-]/gu, '_');
   const dot = plain.lastIndexOf('.');

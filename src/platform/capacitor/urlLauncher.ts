@@ -1,5 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import type { UrlLauncherPlugin } from '../urlLauncher';
+import type { UrlLauncherPlugin } from '@/platform/urlLauncher';
 
 export const capacitorUrlLauncher: UrlLauncherPlugin = {
   async canLaunch(url) {

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { checkedWallpaperPlugin, WALLPAPER_SET, type SetFromAssetArgs } from '../wallpaper';
+import { checkedWallpaperPlugin, WALLPAPER_SET, type SetFromAssetArgs } from '@/platform/wallpaper';
 
 interface NativeWallpaper {
   setFromAsset(args: SetFromAssetArgs): Promise<{ message: string }>;

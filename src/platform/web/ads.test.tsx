@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BANNER_SIZE } from '../ads';
+import { BANNER_SIZE } from '@/platform/ads';
 import { TEST_AD_LOAD_DELAY_MS, WebBannerView, webInterstitials } from './ads';
 
 let nextId = 1000;

@@ -5,7 +5,7 @@ import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AdEventRouter, type BannerViewFactory, type InterstitialChannel } from '../ads';
+import { AdEventRouter, type BannerViewFactory, type InterstitialChannel } from '@/platform/ads';
 
 /** How long a test ad takes to "load": long enough to be an answer that comes later. */
 export const TEST_AD_LOAD_DELAY_MS = 300;
@@ -64,7 +64,7 @@ function closeShownAd(): void {
 }
 
 /** The test interstitial: covers the app's viewport until its close button is pressed. */
-export function AdOverlayHost({ container }: { container?: HTMLElement }) {
+function AdOverlayHost({ container }: { container?: HTMLElement }) {
   const shown = useSyncExternalStore(subscribeOverlay, () => shownAd);
   const titleId = useId();
   return (

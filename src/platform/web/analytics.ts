@@ -1,8 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
-import type { FlurryPlugin, PreferencesStore } from '../analytics';
+import type { FlurryPlugin, PreferencesStore } from '@/platform/analytics';
 
 /** The calls the preview's analytics channel received, for the operator and the tests. */
-export const flurryCalls: { method: string; args: unknown }[] = [];
+const flurryCalls: { method: string; args: unknown }[] = [];
 
 export const webFlurry: FlurryPlugin = {
   async userId(args) {

@@ -1,4 +1,4 @@
-import type { AppShellPlugin } from '../appShell';
+import type { AppShellPlugin } from '@/platform/appShell';
 
 const GO_SETTLE_MS = 1000;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { connectivityKindOf } from '../capacitor/connectivity';
-import type { ConnectivityKind } from '../connectivity';
+import { connectivityKindOf } from '@/platform/capacitor/connectivity';
+import type { ConnectivityKind } from '@/platform/connectivity';
 import { webConnectivity, webConnectivityKind } from './connectivity';
 
 describe('connectivity kinds', () => {

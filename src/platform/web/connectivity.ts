@@ -1,4 +1,4 @@
-import type { ConnectivityKind, ConnectivityPlugin } from '../connectivity';
+import type { ConnectivityKind, ConnectivityPlugin } from '@/platform/connectivity';
 
 // The Network Information API, where the browser has it (Chrome on Android, not desktop).
 interface NetworkInformation extends EventTarget {

@@ -1,7 +1,7 @@
-import { NetworkFailure } from '../../app/core/errors';
-import type { DnsLookupPlugin } from '../dnsLookup';
+import { NetworkFailure } from '@/app/core/errors';
+import type { DnsLookupPlugin } from '@/platform/dnsLookup';
 
-export const LOOKUP_TIME_LIMIT_MS = 10_000;
+const LOOKUP_TIME_LIMIT_MS = 10_000;
 
 /**
  * The browser does not expose addresses, nor DNS at all: a request to the host that can

@@ -1,4 +1,4 @@
-import type { LifecyclePlugin } from '../lifecycle';
+import type { LifecyclePlugin } from '@/platform/lifecycle';
 
 // A hidden tab is the browser's nearest thing to an app in the background.
 export const webLifecycle: LifecyclePlugin = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageLoadError, PageViewHandle } from '../pageView';
+import type { PageLoadError, PageViewHandle } from '@/platform/pageView';
 import { probeAddress, refusesFraming, webPageView } from './pageView';
 
 const PAGE = 'http://play.example.com/store/apps/details?id=com.quorvel.images';

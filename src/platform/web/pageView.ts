@@ -1,4 +1,9 @@
-import type { PageLoadError, PageViewArgs, PageViewHandle, PageViewPlugin } from '../pageView';
+import type {
+  PageLoadError,
+  PageViewArgs,
+  PageViewHandle,
+  PageViewPlugin,
+} from '@/platform/pageView';
 
 // Error codes in the manner of Android's WebViewClient.
 const ERROR_UNKNOWN = -1;

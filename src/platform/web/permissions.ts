@@ -1,4 +1,4 @@
-import { PermissionStatus, type PermissionsPlugin } from '../permissions';
+import { PermissionStatus, type PermissionsPlugin } from '@/platform/permissions';
 
 /**
  * A browser grants nothing an app permission code names, and asking changes nothing:

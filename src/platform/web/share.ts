@@ -1,4 +1,4 @@
-import type { SharePlugin } from '../share';
+import type { SharePlugin } from '@/platform/share';
 
 /** How long the download's object URL outlives the click that started it. */
 const OBJECT_URL_LIFETIME_MS = 60_000;

@@ -1,4 +1,4 @@
-import type { UrlLauncherPlugin } from '../urlLauncher';
+import type { UrlLauncherPlugin } from '@/platform/urlLauncher';
 
 /** The schemes a browser hands on by itself; anything else would need an app. */
 const BROWSER_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:']);

@@ -1,10 +1,11 @@
 import Typography from '@mui/material/Typography';
 import type { CSSProperties, ReactNode } from 'react';
-import { lookupConfig, useBuildContext } from '../../app/buildContext';
-import type { AboutSettings } from '../../app/config/model';
-import { applyTextColors, textStyleToCss } from '../../app/theme/textStyles';
-import { useAppTheme } from '../../app/theme/ThemeScope';
-import type { TextRole, TextTheme } from '../../app/theme/types';
+import { lookupConfig } from '@/app/config/configScope';
+import { useBuildContext } from '@/app/core/buildContext';
+import type { AboutSettings } from '@/app/config/model';
+import { applyTextColors, textStyleToCss } from '@/app/theme/textStyles';
+import { useAppTheme } from '@/app/theme/ThemeScope';
+import type { TextRole, TextTheme } from '@/app/theme/types';
 import { DeveloperPageButton } from './DeveloperPageButton';
 
 type Variant = 'overline' | 'h4' | 'h5' | 'body2';

@@ -1,9 +1,9 @@
 import { styled } from '@mui/material/styles';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import type { AboutSettings } from '../../app/config/model';
-import { colorToCss, withOpacity } from '../../app/theme/colors';
-import { useAppTheme } from '../../app/theme/ThemeScope';
-import { ActivityFrame } from '../frame/ActivityFrame';
+import type { AboutSettings } from '@/app/config/model';
+import { colorToCss, withOpacity } from '@/app/theme/colors';
+import { useAppTheme } from '@/app/theme/ThemeScope';
+import { ActivityFrame } from '@/screens/frame/ActivityFrame';
 import { AboutContent } from './AboutContent';
 
 /**

@@ -1,9 +1,9 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import type { AboutSettings } from '../../app/config/model';
-import { colorToCss } from '../../app/theme/colors';
-import { applyTextColors, textStyleToCss } from '../../app/theme/textStyles';
-import { useAppTheme } from '../../app/theme/ThemeScope';
-import { openExternalUrl } from '../externalLinks';
+import type { AboutSettings } from '@/app/config/model';
+import { colorToCss } from '@/app/theme/colors';
+import { applyTextColors, textStyleToCss } from '@/app/theme/textStyles';
+import { useAppTheme } from '@/app/theme/ThemeScope';
+import { openExternalUrl } from '@/screens/externalLinks';
 
 /** Black at 45 %: the button's fill. */
 const FILL = 'rgba(0, 0, 0, 0.45)';

@@ -1,23 +1,23 @@
 import Fade from '@mui/material/Fade';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useBuildContext } from '../../app/buildContext';
-import type { DashboardSettings } from '../../app/config/model';
-import { useHolderState, useOwnedHolder } from '../../app/holderHooks';
-import { withPlatform } from '../../app/theme/theme';
-import { ThemeScope, useAppTheme } from '../../app/theme/ThemeScope';
-import { APP_BAR_TOTAL_HEIGHT } from '../frame/appBarParts';
-import { SearchBarModel } from '../search/SearchBarModel';
-import { SearchModel } from '../search/SearchModel';
-import { SearchResultsView, type SearchResultsVariant } from '../search/SearchResultsView';
-import { SearchModelScope } from '../search/searchScopes';
+import { useBuildContext } from '@/app/core/buildContext';
+import type { DashboardSettings } from '@/app/config/model';
+import { useHolderState, useOwnedHolder } from '@/app/core/holderHooks';
+import { withPlatform } from '@/app/theme/theme';
+import { ThemeScope, useAppTheme } from '@/app/theme/ThemeScope';
+import { APP_BAR_TOTAL_HEIGHT } from '@/screens/frame/appBarParts';
+import { SearchBarModel } from '@/screens/search/SearchBarModel';
+import { SearchModel } from '@/screens/search/SearchModel';
+import { SearchResultsView, type SearchResultsVariant } from '@/screens/search/SearchResultsView';
+import { SearchModelScope } from '@/screens/search/searchScopes';
 import { DashboardGrid } from './DashboardGrid';
 import { DashboardHeader } from './DashboardHeader';
-import { CONTENT_CROSS_FADE_MS } from '../frame/ActivityFrame';
+import { CONTENT_CROSS_FADE_MS } from '@/screens/frame/ActivityFrame';
 import { dashboardItems } from './dashboardItems';
-import { readPageState, writePageState } from './pageStorage';
+import { readPageState, writePageState } from '@/app/navigator/pageStorage';
 
 /** The page-storage key of the content's scroll offset. */
-export const DASHBOARD_SCROLL_KEY = 'dashboard';
+const DASHBOARD_SCROLL_KEY = 'dashboard';
 
 /**
  * The header and the grid in one scroll view, so that the header scrolls away with the

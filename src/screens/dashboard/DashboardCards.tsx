@@ -1,12 +1,13 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import type { CSSProperties } from 'react';
-import { lookupActivityOpener, useBuildContext } from '../../app/buildContext';
-import type { ActivityCard, DashboardCard } from '../../app/config/model';
-import { colorToCss } from '../../app/theme/colors';
-import { applyColor, textStyleToCss } from '../../app/theme/textStyles';
-import { useAppTheme } from '../../app/theme/ThemeScope';
-import type { TextRole, TextStyle } from '../../app/theme/types';
+import { useBuildContext } from '@/app/core/buildContext';
+import { lookupActivityOpener } from '@/app/navigator/activityOpener';
+import type { ActivityCard, DashboardCard } from '@/app/config/model';
+import { colorToCss } from '@/app/theme/colors';
+import { applyColor, textStyleToCss } from '@/app/theme/textStyles';
+import { useAppTheme } from '@/app/theme/ThemeScope';
+import type { TextRole, TextStyle } from '@/app/theme/types';
 
 const CAPTION_MIN_HEIGHT = 67;
 

@@ -1,7 +1,7 @@
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
-import type { DashboardSettings } from '../../app/config/model';
-import { useAppTheme } from '../../app/theme/ThemeScope';
+import type { DashboardSettings } from '@/app/config/model';
+import { useAppTheme } from '@/app/theme/ThemeScope';
 import {
   APP_BAR_TOTAL_HEIGHT,
   AboutActionButton,
@@ -11,11 +11,11 @@ import {
   TOP_INSET,
   AppBarTitle,
   appBarElevation,
-} from '../frame/appBarParts';
-import { SearchActionButton } from '../search/SearchAction';
-import type { SearchBarModel } from '../search/SearchBarModel';
-import { SearchOverlayLayer } from '../search/SearchOverlay';
-import { SearchBarScope } from '../search/searchScopes';
+} from '@/screens/frame/appBarParts';
+import { SearchActionButton } from '@/screens/search/SearchAction';
+import type { SearchBarModel } from '@/screens/search/SearchBarModel';
+import { SearchOverlayLayer } from '@/screens/search/SearchOverlay';
+import { SearchBarScope } from '@/screens/search/searchScopes';
 
 /** The toolkit's shadow for an app bar that leaves its elevation to the default. */
 const DEFAULT_APP_BAR_ELEVATION = 4;

@@ -1,15 +1,16 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ConfigScope, NavigatorScope, RouteScope } from '../../app/buildContext';
-import exampleJson from '../../app/config/example.json';
-import { loadConfig } from '../../app/config/loader';
-import { findActivity, type AppConfig, type DashboardSettings } from '../../app/config/model';
-import { configDocumentSchema } from '../../app/config/schema';
-import { AppNavigator, type PageRoute } from '../../app/navigator/navigator';
-import { buildRouteTable } from '../../app/routeTable';
-import { screenBuilderFor } from '../../app/screenBuilders';
-import { ServiceRegistry } from '../../services/registry';
-import { ServicesScope } from '../../services/ServicesScope';
+import { ConfigScope } from '@/app/config/configScope';
+import { NavigatorScope, RouteScope } from '@/app/navigator/navigatorScope';
+import exampleJson from '@/app/config/example.json';
+import { loadConfig } from '@/app/config/loader';
+import { findActivity, type AppConfig, type DashboardSettings } from '@/app/config/model';
+import { configDocumentSchema } from '@/app/config/schema';
+import { AppNavigator, type PageRoute } from '@/app/navigator/navigator';
+import { buildRouteTable } from '@/app/routeTable';
+import { screenBuilderFor } from '@/app/screenBuilders';
+import { ServiceRegistry } from '@/services/registry';
+import { ServicesScope } from '@/services/ServicesScope';
 import { DashboardScreen } from './DashboardScreen';
 
 const DASHBOARD = '/dashboard_1619426716_afe10502d3';

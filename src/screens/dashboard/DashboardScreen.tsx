@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
-import type { DashboardSettings } from '../../app/config/model';
-import { ActivityScaffold } from '../frame/ActivityScaffold';
+import type { DashboardSettings } from '@/app/config/model';
+import { ActivityScaffold } from '@/screens/frame/ActivityScaffold';
 import { DashboardBody } from './DashboardBody';
 
 /**

@@ -1,6 +1,6 @@
-import type { TitleListGroup } from '../../app/config/model';
-import { textStyleToCss } from '../../app/theme/textStyles';
-import { useAppTheme } from '../../app/theme/ThemeScope';
+import type { TitleListGroup } from '@/app/config/model';
+import { textStyleToCss } from '@/app/theme/textStyles';
+import { useAppTheme } from '@/app/theme/ThemeScope';
 
 /** A group's title row; the group's subtitle style is carried but never drawn. */
 export function TitleListGroupView({ group }: { group: TitleListGroup }) {

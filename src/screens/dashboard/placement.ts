@@ -1,10 +1,10 @@
-import type { GridTile } from '../../app/config/model';
+import type { GridTile } from '@/app/config/model';
 
 /**
  * Where one tile sits on the dashboard grid. Lengths along the rows are in row units, a row
  * being as high as a column is wide; a fit tile's `rowSpan` is its measured height.
  */
-export interface TilePlacement {
+interface TilePlacement {
   readonly column: number;
   readonly columnSpan: number;
   readonly row: number;

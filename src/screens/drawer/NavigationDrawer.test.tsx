@@ -1,17 +1,18 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { ConfigScope, NavigatorScope, RouteScope } from '../../app/buildContext';
-import exampleJson from '../../app/config/example.json';
-import { loadConfig } from '../../app/config/loader';
-import { findActivity, type ActivitySettings } from '../../app/config/model';
-import type { ConfigDocument } from '../../app/config/schema';
-import { AppNavigator } from '../../app/navigator/navigator';
-import { buildRouteTable } from '../../app/routeTable';
-import { ServiceRegistry, type ActivityService } from '../../services/registry';
-import { ServicesScope } from '../../services/ServicesScope';
-import { ActivityScaffold } from '../frame/ActivityScaffold';
-import { LeadingButton } from '../frame/appBarParts';
+import { ConfigScope } from '@/app/config/configScope';
+import { NavigatorScope, RouteScope } from '@/app/navigator/navigatorScope';
+import exampleJson from '@/app/config/example.json';
+import { loadConfig } from '@/app/config/loader';
+import { findActivity, type ActivitySettings } from '@/app/config/model';
+import type { ConfigDocument } from '@/app/config/schema';
+import { AppNavigator } from '@/app/navigator/navigator';
+import { buildRouteTable } from '@/app/routeTable';
+import { ServiceRegistry, type ActivityService } from '@/services/registry';
+import { ServicesScope } from '@/services/ServicesScope';
+import { ActivityScaffold } from '@/screens/frame/ActivityScaffold';
+import { LeadingButton } from '@/screens/frame/appBarParts';
 
 const config = loadConfig(structuredClone(exampleJson) as unknown as ConfigDocument, {
   screenBuilderFor: () => () => null,

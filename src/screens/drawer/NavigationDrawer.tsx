@@ -1,9 +1,9 @@
-import type { DrawerSettings } from '../../app/config/model';
-import { colorToCss } from '../../app/theme/colors';
-import { textStyleToCss } from '../../app/theme/textStyles';
-import { drawerTheme } from '../../app/theme/theme';
-import { ThemeScope, useAppTheme } from '../../app/theme/ThemeScope';
-import { TOP_INSET } from '../frame/appBarParts';
+import type { DrawerSettings } from '@/app/config/model';
+import { colorToCss } from '@/app/theme/colors';
+import { textStyleToCss } from '@/app/theme/textStyles';
+import { drawerTheme } from '@/app/theme/theme';
+import { ThemeScope, useAppTheme } from '@/app/theme/ThemeScope';
+import { TOP_INSET } from '@/screens/frame/appBarParts';
 import { AboutDrawerEntry, DividerLine, DrawerDividerRow, DrawerEntryRow } from './DrawerRows';
 
 /** The toolkit's drawer width. */

@@ -1,12 +1,13 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ConfigScope, NavigatorScope, RouteScope } from '../../app/buildContext';
-import exampleJson from '../../app/config/example.json';
-import { loadConfig } from '../../app/config/loader';
-import { findActivity, type ActivitySettings } from '../../app/config/model';
-import type { ConfigDocument } from '../../app/config/schema';
-import { AppNavigator } from '../../app/navigator/navigator';
-import type { Theme } from '../../app/theme/types';
+import { ConfigScope } from '@/app/config/configScope';
+import { NavigatorScope, RouteScope } from '@/app/navigator/navigatorScope';
+import exampleJson from '@/app/config/example.json';
+import { loadConfig } from '@/app/config/loader';
+import { findActivity, type ActivitySettings } from '@/app/config/model';
+import type { ConfigDocument } from '@/app/config/schema';
+import { AppNavigator } from '@/app/navigator/navigator';
+import type { Theme } from '@/app/theme/types';
 import { ActivityFrame } from './ActivityFrame';
 
 const config = loadConfig(structuredClone(exampleJson) as unknown as ConfigDocument, {

@@ -1,11 +1,11 @@
 import { useCallback, type ReactNode } from 'react';
-import { useBuildContext } from '../../app/buildContext';
-import type { ActivitySettings } from '../../app/config/model';
-import { useHolderState, useOwnedHolder } from '../../app/holderHooks';
-import { useAppTheme } from '../../app/theme/ThemeScope';
-import { SearchModel } from '../search/SearchModel';
-import { SearchResultsView, type SearchResultsVariant } from '../search/SearchResultsView';
-import { SearchModelScope } from '../search/searchScopes';
+import { useBuildContext } from '@/app/core/buildContext';
+import type { ActivitySettings } from '@/app/config/model';
+import { useHolderState, useOwnedHolder } from '@/app/core/holderHooks';
+import { useAppTheme } from '@/app/theme/ThemeScope';
+import { SearchModel } from '@/screens/search/SearchModel';
+import { SearchResultsView, type SearchResultsVariant } from '@/screens/search/SearchResultsView';
+import { SearchModelScope } from '@/screens/search/searchScopes';
 import { ActivityScaffold } from './ActivityScaffold';
 import { appBarElevation } from './appBarParts';
 import { FrameAppBar } from './FrameAppBar';

@@ -1,10 +1,12 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { lookupConfig, lookupNavigator, useBuildContext } from '../../app/buildContext';
-import type { ActivitySettings } from '../../app/config/model';
-import { colorToCss } from '../../app/theme/colors';
-import { ThemeScope, useAppTheme } from '../../app/theme/ThemeScope';
-import { DRAWER_WIDTH, NavigationDrawer } from '../drawer/NavigationDrawer';
+import { lookupConfig } from '@/app/config/configScope';
+import { useBuildContext } from '@/app/core/buildContext';
+import { lookupNavigator } from '@/app/navigator/navigatorScope';
+import type { ActivitySettings } from '@/app/config/model';
+import { colorToCss } from '@/app/theme/colors';
+import { ThemeScope, useAppTheme } from '@/app/theme/ThemeScope';
+import { DRAWER_WIDTH, NavigationDrawer } from '@/screens/drawer/NavigationDrawer';
 import { BannerSlot } from './BannerSlot';
 import { DrawerControlContext, type DrawerControl } from './drawerControl';
 import { resolveTheme } from './resolveTheme';

@@ -1,17 +1,17 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorScope, RouteScope } from '../../app/buildContext';
-import type { ActivitySettings } from '../../app/config/model';
-import { AppNavigator } from '../../app/navigator/navigator';
-import type { BannerViewProps } from '../../platform/ads';
-import { BannerManager } from '../../services/ads/banners';
-import { ServiceRegistry } from '../../services/registry';
-import { ServicesScope, type AppServices } from '../../services/ServicesScope';
+import { NavigatorScope, RouteScope } from '@/app/navigator/navigatorScope';
+import type { ActivitySettings } from '@/app/config/model';
+import { AppNavigator } from '@/app/navigator/navigator';
+import type { BannerViewProps } from '@/platform/ads';
+import { BannerManager } from '@/services/ads/banners';
+import { ServiceRegistry } from '@/services/registry';
+import { ServicesScope, type AppServices } from '@/services/ServicesScope';
 import { BannerSlot } from './BannerSlot';
 
 const shownViews = vi.hoisted(() => [] as BannerViewProps[]);
 
-vi.mock('../../platform', async (importOriginal) => ({
+vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   BannerView: (props: BannerViewProps) => {
     shownViews.push(props);

@@ -1,8 +1,8 @@
-import type { ActivitySettings } from '../../app/config/model';
-import { usePageOnTop } from '../../app/navigator/usePageOnTop';
-import { BannerView } from '../../platform';
-import type { BannerChoice } from '../../services/ads/banners';
-import { useServices } from '../../services/ServicesScope';
+import type { ActivitySettings } from '@/app/config/model';
+import { usePageOnTop } from '@/app/navigator/usePageOnTop';
+import { BannerView } from '@/platform';
+import type { BannerChoice } from '@/services/ads/banners';
+import { useServices } from '@/services/ServicesScope';
 
 /**
  * The screen's bottom bar: a banner container when the activity shows a banner and the

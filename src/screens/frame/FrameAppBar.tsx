@@ -1,11 +1,11 @@
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
-import { useBuildContext } from '../../app/buildContext';
-import type { ActivitySettings, AppBarAction } from '../../app/config/model';
-import { useOwnedHolder } from '../../app/holderHooks';
-import { SearchBarModel } from '../search/SearchBarModel';
-import { SearchOverlayLayer } from '../search/SearchOverlay';
-import { SearchBarScope } from '../search/searchScopes';
+import { useBuildContext } from '@/app/core/buildContext';
+import type { ActivitySettings, AppBarAction } from '@/app/config/model';
+import { useOwnedHolder } from '@/app/core/holderHooks';
+import { SearchBarModel } from '@/screens/search/SearchBarModel';
+import { SearchOverlayLayer } from '@/screens/search/SearchOverlay';
+import { SearchBarScope } from '@/screens/search/searchScopes';
 import { buildActionButtons } from './actions';
 import {
   APP_BAR_TOTAL_HEIGHT,

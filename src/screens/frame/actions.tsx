@@ -2,26 +2,16 @@ import IconButton from '@mui/material/IconButton';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { Fragment, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { lookupNavigator, type BuildContext } from '../../app/buildContext';
-import type { AppBarAction } from '../../app/config/model';
-import { ToolkitIcon } from '../../app/theme/Glyph';
-import { colorToCss } from '../../app/theme/colors';
-import { useAppTheme } from '../../app/theme/ThemeScope';
-import { searchActionFaces } from '../search/SearchAction';
+import { Fragment, useEffect, useRef, useState, type ReactElement } from 'react';
+import type { BuildContext } from '@/app/core/buildContext';
+import { lookupNavigator } from '@/app/navigator/navigatorScope';
+import type { AppBarAction } from '@/app/config/model';
+import { ToolkitIcon } from '@/app/theme/Glyph';
+import { colorToCss } from '@/app/theme/colors';
+import { useAppTheme } from '@/app/theme/ThemeScope';
+import { searchActionFaces } from '@/screens/search/SearchAction';
+import type { AppBarActionFaces, MenuEntryFace } from './actionFaces';
 import { AboutActionButton } from './appBarParts';
-
-/** An entry of the overflow menu; choosing it calls `value` with the bar's build context. */
-export interface MenuEntryFace {
-  readonly row: ReactNode;
-  readonly value: (context: BuildContext) => void;
-}
-
-/** The two faces of an app-bar action; the layout rule picks which one is shown. */
-export interface AppBarActionFaces {
-  readonly button: ReactNode;
-  readonly menuEntry: MenuEntryFace;
-}
 
 /** At this many actions and more, all but the first two go into the overflow menu. */
 const OVERFLOW_FROM = 4;
@@ -32,7 +22,7 @@ function openAbout(context: BuildContext): void {
   lookupNavigator(context).pushNamed('/about');
 }
 
-export const aboutActionFaces: AppBarActionFaces = {
+const aboutActionFaces: AppBarActionFaces = {
   button: <AboutActionButton />,
   menuEntry: { row: <ListItemText primary="About" />, value: openAbout },
 };

@@ -2,14 +2,15 @@ import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { lookupNavigator, useBuildContext } from '../../app/buildContext';
-import type { ActivitySettings } from '../../app/config/model';
-import { ABOUT_GLYPH, Glyph, ToolkitIcon } from '../../app/theme/Glyph';
-import { alphaOf } from '../../app/theme/colors';
-import { textStyleToCss } from '../../app/theme/textStyles';
-import { appBarColorOf } from '../../app/theme/theme';
-import { useAppTheme } from '../../app/theme/ThemeScope';
-import type { Theme } from '../../app/theme/types';
+import { useBuildContext } from '@/app/core/buildContext';
+import { lookupNavigator } from '@/app/navigator/navigatorScope';
+import type { ActivitySettings } from '@/app/config/model';
+import { ABOUT_GLYPH, Glyph, ToolkitIcon } from '@/app/theme/Glyph';
+import { alphaOf } from '@/app/theme/colors';
+import { textStyleToCss } from '@/app/theme/textStyles';
+import { appBarColorOf } from '@/app/theme/theme';
+import { useAppTheme } from '@/app/theme/ThemeScope';
+import type { Theme } from '@/app/theme/types';
 import { useDrawerControl } from './drawerControl';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -17,7 +18,7 @@ export const TOOLBAR_HEIGHT = 56;
 export const APP_BAR_TOTAL_HEIGHT = `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top, 0px))`;
 export const TOP_INSET = 'env(safe-area-inset-top, 0px)';
 /** The distance between the leading button and the title. */
-export const TITLE_SPACING = 16;
+const TITLE_SPACING = 16;
 
 /** An app bar's title: a heading in the primary text theme's headline6. */
 export function AppBarTitle({ children }: { children: ReactNode }) {
@@ -48,7 +49,7 @@ export function appBarElevation(theme: Theme): number | undefined {
 }
 
 /** Whether the page this is built on is the first on the navigator's stack. */
-export function useIsFirstPage(): boolean {
+function useIsFirstPage(): boolean {
   const context = useBuildContext();
   const navigator = lookupNavigator(context);
   return navigator.stack[0]?.id === context.route?.id;

@@ -1,8 +1,8 @@
 import IconButton from '@mui/material/IconButton';
 import ListItemText from '@mui/material/ListItemText';
 import { createRef, useLayoutEffect, type RefObject } from 'react';
-import { Glyph, SEARCH_GLYPH } from '../../app/theme/Glyph';
-import type { AppBarActionFaces } from '../frame/actions';
+import { Glyph, SEARCH_GLYPH } from '@/app/theme/Glyph';
+import type { AppBarActionFaces } from '@/screens/frame/actionFaces';
 import { OpenSearch, type SearchBarModel } from './SearchBarModel';
 import { useOptionalSearchBarModel } from './searchScopes';
 

@@ -1,4 +1,4 @@
-import { StateHolder } from '../../app/stateHolder';
+import { StateHolder } from '@/app/core/stateHolder';
 
 /** One turn of the event loop: what a screen needs to rebuild from a published state. */
 export function yieldToEventLoop(): Promise<void> {

@@ -1,10 +1,10 @@
 import IconButton from '@mui/material/IconButton';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { useState } from 'react';
-import { useHolderListener, useHolderState } from '../../app/holderHooks';
-import { colorToCss, withOpacity } from '../../app/theme/colors';
-import { BACK_GLYPH, Glyph, SEARCH_GLYPH } from '../../app/theme/Glyph';
-import { useAppTheme } from '../../app/theme/ThemeScope';
+import { useHolderListener, useHolderState } from '@/app/core/holderHooks';
+import { colorToCss, withOpacity } from '@/app/theme/colors';
+import { BACK_GLYPH, Glyph, SEARCH_GLYPH } from '@/app/theme/Glyph';
+import { useAppTheme } from '@/app/theme/ThemeScope';
 import { CloseSearch } from './SearchBarModel';
 import { useSearchBarModel } from './searchScopes';
 

@@ -1,7 +1,7 @@
-import type { BuildContext } from '../../app/buildContext';
-import { settingsEquals } from '../../app/config/equality';
-import type { ActivitySettings } from '../../app/config/model';
-import { StateHolder } from '../../app/stateHolder';
+import type { BuildContext } from '@/app/core/buildContext';
+import { settingsEquals } from '@/app/config/equality';
+import type { ActivitySettings } from '@/app/config/model';
+import { StateHolder } from '@/app/core/stateHolder';
 import { findActivities } from './findActivities';
 
 export type SearchState =

@@ -1,20 +1,21 @@
 import { keyframes, styled } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { lookupNavigator, useBuildContext } from '../../app/buildContext';
-import { useHolderState } from '../../app/holderHooks';
-import { WHITE, colorToCss } from '../../app/theme/colors';
-import { useAppTheme } from '../../app/theme/ThemeScope';
+import { useBuildContext } from '@/app/core/buildContext';
+import { lookupNavigator } from '@/app/navigator/navigatorScope';
+import { useHolderState } from '@/app/core/holderHooks';
+import { WHITE, colorToCss } from '@/app/theme/colors';
+import { useAppTheme } from '@/app/theme/ThemeScope';
 import {
   CloseSearch,
   yieldToEventLoop,
   type SearchBarModel,
   type SearchBarState,
 } from './SearchBarModel';
-import { APP_BAR_TOTAL_HEIGHT, TOP_INSET } from '../frame/appBarParts';
+import { APP_BAR_TOTAL_HEIGHT, TOP_INSET } from '@/screens/frame/appBarParts';
 import { SearchField } from './SearchField';
 import { useSearchBarModel } from './searchScopes';
 
-export const SEARCH_BAR_TRANSITION_MS = 400;
+const SEARCH_BAR_TRANSITION_MS = 400;
 /** The ease curve. */
 const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1.0)';
 const BORDER_WIDTH = 0.3;
@@ -29,7 +30,7 @@ const reveal = keyframes({ from: { clipPath: HIDDEN_CLIP }, to: { clipPath: SHOW
  * The search bar laid over an app bar: a white panel as wide as the screen, aligned to the
  * top right, shown while the bar is open. Back closes an open bar instead of leaving.
  */
-export function SearchOverlay({
+function SearchOverlay({
   onSearchChanged,
   height,
 }: {

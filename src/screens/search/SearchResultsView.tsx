@@ -1,12 +1,13 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { MouseEvent, ReactNode } from 'react';
-import { lookupActivityOpener, useBuildContext } from '../../app/buildContext';
-import type { ActivitySettings } from '../../app/config/model';
-import { useHolderState } from '../../app/holderHooks';
-import { textStyleToCss } from '../../app/theme/textStyles';
-import { withPlatform } from '../../app/theme/theme';
-import { ThemeScope, useAppTheme } from '../../app/theme/ThemeScope';
+import { useBuildContext } from '@/app/core/buildContext';
+import { lookupActivityOpener } from '@/app/navigator/activityOpener';
+import type { ActivitySettings } from '@/app/config/model';
+import { useHolderState } from '@/app/core/holderHooks';
+import { textStyleToCss } from '@/app/theme/textStyles';
+import { withPlatform } from '@/app/theme/theme';
+import { ThemeScope, useAppTheme } from '@/app/theme/ThemeScope';
 import { useSearchModel } from './searchScopes';
 
 /** One-line list rows of the frame's results; the dashboard's are of fixed height. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import exampleJson from '../../app/config/example.json';
-import { loadConfig } from '../../app/config/loader';
-import type { AppConfig } from '../../app/config/model';
-import { configDocumentSchema, type ConfigDocument } from '../../app/config/schema';
+import exampleJson from '@/app/config/example.json';
+import { loadConfig } from '@/app/config/loader';
+import type { AppConfig } from '@/app/config/model';
+import { configDocumentSchema, type ConfigDocument } from '@/app/config/schema';
 import { findActivities } from './findActivities';
 
 const GALLERIES = ['Quorvel Quotes', 'Quorvel'];

@@ -1,7 +1,8 @@
 import Fuse, { type IFuseOptions } from 'fuse.js';
-import { lookupConfig, type BuildContext } from '../../app/buildContext';
-import { settingsEquals } from '../../app/config/equality';
-import type { ActivitySettings } from '../../app/config/model';
+import { lookupConfig } from '@/app/config/configScope';
+import type { BuildContext } from '@/app/core/buildContext';
+import { settingsEquals } from '@/app/config/equality';
+import type { ActivitySettings } from '@/app/config/model';
 
 /** Where a match is expected to start, and how fast its score grows with the distance. */
 const EXPECTED_LOCATION = 0;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import exampleJson from '../../app/config/example.json';
-import { loadConfig } from '../../app/config/loader';
-import type { DashboardSettings } from '../../app/config/model';
-import { configDocumentSchema } from '../../app/config/schema';
+import exampleJson from '@/app/config/example.json';
+import { loadConfig } from '@/app/config/loader';
+import type { DashboardSettings } from '@/app/config/model';
+import { configDocumentSchema } from '@/app/config/schema';
 import { CloseSearch, OpenSearch, SearchBarModel, type SearchBarState } from './SearchBarModel';
 import { SearchModel, SearchStates, sameSearchState, type SearchState } from './SearchModel';
 

@@ -1,15 +1,16 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ConfigScope, NavigatorScope, RouteScope } from '../../app/buildContext';
-import exampleJson from '../../app/config/example.json';
-import { loadConfig } from '../../app/config/loader';
-import type { AppBarAction, GallerySettings } from '../../app/config/model';
-import { configDocumentSchema } from '../../app/config/schema';
-import { AppNavigator } from '../../app/navigator/navigator';
-import { ServiceRegistry } from '../../services/registry';
-import { ServicesScope } from '../../services/ServicesScope';
-import { ActivityFrame } from '../frame/ActivityFrame';
+import { ConfigScope } from '@/app/config/configScope';
+import { NavigatorScope, RouteScope } from '@/app/navigator/navigatorScope';
+import exampleJson from '@/app/config/example.json';
+import { loadConfig } from '@/app/config/loader';
+import type { AppBarAction, GallerySettings } from '@/app/config/model';
+import { configDocumentSchema } from '@/app/config/schema';
+import { AppNavigator } from '@/app/navigator/navigator';
+import { ServiceRegistry } from '@/services/registry';
+import { ServicesScope } from '@/services/ServicesScope';
+import { ActivityFrame } from '@/screens/frame/ActivityFrame';
 
 const config = loadConfig(configDocumentSchema.parse(structuredClone(exampleJson)), {
   screenBuilderFor: () => () => null,

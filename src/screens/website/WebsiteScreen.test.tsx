@@ -1,14 +1,16 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { ConfigScope, NavigatorScope, RouteScope, type BuildContext } from '../../app/buildContext';
-import exampleJson from '../../app/config/example.json';
-import { loadConfig } from '../../app/config/loader';
-import { findActivity, type WebsiteSettings } from '../../app/config/model';
-import type { ConfigDocument } from '../../app/config/schema';
-import { AppNavigator } from '../../app/navigator/navigator';
-import type { PageViewArgs } from '../../platform/pageView';
-import { ServiceRegistry } from '../../services/registry';
-import { ServicesScope } from '../../services/ServicesScope';
+import { ConfigScope } from '@/app/config/configScope';
+import type { BuildContext } from '@/app/core/buildContext';
+import { NavigatorScope, RouteScope } from '@/app/navigator/navigatorScope';
+import exampleJson from '@/app/config/example.json';
+import { loadConfig } from '@/app/config/loader';
+import { findActivity, type WebsiteSettings } from '@/app/config/model';
+import type { ConfigDocument } from '@/app/config/schema';
+import { AppNavigator } from '@/app/navigator/navigator';
+import type { PageViewArgs } from '@/platform/pageView';
+import { ServiceRegistry } from '@/services/registry';
+import { ServicesScope } from '@/services/ServicesScope';
 import { WebsiteScreen } from './WebsiteScreen';
 
 interface FakeView {
@@ -23,8 +25,8 @@ interface FakeView {
 
 const views = vi.hoisted((): FakeView[] => []);
 
-vi.mock('../../platform', async (original) => ({
-  ...(await original<typeof import('../../platform')>()),
+vi.mock('@/platform', async (original) => ({
+  ...(await original<typeof import('@/platform')>()),
   pageView: {
     create(container: HTMLElement, args: PageViewArgs) {
       const handle = { loadPackagedFile: vi.fn(), setVisible: vi.fn(), destroy: vi.fn() };

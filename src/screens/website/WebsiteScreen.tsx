@@ -1,17 +1,17 @@
 import Fade from '@mui/material/Fade';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect, useRef, useState } from 'react';
-import { useBuildContext } from '../../app/buildContext';
-import type { WebsiteSettings } from '../../app/config/model';
-import { usePageOnTop } from '../../app/navigator/usePageOnTop';
-import { decideNavigation } from '../../app/website/decideNavigation';
-import { ERROR_PAGE, WEBSITE_PAGE_VIEW_OPTIONS } from '../../app/website/pageViewSettings';
-import { pageView } from '../../platform';
-import type { PageViewHandle } from '../../platform/pageView';
-import { ActivityFrame } from '../frame/ActivityFrame';
+import { useBuildContext } from '@/app/core/buildContext';
+import type { WebsiteSettings } from '@/app/config/model';
+import { usePageOnTop } from '@/app/navigator/usePageOnTop';
+import { decideNavigation } from '@/app/website/decideNavigation';
+import { ERROR_PAGE, WEBSITE_PAGE_VIEW_OPTIONS } from '@/app/website/pageViewSettings';
+import { pageView } from '@/platform';
+import type { PageViewHandle } from '@/platform/pageView';
+import { ActivityFrame } from '@/screens/frame/ActivityFrame';
 
 /** The load bar's height, in logical pixels. */
-export const LOAD_BAR_HEIGHT = 3;
+const LOAD_BAR_HEIGHT = 3;
 /** How long the load bar takes to fade once the page is there. */
 const LOAD_BAR_FADE_MS = 400;
 

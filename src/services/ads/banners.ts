@@ -1,8 +1,8 @@
-import type { ActivitySettings } from '../../app/config/model';
-import { adArgumentsText, BANNER_SIZE, type BannerViewProps } from '../../platform/ads';
-import type { ActivityService } from '../registry';
+import type { ActivitySettings } from '@/app/config/model';
+import { adArgumentsText, BANNER_SIZE, type BannerViewProps } from '@/platform/ads';
+import type { ActivityService } from '@/services/registry';
 
-export const BANNER_KIND = 'adMobBanner';
+const BANNER_KIND = 'adMobBanner';
 
 /** What a screen builds its banner view from; whether its page is on top is the screen's. */
 export type BannerChoice = Omit<BannerViewProps, 'pageOnTop'>;

@@ -1,7 +1,2 @@
-export {
-  INTERSTITIAL_KIND,
-  InterstitialAd,
-  InterstitialManager,
-  type InterstitialManagerOptions,
-} from './interstitials';
-export { BANNER_KIND, BannerManager } from './banners';
+export { InterstitialManager } from './interstitials';
+export { BannerManager } from './banners';

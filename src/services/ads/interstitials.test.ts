@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { ActivitySettings } from '../../app/config/model';
-import type { InterstitialChannel } from '../../platform/ads';
+import type { ActivitySettings } from '@/app/config/model';
+import type { InterstitialChannel } from '@/platform/ads';
 import { InterstitialAd, InterstitialManager, type AdBackend } from './interstitials';
 
 const START = 1_700_000_000_000;

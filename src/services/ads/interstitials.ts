@@ -1,9 +1,9 @@
-import type { ActivitySettings } from '../../app/config/model';
-import { interstitialChannel } from '../../platform';
-import { adArgumentsText, type AdListener, type InterstitialChannel } from '../../platform/ads';
-import type { ActivityService } from '../registry';
+import type { ActivitySettings } from '@/app/config/model';
+import { interstitialChannel } from '@/platform';
+import { adArgumentsText, type AdListener, type InterstitialChannel } from '@/platform/ads';
+import type { ActivityService } from '@/services/registry';
 
-export const INTERSTITIAL_KIND = 'adMobInterstitial';
+const INTERSTITIAL_KIND = 'adMobInterstitial';
 
 const AD_ID_LIMIT = 2 ** 30;
 let lastAdId = 0;

@@ -1,8 +1,8 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BuilderServiceSettings } from '../../app/config/model';
-import type { HttpClient, HttpResponse } from '../../platform/http';
-import type { LifecycleState } from '../../platform/lifecycle';
+import type { BuilderServiceSettings } from '@/app/config/model';
+import type { HttpClient, HttpResponse } from '@/platform/http';
+import type { LifecycleState } from '@/platform/lifecycle';
 import { BuilderService, attachLifecycle } from '.';
 
 const settings: BuilderServiceSettings = {

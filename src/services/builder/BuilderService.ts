@@ -1,5 +1,5 @@
-import type { BuilderServiceSettings } from '../../app/config/model';
-import type { HttpClient, HttpResponse } from '../../platform/http';
+import type { BuilderServiceSettings } from '@/app/config/model';
+import type { HttpClient, HttpResponse } from '@/platform/http';
 import { decodeResponseText } from './responseText';
 import { signature } from './signature';
 import { SingleSubscriptionStream, drawSplashDelay } from './splashDelays';
@@ -9,10 +9,10 @@ export interface IntervalReceiver {
   setInterstitialInterval(value: unknown): void;
 }
 
-export const PING_INTERVAL_MS = 30 * 60 * 1000;
-export const REQUEST_TIME_LIMIT_MS = 30 * 1000;
+const PING_INTERVAL_MS = 30 * 60 * 1000;
+const REQUEST_TIME_LIMIT_MS = 30 * 1000;
 
-export class RequestTimeoutError extends Error {
+class RequestTimeoutError extends Error {
   constructor(url: string) {
     super(`No answer within ${REQUEST_TIME_LIMIT_MS / 1000} s from ${url}`);
     this.name = 'RequestTimeoutError';

@@ -1,5 +1,5 @@
 /** The charset parameter of a Content-Type value, if it declares one. */
-export function charsetOf(contentType: string | null): string | undefined {
+function charsetOf(contentType: string | null): string | undefined {
   if (contentType === null) return undefined;
   for (const parameter of contentType.split(';').slice(1)) {
     const separator = parameter.indexOf('=');

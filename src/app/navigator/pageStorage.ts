@@ -1,4 +1,4 @@
-import type { PageRoute } from '../../app/navigator/navigator';
+import type { PageRoute } from './navigator';
 
 /**
  * Values a page keeps for its parts across their rebuilds, by key; each page route has its

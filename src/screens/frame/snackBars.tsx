@@ -5,12 +5,12 @@ import Slide from '@mui/material/Slide';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useState, useSyncExternalStore } from 'react';
-import { WHITE, alphaOf, colorToCss, withOpacity } from './theme/colors';
-import { textStyleToCss } from './theme/textStyles';
-import { useAppTheme } from './theme/ThemeScope';
-import type { Color, TextStyle, Theme } from './theme/types';
+import { WHITE, alphaOf, colorToCss, withOpacity } from '@/app/theme/colors';
+import { textStyleToCss } from '@/app/theme/textStyles';
+import { useAppTheme } from '@/app/theme/ThemeScope';
+import type { Color, TextStyle, Theme } from '@/app/theme/types';
 
-export interface SnackBarAction {
+interface SnackBarAction {
   readonly label: string;
   onPress(): void;
 }
