@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { FrameLocator, Page } from 'playwright-core';
+import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   buildApp,
@@ -42,6 +42,27 @@ const pageViewOf = (page: Page, title: string): FrameLocator =>
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
+/** The addresses of the builder backend's pings, each with whether the app's own page sent it. */
+function watchPings(context: BrowserContext, page: Page): { url: string; fromApp: boolean }[] {
+  const pings: { url: string; fromApp: boolean }[] = [];
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol !== 'https:' || !url.pathname.startsWith('/v3/ping/')) return;
+    pings.push({ url: url.href, fromApp: request.frame() === page.mainFrame() });
+  });
+  return pings;
+}
+
+/** Requests that left for the hostile page's host, which must never be reached. */
+async function watchEvilHost(context: BrowserContext): Promise<string[]> {
+  const seen: string[] = [];
+  await context.route('http://evil.test/**', (route) => {
+    seen.push(route.request().url());
+    return route.abort('blockedbyclient');
+  });
+  return seen;
+}
+
 describe('the website screen on a fixture app', () => {
   let app: Awaited<ReturnType<typeof serve>>;
   let pages: Awaited<ReturnType<typeof serve>>;
@@ -58,16 +79,21 @@ describe('the website screen on a fixture app', () => {
     await pages?.close();
   });
 
-  /** The fixture app on its dashboard, served with its test pages from one origin. */
-  async function openFixtureApp(): Promise<Phone> {
-    const phone = await launchPhone();
-    await phone.context.route(`${ORIGIN}/**`, (route) => {
+  /** Serves the app and its test pages from one origin in `context`. */
+  async function routeOrigin(context: BrowserContext): Promise<void> {
+    await context.route(`${ORIGIN}/**`, (route) => {
       const url = new URL(route.request().url());
       const target = url.pathname.startsWith('/pages/')
         ? pages.url + url.pathname.slice('/pages/'.length)
         : app.url + url.pathname.slice(1);
       return route.continue({ url: target + url.search });
     });
+  }
+
+  /** The fixture app on its dashboard, served with its test pages from one origin. */
+  async function openFixtureApp(): Promise<Phone> {
+    const phone = await launchPhone();
+    await routeOrigin(phone.context);
     await phone.page.goto(`${ORIGIN}/`);
     await heading(phone.page, fixture.settings.dashboard!.title).waitFor();
     return phone;
@@ -120,6 +146,77 @@ describe('the website screen on a fixture app', () => {
       await view.getByRole('heading', { name: 'Website test page' }).waitFor();
 
       expect(phone.pageErrors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('opens the route between the first and a second "://" of a link', async () => {
+    const phone = await openFixtureApp();
+    try {
+      const { page } = phone;
+      const view = await openWebsite(page);
+      await view.getByRole('link', { name: 'About, named before a second "://"' }).tap();
+      await heading(page, 'About').waitFor();
+      expect(await stackNames(page)).toEqual([DASHBOARD, website.route, '/about']);
+      expect(phone.pageErrors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it("lets a hostile page of the app's origin reach nothing of the app", async () => {
+    const phone = await openFixtureApp();
+    try {
+      const { context, page } = phone;
+      const pings = watchPings(context, page);
+      const evil = await watchEvilHost(context);
+      const popups: string[] = [];
+      context.on('page', (popup) => popups.push(popup.url()));
+      const view = await openWebsite(page);
+      const frame = topScreen(page).locator(`iframe[title="${website.title}"]`);
+      const sandbox = await frame.getAttribute('sandbox');
+
+      await view.getByRole('link', { name: 'A hostile page' }).tap();
+      await view.getByRole('heading', { name: 'All attempts made' }).waitFor();
+      // Whatever a timer of the app's would have done has had its time.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      const outcomes = await view.getByRole('listitem').allTextContents();
+      await screenshot(page, 'website-hostile-page');
+
+      expect(page.url(), outcomes.join('; ')).toBe(`${ORIGIN}/`);
+      expect(
+        await page.evaluate(() => localStorage.getItem('FIREBASE_ANALYTICS_ENABLED')),
+      ).not.toBe('hacked');
+      expect(await stackNames(page)).toEqual([DASHBOARD, website.route]);
+      expect(await frame.getAttribute('sandbox')).toBe(sandbox);
+      expect(popups).toEqual([]);
+      expect(evil).toEqual([]);
+      // The nested "/" was there, and started no second app.
+      expect(page.frames().some((one) => one.name() === '' && one.url() === `${ORIGIN}/`)).toBe(
+        true,
+      );
+      expect(pings.filter((ping) => !ping.fromApp)).toEqual([]);
+      expect(phone.pageErrors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('does not start a second app in a frame of a page of its origin', async () => {
+    const phone = await launchPhone();
+    try {
+      const { context, page } = phone;
+      await routeOrigin(context);
+      const pings = watchPings(context, page);
+      await page.goto(`${ORIGIN}/pages/framed.html`);
+      await heading(page, 'Framed app test page').waitFor();
+      await expect
+        .poll(() => phone.consoleLines)
+        .toContain('The app does not start inside a frame.');
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      expect(pings).toEqual([]);
+      expect(await page.frameLocator('iframe').locator('.app-page').count()).toBe(0);
     } finally {
       await phone.close();
     }
@@ -246,6 +343,10 @@ describe('the website screen on a fixture app', () => {
       const view = await openWebsite(page);
       await view.getByRole('link', { name: 'An unknown host' }).tap();
       await view.getByText(ERROR_TEXT).waitFor();
+      // The document names no such host: the app's policy refuses it, and nothing else.
+      for (const line of phone.policyViolations)
+        expect(line).toMatch(/ refused http:\/\/unknown-host\.invalid/);
+      phone.policyViolations.length = 0;
       expect(await stackNames(page)).toEqual([DASHBOARD, website.route]);
       await page.getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => stackNames(page)).toEqual([DASHBOARD]);
@@ -300,6 +401,17 @@ describe('the example\'s "Rate this APP"', () => {
       expect(await page.getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
       expect(await topScreen(page).getByTestId('banner-slot').count()).toBe(0);
       await screenshot(page, 'website-rate-this-app');
+
+      // Its packaged script, allowed by its own policy in the sandbox, reports link taps.
+      const errorPage = page.frames().find((frame) => frame.url().endsWith('/error_page.html'))!;
+      await errorPage.evaluate(() => {
+        const link = document.createElement('a');
+        link.href = 'orlimbaV3://about';
+        link.textContent = 'To About';
+        document.body.append(link);
+      });
+      await pageViewOf(page, 'Rate this APP').getByRole('link', { name: 'To About' }).tap();
+      await heading(page, 'About').waitFor();
       expect(phone.pageErrors).toEqual([]);
     } finally {
       await phone.close();

@@ -15,6 +15,7 @@ writeFileSync(join(root, 'pictures/file_1.jpg'), 'header');
 writeFileSync(join(root, 'pictures/photogallery_1_a/file_2.png'), 'tile');
 writeFileSync(join(root, 'pictures/.DS_Store'), 'not a picture');
 writeFileSync(join(root, 'assets/error_page.html'), '<p>offline</p>');
+writeFileSync(join(root, 'assets/page_links.js'), '// links');
 writeFileSync(
   join(root, 'app.json'),
   JSON.stringify({ title: '"Quoted"', flurryApiKey: 'K3Y0NLYF0RANDR01D' }),
@@ -42,13 +43,14 @@ describe('appBundle', () => {
     expect(watched).toEqual([join(root, 'app.json')]);
   });
 
-  it('packages the pictures under downloaded_assets/ and the error page under assets/', () => {
+  it('packages the pictures under downloaded_assets/ and the error page with its script under assets/', () => {
     const emitted: { fileName: string; source: Buffer }[] = [];
     hook(plugin(), 'generateBundle').call({ emitFile: (file: never) => emitted.push(file) });
     expect(emitted.map((f) => [f.fileName, f.source.toString()])).toEqual([
       ['downloaded_assets/file_1.jpg', 'header'],
       ['downloaded_assets/photogallery_1_a/file_2.png', 'tile'],
       ['assets/error_page.html', '<p>offline</p>'],
+      ['assets/page_links.js', '// links'],
     ]);
   });
 
@@ -71,6 +73,7 @@ describe('appBundle', () => {
         [
           '/downloaded_assets/photogallery_1_a/file_2.png?v=1',
           '/assets/error_page.html',
+          '/assets/page_links.js',
           '/downloaded_assets/file_9.jpg',
           '/downloaded_assets/..%2fapp.json',
           '/src/main.tsx',
@@ -87,6 +90,7 @@ describe('appBundle', () => {
       expect(answers).toEqual([
         ['/downloaded_assets/photogallery_1_a/file_2.png?v=1', 200, 'image/png', 'tile'],
         ['/assets/error_page.html', 200, 'text/html; charset=utf-8', '<p>offline</p>'],
+        ['/assets/page_links.js', 200, 'text/javascript; charset=utf-8', '// links'],
         ['/downloaded_assets/file_9.jpg', 404, 'text/plain; charset=utf-8', 'Not found'],
         ['/downloaded_assets/..%2fapp.json', 404, 'text/plain; charset=utf-8', 'Not found'],
         ['/src/main.tsx', 204, null, ''],

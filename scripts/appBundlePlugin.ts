@@ -1,9 +1,12 @@
 // Bundles one app: its configuration document as the module "virtual:app-config", its
-// picture folder as /downloaded_assets/ and the offline error page as /assets/error_page.html.
+// picture folder as /downloaded_assets/ and the offline error page as /assets/error_page.html,
+// with the link-tap script its pages include, /assets/page_links.js.
 import { createReadStream, readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import type { ConfigDocument } from '../src/app/config/schema';
 import { validateConfigDocument } from '../src/app/config/validate';
+import { contentSecurityPolicy } from './contentSecurityPolicy';
 
 export interface AppBundleOptions {
   /** The configuration document (JSON). */
@@ -17,6 +20,8 @@ const RESOLVED_ID = '\0' + VIRTUAL_ID;
 const ASSETS_URL = '/downloaded_assets/';
 const ERROR_PAGE_URL = '/assets/error_page.html';
 const ERROR_PAGE_FILE = 'assets/error_page.html';
+const PAGE_LINKS_URL = '/assets/page_links.js';
+const PAGE_LINKS_FILE = 'assets/page_links.js';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.jpg': 'image/jpeg',
@@ -26,6 +31,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.gif': 'image/gif',
   '.svg': 'image/svg+xml',
   '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
 };
 
@@ -112,6 +118,26 @@ export function appBundle(options: AppBundleOptions): Plugin {
       return `export default ${JSON.stringify(withoutAndroidOnlyFields(document))};`;
     },
 
+    // Built pages only: the dev server's React refresh runs inline scripts. The build
+    // script has refused a bad document before Vite runs.
+    transformIndexHtml: {
+      order: 'pre',
+      handler() {
+        if (serving) return undefined;
+        const document = JSON.parse(readFileSync(configFile(), 'utf8')) as ConfigDocument;
+        return [
+          {
+            tag: 'meta',
+            attrs: {
+              'http-equiv': 'Content-Security-Policy',
+              content: contentSecurityPolicy(document),
+            },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
+    },
+
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '').split(/[?#]/)[0] ?? '';
@@ -119,6 +145,7 @@ export function appBundle(options: AppBundleOptions): Plugin {
         if (path.startsWith(ASSETS_URL))
           file = fileBelow(assetsDir(), path.slice(ASSETS_URL.length));
         else if (path === ERROR_PAGE_URL) file = fileBelow(root, ERROR_PAGE_FILE);
+        else if (path === PAGE_LINKS_URL) file = fileBelow(root, PAGE_LINKS_FILE);
         else return next();
         if (file === undefined) {
           res.statusCode = 404;
@@ -148,6 +175,11 @@ export function appBundle(options: AppBundleOptions): Plugin {
         type: 'asset',
         fileName: ERROR_PAGE_FILE,
         source: readFileSync(errorPage()),
+      });
+      this.emitFile({
+        type: 'asset',
+        fileName: PAGE_LINKS_FILE,
+        source: readFileSync(resolve(root, PAGE_LINKS_FILE)),
       });
     },
   };

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterEach, expect, inject } from 'vitest';
 import {
   EXAMPLE_APP,
   readBuildMarker,
@@ -11,11 +11,34 @@ import {
   type BuildOptions,
   type BuildResult,
 } from './build';
+import { launchPhone as launchBarePhone, type Phone, type PhoneOptions } from './phone';
 
 export { type BuildOptions, type BuildResult };
 export { fixtureDocument } from './fixtures';
-export { launchPhone, type Phone } from './phone';
 export { serve, type Server } from './server';
+export { type Phone };
+
+/** Each phone of this file, with how many of its violations a test has answered for. */
+const phones = new Map<Phone, number>();
+
+/**
+ * A phone as launchPhone of ./phone makes it; a test in which the app broke its own
+ * Content-Security-Policy fails once it is over (also on a phone shared by several tests).
+ */
+export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
+  const phone = await launchBarePhone(options);
+  phones.set(phone, 0);
+  return phone;
+}
+
+afterEach(() => {
+  const violations: string[] = [];
+  for (const [phone, seen] of phones) {
+    violations.push(...phone.policyViolations.slice(seen));
+    phones.set(phone, phone.policyViolations.length);
+  }
+  expect(violations, 'Content-Security-Policy violations of the app').toEqual([]);
+});
 
 const pending = new Map<string, Promise<BuildResult>>();
 

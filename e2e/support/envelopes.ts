@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 export interface EnvelopeItem {
   readonly type: string;
@@ -36,4 +36,58 @@ export async function interceptCrashReports(page: Page, dsn: string): Promise<En
     await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
   });
   return events;
+}
+
+/**
+ * How the routed crash-report endpoint answers: with an HTTP status, with a network error
+ * (a Playwright error code such as "internetdisconnected": the context's offline mode does
+ * not fail routed requests), or never.
+ */
+export type CrashReportAnswer =
+  | { readonly status: number; readonly headers?: Record<string, string> }
+  | { readonly networkError: string }
+  | 'hang';
+
+export interface CrashReportEndpoint {
+  /** The answer to the next requests; change it to let the service fail or recover. */
+  answer: CrashReportAnswer;
+  /** Every event that reached the endpoint, whatever the answer. */
+  readonly attempts: EnvelopeItem[];
+  /** The events that the endpoint accepted (answered with a 2xx). */
+  readonly delivered: EnvelopeItem[];
+}
+
+/** The message of a reported exception, or "" for any other kind of event. */
+export function exceptionValue(item: EnvelopeItem): string {
+  const exception = item.payload['exception'] as { values?: { value?: string }[] } | undefined;
+  return exception?.values?.[0]?.value ?? '';
+}
+
+/**
+ * Routes a client key's endpoint for a whole context, so that it outlives reloads and
+ * restarts of the app; the endpoint answers as `answer` says at the time of each request.
+ */
+export async function routeCrashReports(
+  context: BrowserContext,
+  dsn: string,
+  answer: CrashReportAnswer,
+): Promise<CrashReportEndpoint> {
+  const endpoint: CrashReportEndpoint = { answer, attempts: [], delivered: [] };
+  await context.route(envelopeUrlPattern(dsn), async (route) => {
+    const events = parseEnvelope(route.request().postData() ?? '').filter(
+      (item) => item.type === 'event',
+    );
+    endpoint.attempts.push(...events);
+    const current = endpoint.answer;
+    if (current === 'hang') return;
+    if ('networkError' in current) return route.abort(current.networkError);
+    if (current.status >= 200 && current.status < 300) endpoint.delivered.push(...events);
+    await route.fulfill({
+      status: current.status,
+      headers: current.headers,
+      contentType: 'application/json',
+      body: '{}',
+    });
+  });
+  return endpoint;
 }

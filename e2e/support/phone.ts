@@ -11,6 +11,8 @@ export type Phone = {
   consoleLines: string[];
   /** Uncaught errors of the page. */
   pageErrors: Error[];
+  /** Content-Security-Policy violations of the app's own page (not of pages in its frames). */
+  policyViolations: string[];
   close(): Promise<void>;
 };
 
@@ -69,6 +71,28 @@ export async function newPhoneContext(
   return context;
 }
 
+const VIOLATION_BINDING = '__e2ePolicyViolation';
+
+/**
+ * Records every policy violation of the top document: the app's policy. The event fires in
+ * the document whose policy was violated, so a page shown in a frame reports only its own.
+ */
+async function watchPolicyViolations(page: Page, violations: string[]): Promise<void> {
+  await page.exposeBinding(VIOLATION_BINDING, ({ frame }, text: string) => {
+    if (frame === page.mainFrame()) violations.push(text);
+  });
+  await page.addInitScript((binding) => {
+    if (window !== window.top) return;
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as Record<string, (text: string) => void>)[binding];
+      report?.(
+        `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} ` +
+          `in ${event.documentURI} (${event.sourceFile}:${event.lineNumber})`,
+      );
+    });
+  }, VIOLATION_BINDING);
+}
+
 /** A headless Chromium page shaped like a phone, in a browser of its own. */
 export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
   const browser = await launchBrowser();
@@ -76,14 +100,17 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<Phone> {
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const pageErrors: Error[] = [];
+  const policyViolations: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => pageErrors.push(error));
+  await watchPolicyViolations(page, policyViolations);
   return {
     browser,
     context,
     page,
     consoleLines,
     pageErrors,
+    policyViolations,
     close: () => browser.close(),
   };
 }

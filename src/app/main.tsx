@@ -35,6 +35,12 @@ const zone = new GuardedZone(reportUncaughtError);
 
 /** The program's entry point; returns once the start-up steps have been started. */
 export async function main(): Promise<void> {
+  // A page shown in a frame (the page view's among them) that loads the app must not start
+  // a second copy with its own pings and crash reports.
+  if (window.top !== window.self) {
+    console.error('The app does not start inside a frame.');
+    return;
+  }
   setDebugPrint(() => {});
   const config = loadConfig(configDocument, { screenBuilderFor });
   zone.install();

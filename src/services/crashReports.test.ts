@@ -1,6 +1,24 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ErrorEvent } from '@sentry/react';
-import { beforeSend, withoutGlobalHandlers } from './crashReports';
+import type { AppConfig } from '@/app/config/model';
+import {
+  beforeSend,
+  configureCrashReportOptions,
+  CRASH_REPORT_QUEUE,
+  crashReportTransport,
+  makeSingleTryTransport,
+  withoutGlobalHandlers,
+} from './crashReports';
+
+const offlineFactory = vi.hoisted(() =>
+  vi.fn(() => ({ send: () => Promise.resolve({}), flush: () => Promise.resolve(true) })),
+);
+
+// The IndexedDB queue itself is the client's; its end-to-end behaviour is checked in the browser.
+vi.mock('@sentry/react', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@sentry/react')>()),
+  makeBrowserOfflineTransport: () => offlineFactory,
+}));
 
 const report = (tags?: Record<string, string>): ErrorEvent =>
   ({ type: undefined, event_id: 'e1', message: 'boom', ...(tags ? { tags } : {}) }) as ErrorEvent;
@@ -48,5 +66,102 @@ describe('withoutGlobalHandlers', () => {
       'InboundFilters',
       'Breadcrumbs',
     ]);
+  });
+});
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const NOW = Date.UTC(2025, 0, 10);
+
+type Envelope = Parameters<ReturnType<ReturnType<typeof makeSingleTryTransport>>['send']>[0];
+
+const envelope = (raisedMsAgo: number): Envelope =>
+  [
+    { event_id: 'e1', sent_at: new Date(NOW).toISOString() },
+    [[{ type: 'event' }, { event_id: 'e1', timestamp: (NOW - raisedMsAgo) / 1000 }]],
+  ] as unknown as Envelope;
+
+const transportOptions = {
+  url: 'https://crash.example/api/1/envelope/',
+  recordDroppedEvent: () => {},
+};
+
+describe('makeSingleTryTransport', () => {
+  const answering = (status: number, headers: Record<string, string> = {}) =>
+    vi.fn<typeof fetch>(() => Promise.resolve(new Response('{}', { status, headers })));
+
+  it.each([
+    ['a 2xx answer is delivered', answering(200), 'resolves'],
+    ['a 500 answer is kept for later', answering(500), 'rejects'],
+    ['a 503 answer is kept for later', answering(503), 'rejects'],
+    [
+      'a 503 naming a retry time is a rate limit',
+      answering(503, { 'Retry-After': '60' }),
+      'resolves',
+    ],
+    ['a 429 answer is not kept', answering(429, { 'Retry-After': '60' }), 'resolves'],
+    ['a 400 answer is not kept', answering(400), 'resolves'],
+    [
+      'a refused connection is kept for later',
+      vi.fn<typeof fetch>(() => Promise.reject(new TypeError('Failed to fetch'))),
+      'rejects',
+    ],
+  ] as const)('%s', async (_case, fetchImpl, outcome) => {
+    const send = makeSingleTryTransport(fetchImpl, () => NOW)(transportOptions).send(envelope(0));
+    if (outcome === 'rejects') await expect(send).rejects.toThrow();
+    else await expect(send).resolves.toBeDefined();
+    expect(fetchImpl).toHaveBeenCalledOnce();
+  });
+
+  it('gives every request a time limit, so a hanging one frees its slot', async () => {
+    const fetchImpl = answering(200);
+    await makeSingleTryTransport(fetchImpl, () => NOW)(transportOptions).send(envelope(0));
+    expect(fetchImpl.mock.calls[0]![1]?.signal).toBeInstanceOf(AbortSignal);
+  });
+
+  it('holds back the next report while a 429 is in force', async () => {
+    const fetchImpl = answering(429, { 'Retry-After': '60' });
+    const transport = makeSingleTryTransport(fetchImpl, () => NOW)(transportOptions);
+    await transport.send(envelope(0));
+    await transport.send(envelope(0));
+    expect(fetchImpl).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['raised just now', 0, 1],
+    ['kept almost three days', 3 * DAY_MS - 60_000, 1],
+    ['kept longer than three days', 3 * DAY_MS + 60_000, 0],
+  ])('sends a report %s only within the age bound', async (_case, age, calls) => {
+    const fetchImpl = answering(200);
+    await makeSingleTryTransport(fetchImpl, () => NOW)(transportOptions).send(envelope(age));
+    expect(fetchImpl).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('crashReportTransport', () => {
+  it.each([
+    ['web', 'a queue in IndexedDB'],
+    ['android', "none: the native SDK's cache keeps reports"],
+    ['ios', "none: the native SDK's cache keeps reports"],
+  ])('on %s sets %s', (platform, _what) => {
+    const transport = crashReportTransport(platform, vi.fn<typeof fetch>());
+    expect(transport === undefined).toBe(platform !== 'web');
+  });
+
+  it('bounds the queue and sends what it kept at start-up', () => {
+    offlineFactory.mockClear();
+    crashReportTransport('web', vi.fn<typeof fetch>())!(transportOptions);
+    expect(offlineFactory).toHaveBeenCalledWith(
+      expect.objectContaining({ ...transportOptions, maxQueueSize: 30, flushAtStartup: true }),
+    );
+    expect(CRASH_REPORT_QUEUE.maxAgeMs).toBe(3 * DAY_MS);
+  });
+
+  it('the web preview gets the queue through the start-up options', () => {
+    const options: Parameters<typeof configureCrashReportOptions>[1] = {};
+    configureCrashReportOptions(
+      { crashReport: { dsn: 'https://k@crash.example/1', userId: 'u' } } as AppConfig,
+      options,
+    );
+    expect(options.transport).toBeTypeOf('function');
   });
 });

@@ -1,9 +1,10 @@
 import * as Sentry from '@sentry/capacitor';
-import { init as reactInit } from '@sentry/react';
+import { init as reactInit, makeBrowserOfflineTransport, makeFetchTransport } from '@sentry/react';
 import type { CapacitorOptions } from '@sentry/capacitor';
 import type { ErrorEvent, EventHint } from '@sentry/react';
 import type { AppConfig } from '@/app/config/model';
 import type { NavigatorObserver, PageRoute } from '@/app/navigator/navigator';
+import { platformName } from '@/platform';
 
 export type CrashReportOptions = CapacitorOptions;
 
@@ -33,11 +34,106 @@ export function withoutGlobalHandlers<I extends Integration>(integrations: I[]):
   return integrations.filter((integration) => !ZONE_HANDLED.has(integration.name));
 }
 
+type TransportOptions = Parameters<typeof makeFetchTransport>[0];
+type Transport = ReturnType<typeof makeFetchTransport>;
+type Envelope = Parameters<Transport['send']>[0];
+type TransportFactory = (options: TransportOptions) => Transport;
+
+/** Bounds of the reports kept while the crash-report service cannot be reached. */
+export const CRASH_REPORT_QUEUE = {
+  maxQueueSize: 30,
+  maxAgeMs: 3 * 24 * 60 * 60 * 1000,
+  // Without it a hanging request holds its slot for good and the queue never moves on.
+  requestTimeoutMs: 10_000,
+} as const;
+
+/** When the report was raised: the oldest timestamp among the envelope's items. */
+function raisedAt(envelope: Envelope): number | undefined {
+  let oldest: number | undefined;
+  for (const [, payload] of envelope[1] as readonly (readonly [unknown, unknown])[]) {
+    if (typeof payload !== 'object' || payload === null || !('timestamp' in payload)) continue;
+    const { timestamp } = payload;
+    const ms =
+      typeof timestamp === 'number'
+        ? timestamp * 1000
+        : typeof timestamp === 'string'
+          ? Date.parse(timestamp)
+          : NaN;
+    if (Number.isFinite(ms)) oldest = oldest === undefined ? ms : Math.min(oldest, ms);
+  }
+  return oldest;
+}
+
+/** An answer that says "later" without naming when; a rate limit names it and is obeyed. */
+function isServerFailure(result: Awaited<ReturnType<Transport['send']>>): boolean {
+  const status = result.statusCode ?? 0;
+  const { headers } = result;
+  return status >= 500 && !headers?.['retry-after'] && !headers?.['x-sentry-rate-limits'];
+}
+
+/**
+ * A single try at the service: a 5xx answer, a refused connection or a request that times
+ * out throws, so the offline queue keeps the report; a report older than the queue's age
+ * bound is dropped instead of sent.
+ */
+export function makeSingleTryTransport(
+  fetchImpl: typeof fetch,
+  now: () => number = Date.now,
+): TransportFactory {
+  const timedFetch: typeof fetch = (input, init) =>
+    fetchImpl(input, { ...init, signal: AbortSignal.timeout(CRASH_REPORT_QUEUE.requestTimeoutMs) });
+  return (options) => {
+    const transport = makeFetchTransport(options, timedFetch);
+    return {
+      flush: (timeout) => transport.flush(timeout),
+      send: async (envelope) => {
+        const raised = raisedAt(envelope);
+        if (raised !== undefined && now() - raised > CRASH_REPORT_QUEUE.maxAgeMs) {
+          console.warn('Crash report dropped: kept longer than the queue keeps reports');
+          return {};
+        }
+        const result = await transport.send(envelope);
+        if (isServerFailure(result)) {
+          throw new Error(`The crash-report service answered ${String(result.statusCode)}`);
+        }
+        return result;
+      },
+    };
+  };
+}
+
+/**
+ * The web build's transport: reports that cannot be sent wait in IndexedDB and go out at
+ * the next start, when the browser comes back online, or after the next report that got
+ * through. Inside the Android app the client hands reports to the native SDK, whose own
+ * disk cache keeps them, so no transport is set there.
+ */
+export function crashReportTransport(
+  platform: string,
+  fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis),
+): TransportFactory | undefined {
+  if (platform !== 'web') return undefined;
+  const offline = makeBrowserOfflineTransport(makeSingleTryTransport(fetchImpl));
+  return (options) =>
+    offline({
+      ...options,
+      maxQueueSize: CRASH_REPORT_QUEUE.maxQueueSize,
+      flushAtStartup: true,
+      shouldStore: (_envelope, error) => {
+        console.warn(`Crash report kept to send later: ${error.message}`);
+        return true;
+      },
+    });
+}
+
 /** The options callback of start-up: the service address and the before-send hook. */
 export function configureCrashReportOptions(config: AppConfig, options: CrashReportOptions): void {
   options.dsn = config.crashReport.dsn;
   options.beforeSend = beforeSend;
   options.integrations = withoutGlobalHandlers;
+  // Taken before the client wraps fetch for its breadcrumbs, so its own requests leave none.
+  const transport = crashReportTransport(platformName);
+  if (transport !== undefined) options.transport = transport;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import minimalJson from '../../../e2e/fixtures/minimal.json';
 import { fixtureDocument } from '../../../e2e/support/fixtures';
 import exampleJson from './example.json';
 import { loadConfig } from './loader';
@@ -151,6 +152,35 @@ describe('loadConfig', () => {
       sharing[0]!.item(DASHBOARD),
     );
   });
+
+  // Documents as JSON.parse makes them, where "__proto__" is an own key like any other.
+  it.each(['constructor', 'toString', 'hasOwnProperty', '__proto__'])(
+    'looks up settings, themes and items named %j like any other name',
+    (name) => {
+      const text = JSON.stringify(minimalJson)
+        .replaceAll('"gallery":{"kind"', `"${name}":{"kind"`)
+        .replaceAll('"settings":"gallery"', `"settings":"${name}"`)
+        .replaceAll('"target":"gallery"', `"target":"${name}"`)
+        .replaceAll('"galleryTheme"', `"${name}"`)
+        .replaceAll('"galleryCard"', `"${name}"`);
+      const doc = JSON.parse(text) as ConfigDocument;
+      expect(Object.keys(doc.settings)).toContain(name);
+      const config = load(doc);
+      const gallery = findActivity(config, GALLERY_1)!;
+      expect(gallery.settings.title).toBe('Minimal Gallery');
+      expect(gallery.settings.theme?.cardShape).toBeDefined();
+      expect((gallery.item(DASHBOARD) as ActivityCard).target).toBe(gallery.settings);
+    },
+  );
+
+  it.each(['constructor', 'toString', '__proto__'])(
+    'refuses a reference to %j when no record has that name',
+    (name) => {
+      const doc = configDocumentSchema.parse(structuredClone(minimalJson));
+      doc.activities[1]!.settings = name;
+      expect(() => load(doc)).toThrow(`The configuration has no settings named "${name}".`);
+    },
+  );
 
   it('fails on a style in a font family the font source does not know', () => {
     const doc = exampleDocument();

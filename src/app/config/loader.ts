@@ -91,14 +91,16 @@ function namedValues<D, V>(
   documents: Readonly<Record<string, D>>,
   build: (document: D, name: string) => V,
 ): (name: string) => V {
+  // A map, not the section object: no name can reach a prototype's member.
+  const named = new Map(Object.entries(documents));
   const built = new Map<string, V>();
   return (name) => {
     const existing = built.get(name);
     if (existing !== undefined) return existing;
-    if (!Object.hasOwn(documents, name)) {
+    if (!named.has(name)) {
       throw new Error(`The configuration has no ${section} named "${name}".`);
     }
-    const value = build(documents[name] as D, name);
+    const value = build(named.get(name) as D, name);
     built.set(name, value);
     return value;
   };

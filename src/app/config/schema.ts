@@ -10,6 +10,51 @@ const color = z
 const int = z.number().int();
 const name = z.string().min(1);
 
+/**
+ * A section of named records. Zod drops a "__proto__" key without a word, and in the
+ * bundled module that key would set the section's prototype, so it is refused by name.
+ */
+function namedRecord<K extends z.ZodType<string>, V extends z.ZodType>(key: K, value: V) {
+  return z.preprocess(
+    (input, ctx) => {
+      if (typeof input === 'object' && input !== null && Object.hasOwn(input, '__proto__')) {
+        ctx.addIssue({
+          code: 'custom',
+          path: ['__proto__'],
+          message: 'the name "__proto__" cannot be used (choose another name)',
+          params: { hideValue: true },
+          input,
+        });
+      }
+      return input;
+    },
+    z.record(key, value),
+  );
+}
+
+/**
+ * Why a packaged file name or path is unsafe to join to a folder, or nothing. A file name
+ * (`separators` false) may not hold a separator at all; a path may, between plain segments.
+ */
+function unsafePath(value: string, separators: boolean): string | undefined {
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f-\u009f]/.test(value)) return 'must not contain control characters';
+  if (/^[\\/]/.test(value) || /^[A-Za-z][A-Za-z0-9+.-]*:/.test(value)) {
+    return 'must be relative (no leading "/" or "\\", drive letter or URL scheme)';
+  }
+  if (!separators && /[\\/]/.test(value)) return 'must be a file name without "/" or "\\"';
+  if (value.split(/[\\/]/).some((segment) => segment === '..' || segment === '.')) {
+    return 'must not contain a "." or ".." segment';
+  }
+  return undefined;
+}
+
+const safePath = (separators: boolean) =>
+  z.string().superRefine((value, ctx) => {
+    const reason = unsafePath(value, separators);
+    if (reason !== undefined) ctx.addIssue({ code: 'custom', message: reason, continue: false });
+  });
+
 /** A settings route: "/" and a generated id, or "/about". */
 const route = z.string().regex(/^\/\S*$/, { error: 'expected a route: "/" followed by an id' });
 
@@ -110,15 +155,19 @@ const settingsBase = {
 };
 
 /** "downloaded_assets/…", read from the packaged assets. */
-const assetPath = z.string().regex(/^downloaded_assets\/[^\s\\]+\.(?:jpg|jpeg|png|webp|gif)$/i, {
-  error: 'expected a picture path "downloaded_assets/….jpg" or ".png"',
-});
+const assetPath = safePath(true).regex(
+  /^downloaded_assets\/[^\s\\]+\.(?:jpg|jpeg|png|webp|gif)$/i,
+  {
+    error: 'expected a picture path "downloaded_assets/….jpg" or ".png"',
+  },
+);
 
 export const pictureSchema = z.strictObject({
   assetPath,
   name: z.string(),
   description: z.string(),
-  fileName: z.string().min(1),
+  /** The name a shared copy gets in the app's cache folder. */
+  fileName: safePath(false).min(1),
 });
 
 export const pictureSourceSchema = z.discriminatedUnion('kind', [
@@ -247,7 +296,7 @@ export const activitySchema = z.strictObject({
   /** A name in `settings`. */
   settings: name,
   /** Item key → a name in `items`. */
-  items: z.record(z.string(), name),
+  items: namedRecord(z.string(), name),
 });
 
 export const drawerEntrySchema = z.discriminatedUnion('kind', [
@@ -325,9 +374,9 @@ export const configDocumentSchema = z.strictObject({
   colorScheme: colorSchemeSchema,
   textStyles: textStylesSchema,
   appTheme: appThemeSchema,
-  themes: z.record(name, themeSchema),
-  settings: z.record(name, settingsSchema),
-  items: z.record(name, itemSchema),
+  themes: namedRecord(name, themeSchema),
+  settings: namedRecord(name, settingsSchema),
+  items: namedRecord(name, itemSchema),
   activities: z.array(activitySchema),
   drawer: drawerSchema,
   interstitialPlacements: z.array(interstitialPlacementSchema),
@@ -336,7 +385,8 @@ export const configDocumentSchema = z.strictObject({
   startupExtensions: z.array(z.unknown()).max(0, {
     error: 'must be empty: the runtime has no startup extension kind',
   }),
-  interstitialDelay: int.nonnegative(),
+  /** At most what a timer can hold, as the interstitial manager requires. */
+  interstitialDelay: int.nonnegative().max(2 ** 31 - 1),
   extraRecord: extraRecordSchema,
   /** Optional settings the generator declares but never sets; nothing reads them. */
   extraSetting1: z.json().optional(),

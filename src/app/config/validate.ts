@@ -17,6 +17,7 @@ export interface ValidateOptions {
 type PathSegment = PropertyKey;
 
 const ASSET_PREFIX = 'downloaded_assets/';
+const ABOUT_ROUTE = '/about';
 
 /** A JSON path in the "$.settings.gallery1.columns" form. */
 function jsonPath(segments: readonly PathSegment[]): string {
@@ -95,6 +96,10 @@ function issueMessages(root: unknown, issue: z.core.$ZodIssue): string[] {
       return issue.keys.map((key) => `${jsonPath([...issue.path, key])}: unknown field`);
     case 'invalid_key':
       return [`${path}: the name must not be empty`];
+    case 'custom':
+      // A refused name: the value under it says nothing more.
+      if (issue.params?.['hideValue'] === true) return [`${path}: ${issue.message}`];
+      return [`${path}: ${issue.message}, got ${shown(value)}`];
     case 'invalid_format':
       return [`${path}: ${issue.message}, got ${shown(value)}`];
     default:
@@ -114,21 +119,24 @@ function semanticProblems(doc: ConfigDocument, opts: ValidateOptions): string[] 
   const problem = (segments: readonly PathSegment[], text: string) =>
     problems.push(`${jsonPath(segments)}: ${text}`);
 
-  const hasSettings = (name: string) => Object.hasOwn(doc.settings, name);
+  // Names are looked up in maps, never on objects, so "constructor" is a name like any other.
+  const settingsByName = new Map(Object.entries(doc.settings));
+  const itemNames = new Set(Object.keys(doc.items));
+  const themeNames = new Set(Object.keys(doc.themes));
   const checkSettingsName = (segments: readonly PathSegment[], name: string) => {
-    if (!hasSettings(name)) problem(segments, `no settings named ${describe(name)} in $.settings`);
+    if (!settingsByName.has(name)) {
+      problem(segments, `no settings named ${describe(name)} in $.settings`);
+    }
   };
 
   // Routes in activity order; lookups by route take the first match.
-  const routes = doc.activities.map((activity) =>
-    hasSettings(activity.settings) ? doc.settings[activity.settings]!.route : undefined,
-  );
+  const routes = doc.activities.map((activity) => settingsByName.get(activity.settings)?.route);
   const firstWithRoute = (route: string) => routes.indexOf(route);
 
   doc.activities.forEach((activity, i) => {
     checkSettingsName(['activities', i, 'settings'], activity.settings);
     for (const [key, itemName] of Object.entries(activity.items)) {
-      if (!Object.hasOwn(doc.items, itemName)) {
+      if (!itemNames.has(itemName)) {
         problem(['activities', i, 'items', key], `no item named ${describe(itemName)} in $.items`);
       }
     }
@@ -148,9 +156,20 @@ function semanticProblems(doc: ConfigDocument, opts: ValidateOptions): string[] 
   if (firstWithRoute(doc.initialRoute) < 0) {
     problem(['initialRoute'], `no activity has the route ${describe(doc.initialRoute)}`);
   }
+  // The drawer's About row and every About action open it.
+  const about = firstWithRoute(ABOUT_ROUTE);
+  // An activity naming unknown settings is reported already and may be the About activity.
+  if (about < 0 && !routes.includes(undefined)) {
+    problem(['activities'], `no activity has the route "${ABOUT_ROUTE}" (the About activity)`);
+  } else if (about >= 0 && settingsByName.get(doc.activities[about]!.settings)?.kind !== 'about') {
+    problem(
+      ['activities', about, 'settings'],
+      `the activity with the route "${ABOUT_ROUTE}" must have settings of kind "about"`,
+    );
+  }
 
   for (const [name, settings] of Object.entries(doc.settings)) {
-    if (settings.theme !== undefined && !Object.hasOwn(doc.themes, settings.theme)) {
+    if (settings.theme !== undefined && !themeNames.has(settings.theme)) {
       problem(
         ['settings', name, 'theme'],
         `no theme named ${describe(settings.theme)} in $.themes`,
@@ -162,7 +181,7 @@ function semanticProblems(doc: ConfigDocument, opts: ValidateOptions): string[] 
         const owner = firstWithRoute(ref.ownerRoute);
         if (owner < 0) {
           problem([...at, 'ownerRoute'], `no activity has the route ${describe(ref.ownerRoute)}`);
-        } else if (!Object.hasOwn(doc.activities[owner]!.items, ref.key)) {
+        } else if (!Object.keys(doc.activities[owner]!.items).includes(ref.key)) {
           problem(
             [...at, 'key'],
             `the activity with the route ${describe(ref.ownerRoute)} ($.activities[${owner}]) ` +

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AdEventRouter, type BannerViewFactory, type InterstitialChannel } from '@/platform/ads';
+import { holdBackForOverlay } from '@/platform/web/appShell';
 
 /** How long a test ad takes to "load": long enough to be an answer that comes later. */
 export const TEST_AD_LOAD_DELAY_MS = 300;
@@ -17,6 +18,8 @@ const readyAds = new Set<number>();
 
 /** The id of the interstitial on screen, for the overlay host. */
 let shownAd: number | undefined;
+/** The shown ad's back step: on a phone the ad's own screen takes the back press. */
+let releaseBack: (() => void) | undefined;
 const overlayListeners = new Set<() => void>();
 
 function setShownAd(id: number | undefined): void {
@@ -52,12 +55,16 @@ export const webInterstitials: InterstitialChannel = {
     if (!readyAds.delete(id)) throw new Error(`The test interstitial ${id} is not loaded.`);
     mountOverlayHost();
     setShownAd(id);
+    releaseBack?.();
+    releaseBack = holdBackForOverlay(closeShownAd);
   },
 };
 
 function closeShownAd(): void {
   const id = shownAd;
   if (id === undefined) return;
+  releaseBack?.();
+  releaseBack = undefined;
   setShownAd(undefined);
   events.emit(id, 'closed');
   events.close(id);

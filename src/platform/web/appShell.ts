@@ -11,9 +11,34 @@ function depthOf(state: unknown): number {
   return typeof mark?.appDepth === 'number' ? mark.appDepth : 0;
 }
 
+/** Overlays of the preview itself over the app, newest last, each with its close. */
+const overlays: (() => void)[] = [];
+const overlayListeners = new Set<() => void>();
+
+function overlaysChanged(): void {
+  for (const listener of [...overlayListeners]) listener();
+}
+
 /**
- * Keeps one browser history entry per back step of the page stack, so the browser's back
- * button pops the top page (or closes a drawer); at the first page it leaves the preview.
+ * Makes a preview overlay over the whole app (the test interstitial) a back step above the
+ * page stack, as a phone's own ad screen takes the back press: the browser's back calls
+ * `close` instead of leaving a page. Returns the release, for an overlay closed otherwise.
+ */
+export function holdBackForOverlay(close: () => void): () => void {
+  overlays.push(close);
+  overlaysChanged();
+  return () => {
+    const at = overlays.indexOf(close);
+    if (at < 0) return;
+    overlays.splice(at, 1);
+    overlaysChanged();
+  };
+}
+
+/**
+ * Keeps one browser history entry per back step (the pages above the first, their drawers,
+ * menus and search bars, and the overlays above them), so the browser's back takes the same
+ * step as Android's back; at the first page with nothing open it leaves the preview.
  */
 export const webAppShell: AppShellPlugin = {
   attachBack(stack) {
@@ -28,7 +53,7 @@ export const webAppShell: AppShellPlugin = {
     const reconcile = (): void => {
       // Pushing while the browser still travels back would land one entry short.
       if (pendingGoes > 0) return;
-      const wanted = stack.depth;
+      const wanted = stack.depth + overlays.length;
       while (historyDepth < wanted) {
         historyDepth += 1;
         window.history.pushState({ appDepth: historyDepth } satisfies HistoryMark, '');
@@ -49,6 +74,16 @@ export const webAppShell: AppShellPlugin = {
       }
     };
 
+    const backStep = async (): Promise<void> => {
+      const close = overlays.pop();
+      if (close === undefined) {
+        await stack.maybePop();
+        return;
+      }
+      overlaysChanged();
+      close();
+    };
+
     const onPopState = (event: PopStateEvent): void => {
       const reached = depthOf(event.state);
       if (pendingGoes > 0) {
@@ -59,7 +94,7 @@ export const webAppShell: AppShellPlugin = {
       const steps = historyDepth - reached;
       historyDepth = reached;
       void (async () => {
-        for (let i = 0; i < steps; i += 1) await stack.maybePop();
+        for (let i = 0; i < steps; i += 1) await backStep();
         reconcile();
       })();
     };
@@ -67,18 +102,21 @@ export const webAppShell: AppShellPlugin = {
     window.addEventListener('popstate', onPopState);
     // A pop and a push in the same task (leaving a drawer for a page) cancel out.
     let scheduled = false;
-    const unsubscribe = stack.subscribe(() => {
+    const schedule = (): void => {
       if (scheduled) return;
       scheduled = true;
       queueMicrotask(() => {
         scheduled = false;
         reconcile();
       });
-    });
+    };
+    const unsubscribe = stack.subscribe(schedule);
+    overlayListeners.add(schedule);
     reconcile();
     return () => {
       window.removeEventListener('popstate', onPopState);
       clearTimeout(settleTimer);
+      overlayListeners.delete(schedule);
       unsubscribe();
     };
   },

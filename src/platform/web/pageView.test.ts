@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageLoadError, PageViewHandle } from '@/platform/pageView';
-import { probeAddress, refusesFraming, webPageView } from './pageView';
+import { linkTapOf, probeAddress, refusesFraming, webPageView } from './pageView';
 
 const PAGE = 'http://play.example.com/store/apps/details?id=com.quorvel.images';
 
@@ -70,11 +70,12 @@ interface Probe {
   fail(error: unknown): void;
 }
 
-/** The frame's document as the view sees it: null for a page of another origin. */
-let shown: { URL: string } | null;
 let probes: Probe[];
 let events: string[];
+/** Where the frame was sent: by its address first, then by `location.replace`. */
 const replace = vi.fn((url: string) => events.push(`navigate ${url}`));
+/** The frame's window as the view sees it; the view cannot read its page. */
+let page: Window;
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -82,7 +83,6 @@ const settle = async () => {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  shown = { URL: 'about:blank' };
   probes = [];
   events = [];
   replace.mockClear();
@@ -105,23 +105,33 @@ beforeEach(() => {
     }),
   );
   // The frame's window and document stand in for a browser's: jsdom navigates nowhere.
-  const page = { location: { replace }, addEventListener: vi.fn() };
-  vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockReturnValue(
-    page as unknown as Window,
-  );
-  vi.spyOn(HTMLIFrameElement.prototype, 'contentDocument', 'get').mockImplementation(
-    () => shown as Document | null,
-  );
+  page = { location: { replace } } as unknown as Window;
+  vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockReturnValue(page);
+  vi.spyOn(HTMLIFrameElement.prototype, 'src', 'set').mockImplementation(function (
+    this: HTMLIFrameElement,
+    url: string,
+  ) {
+    replace(url);
+    events.push(this.isConnected || this.parentNode !== null ? 'placed' : 'not placed');
+  });
 });
 
+/** Every view a test opened: ended after it, so that none hears the next test's messages. */
+const opened: PageViewHandle[] = [];
+
 afterEach(() => {
+  for (const handle of opened.splice(0)) handle.destroy();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
 /** A page view on a detached container, so that jsdom loads nothing into its frame. */
-function openView(initialUrl = PAGE) {
+function openView(
+  initialUrl = PAGE,
+  decideNavigation: (address: string | undefined) => Promise<'allow' | 'cancel'> = async () =>
+    'allow',
+) {
   const container = document.createElement('div');
   const progress: number[] = [];
   const errors: PageLoadError[] = [];
@@ -145,8 +155,9 @@ function openView(initialUrl = PAGE) {
       events.push(`error ${error.code}`);
       onError(error);
     },
-    decideNavigation: async () => 'allow',
+    decideNavigation,
   });
+  opened.push(handle);
   const frame = container.querySelector('iframe')!;
   return {
     container,
@@ -158,9 +169,8 @@ function openView(initialUrl = PAGE) {
     onErrorLoad: (path: string) => {
       onError = () => handle.loadPackagedFile(path);
     },
-    /** The frame finishes its page: one of the app's origin (readable) or not. */
-    frameLoads(url: string | null) {
-      shown = url === null ? null : { URL: url };
+    /** The frame finishes its page; which one, the view cannot tell. */
+    frameLoads(_url: string | null) {
       frame.dispatchEvent(new Event('load'));
     },
   };
@@ -169,10 +179,13 @@ function openView(initialUrl = PAGE) {
 describe('webPageView', () => {
   it('sends the frame to the first request before the probe has answered', async () => {
     const view = openView();
+    // By address before the frame is placed: no empty document loads first.
     expect(events.filter((event) => !event.startsWith('progress'))).toEqual([
       `navigate ${PAGE}`,
+      'not placed',
       `probe ${PAGE}`,
     ]);
+    expect(view.container.contains(view.frame)).toBe(true);
     expect(probes).toHaveLength(1);
     view.frameLoads(null);
     probes[0]!.answer('opaque');
@@ -196,14 +209,6 @@ describe('webPageView', () => {
     probes[0]!.answer('opaque');
     await vi.advanceTimersByTimeAsync(2_000);
     expect(view.progress).toHaveLength(settled);
-  });
-
-  it("ignores the frame's first, empty document finishing after the request has started", () => {
-    const view = openView();
-    view.frameLoads('about:blank');
-    expect(view.progress).toEqual([0.1]);
-    view.frameLoads(PAGE);
-    expect(view.progress).toEqual([0.1, 1]);
   });
 
   it.each([
@@ -243,21 +248,20 @@ describe('webPageView', () => {
     ['the probe answers first', true],
     ['the frame loads first', false],
   ])(
-    "reports a page of the app's origin that the frame cannot read when %s",
+    "reports a page of the app's origin that refuses frames, by the probe's headers, when %s",
     async (_order, probeFirst) => {
       const view = openView('/pages/website.html');
       if (probeFirst) {
-        probes[0]!.answer('basic');
+        probes[0]!.answer('basic', { 'X-Frame-Options': 'DENY' });
         await settle();
-        expect(view.errors).toEqual([]);
       }
       view.frameLoads(null);
       if (!probeFirst) {
         expect(view.errors).toEqual([]);
-        probes[0]!.answer('basic');
+        probes[0]!.answer('basic', { 'X-Frame-Options': 'DENY' });
         await settle();
       }
-      expect(view.errors).toMatchObject([{ code: -1, message: 'The page did not load' }]);
+      expect(view.errors).toMatchObject([{ code: -1, message: /refuses to be shown in a frame/ }]);
     },
   );
 
@@ -334,5 +338,85 @@ describe('webPageView', () => {
     // Inherited: a covered page still hides the frame.
     expect(view.frame.style.visibility).toBe('');
     expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives its pages an opaque origin, without popups or top navigation', () => {
+    const view = openView();
+    expect(view.frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+  });
+});
+
+describe('linkTapOf', () => {
+  it.each([
+    [
+      { type: 'link', address: 'orlimbav3://about://photogallery_1' },
+      'orlimbav3://about://photogallery_1',
+    ],
+    [{ type: 'link', address: '' }, ''],
+    [{ type: 'link', address: 42 }, undefined],
+    [{ type: 'link' }, undefined],
+    [{ type: 'navigate', address: '/about' }, undefined],
+    ['orlimbav3://about', undefined],
+    [null, undefined],
+    [[{ type: 'link', address: 'x' }], undefined],
+  ])('%o is the link tap %o', (data, address) => {
+    expect(linkTapOf(data)).toBe(address);
+  });
+});
+
+describe("webPageView's link taps", () => {
+  const ABOUT = 'orlimbav3://about://photogallery_1619427199_6befd561f4';
+
+  /** A message to the app's window, from `source`. */
+  const post = (data: unknown, source: unknown) => {
+    const event = new MessageEvent('message', { data });
+    Object.defineProperty(event, 'source', { value: source });
+    window.dispatchEvent(event);
+  };
+
+  it.each([
+    [
+      'a frame nested in the page',
+      () => ({ location: { replace } }),
+      { type: 'link', address: ABOUT },
+      false,
+    ],
+    ['the app itself', () => window, { type: 'link', address: ABOUT }, false],
+    ['the page, in another shape', () => page, { type: 'open', route: '/about' }, true],
+    ['the page, with an address that is no text', () => page, { type: 'link', address: {} }, true],
+  ])('ignores a message from %s', async (_case, source, data, logged) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const decide = vi.fn(async () => 'allow' as const);
+    openView(PAGE, decide);
+    replace.mockClear();
+    post(data, source());
+    await settle();
+    expect(decide).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(logged ? 1 : 0);
+  });
+
+  it.each([
+    ['allow', 1],
+    ['cancel', 0],
+  ] as const)(
+    "offers the page's link tap as written, and loads it when the answer is %s",
+    async (answer, loads) => {
+      const decide = vi.fn(async () => answer);
+      openView(PAGE, decide);
+      replace.mockClear();
+      post({ type: 'link', address: ABOUT }, page);
+      await settle();
+      expect(decide).toHaveBeenCalledWith(ABOUT);
+      expect(replace).toHaveBeenCalledTimes(loads);
+    },
+  );
+
+  it('stops listening once the view has ended', async () => {
+    const decide = vi.fn(async () => 'allow' as const);
+    openView(PAGE, decide).handle.destroy();
+    post({ type: 'link', address: ABOUT }, page);
+    await settle();
+    expect(decide).not.toHaveBeenCalled();
   });
 });

@@ -24,13 +24,12 @@ const PROGRESS_STEP_MS = 250;
 const PROGRESS_STEP = 0.15;
 
 /**
- * The frame's sandbox. Scripts, forms and popups work as in a browser; same-origin keeps
- * each page in its own origin, which real sites need for their storage and which lets the
- * view reach packaged and same-origin pages to see their link taps (such a page could lift
- * the sandbox, but only the app's own pages are of its origin). Without
- * allow-top-navigation no page can navigate the app itself away.
+ * The frame's sandbox: scripts and forms work, and every page gets an opaque origin, so
+ * that none, the app's own pages included, can reach the app's storage, document or
+ * navigator, or lift the sandbox. Without allow-top-navigation no page can navigate the
+ * app away; without allow-popups no page opens windows of its own.
  */
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+const SANDBOX = 'allow-scripts allow-forms';
 
 export type ProbeResult =
   | { readonly kind: 'reachable'; readonly readable: boolean }
@@ -116,39 +115,28 @@ interface Load {
   /** The frame has been sent to the page: load events from then on are this load's. */
   navigated: boolean;
   probe?: ProbeResult;
-  /** What the frame's first load event after `navigated` found: a page it could read or not. */
-  frame?: 'readable' | 'unreadable';
+  /** The frame's first load event after `navigated` has come. */
+  loaded: boolean;
   failed: boolean;
 }
 
-/** The link an activation is on: the nearest `<a href>` or `<area href>` in its path. */
-function linkOf(event: Event): HTMLAnchorElement | HTMLAreaElement | undefined {
-  for (const target of event.composedPath()) {
-    // The page's elements belong to the frame's window, so `instanceof` cannot tell.
-    const element = target as Partial<HTMLAnchorElement>;
-    if (element.localName !== 'a' && element.localName !== 'area') continue;
-    // An SVG link's href is no text.
-    if (!element.hasAttribute?.('href') || typeof element.href !== 'string') continue;
-    return element as HTMLAnchorElement;
-  }
-  return undefined;
-}
-
-/** Same page but for the fragment: the browser only scrolls. */
-function sameDocument(address: string, current: string): boolean {
-  const strip = (url: string) => url.split('#')[0];
-  return address.includes('#') && strip(address) === strip(current);
+/** A link tap a page reported, as the page wrote it; anything else is no link tap. */
+export function linkTapOf(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { type, address } = data as { type?: unknown; address?: unknown };
+  return type === 'link' && typeof address === 'string' ? address : undefined;
 }
 
 /**
- * The web preview's page view: a sandboxed iframe. It offers the app every navigation it
- * can see, which are link taps in pages of the app's own origin (packaged and same-origin
- * pages); inside cross-origin pages, and for redirects, form posts and navigations started
- * by scripts, it sees nothing and the frame navigates by itself.
+ * The web preview's page view: a sandboxed iframe whose pages cannot reach the app. It
+ * offers the app the link taps that pages report by message (the packaged pages and
+ * same-origin ones that include assets/page_links.js); other link taps, redirects, form
+ * posts and navigations started by scripts it cannot see, and the frame navigates by itself.
  *
- * The view loads every page with `location.replace`, so its pages add no entries to the
- * browser's history: the browser's back leaves the screen instead of stepping back in the
- * page. A cross-origin page's own link taps do add entries; nothing can prevent that.
+ * The view loads its first page by the frame's address and every later one with
+ * `location.replace`, so its pages add no entries to the browser's history: the browser's
+ * back leaves the screen instead of stepping back in the page. A page's own navigations
+ * (link taps it does not report among them) do add entries; nothing can prevent that.
  *
  * Of the options, only navigation interception and media playback without a gesture
  * (the frame's `allow="autoplay"`) mean anything here; a frame lays its page out at its
@@ -176,9 +164,9 @@ export const webPageView: PageViewPlugin = {
       display: 'block',
       backgroundColor: '#ffffff',
     });
-    container.appendChild(frame);
 
     let destroyed = false;
+    let placed = false;
 
     let fraction: number | undefined;
     let creep: ReturnType<typeof setInterval> | undefined;
@@ -219,21 +207,20 @@ export const webPageView: PageViewPlugin = {
     // comes, with whatever the other has told so far.
     const judge = (load: Load): void => {
       if (load.failed || !load.checked) return;
-      const { probe, frame: loaded } = load;
+      const { probe } = load;
       if (probe?.kind === 'failed') {
         // Also after a load event: the browser's own error page loads as well.
         fail(load, { url: load.url, code: probe.code, message: probe.message });
-      } else if (probe?.kind === 'reachable' && probe.readable && loaded === 'unreadable') {
-        // A page of the app's origin that cannot be read is the browser's error page: it
-        // failed after the probe, or refused to be framed.
-        fail(load, { url: load.url, code: ERROR_UNKNOWN, message: 'The page did not load' });
       }
     };
 
     const navigate = (load: Load, url: string): void => {
       if (destroyed || current !== load) return;
       load.navigated = true;
-      frame.contentWindow?.location.replace(url);
+      // The first page goes in by address before the frame is placed, so that no empty
+      // document loads first; the frame's first navigation adds no history entry either.
+      if (!placed) frame.src = url;
+      else frame.contentWindow?.location.replace(url);
     };
 
     const loadPage = (address: string): void => {
@@ -246,7 +233,7 @@ export const webPageView: PageViewPlugin = {
         fail(undefined, { url: address, code: ERROR_UNKNOWN, message: String(error) });
         return;
       }
-      const load: Load = { url, checked: true, navigated: false, failed: false };
+      const load: Load = { url, checked: true, navigated: false, loaded: false, failed: false };
       current = load;
       // The probe must not hold the page up: both start at once.
       navigate(load, url);
@@ -275,13 +262,11 @@ export const webPageView: PageViewPlugin = {
     const loadPackaged = async (path: string): Promise<void> => {
       startProgress();
       const url = new URL(path, document.baseURI).href;
-      const load: Load = { url, checked: false, navigated: false, failed: false };
+      const load: Load = { url, checked: false, navigated: false, loaded: false, failed: false };
       // A frame still on its way to a page that failed is about to show the browser's
       // error page; Chromium loses a navigation started before that page has loaded.
       const settled =
-        current?.navigated === true && current.frame === undefined
-          ? frameLoaded(SETTLE_LIMIT_MS)
-          : undefined;
+        current?.navigated === true && !current.loaded ? frameLoaded(SETTLE_LIMIT_MS) : undefined;
       current = load;
       const probe = await probeAddress(url);
       const target = probe.kind === 'reachable' ? url : ((await packagedCopy(path)) ?? url);
@@ -289,53 +274,40 @@ export const webPageView: PageViewPlugin = {
       navigate(load, target);
     };
 
-    const onClick = (event: MouseEvent): void => {
-      if (event.defaultPrevented || event.button !== 0) return;
-      const link = linkOf(event);
-      if (link === undefined) return;
-      // The view reports addresses as the browser resolved them: absolute, scheme in lower case.
-      const address = link.href;
-      if (/^javascript:/i.test(address)) return;
-      event.preventDefault();
-      const page = link.ownerDocument;
-      if (sameDocument(address, page.URL)) {
-        page.location.replace(address);
+    const onMessage = (event: MessageEvent): void => {
+      // Only the frame's own page speaks for it, not a frame nested in it.
+      if (event.source === null || event.source !== frame.contentWindow) return;
+      const address = linkTapOf(event.data);
+      if (address === undefined) {
+        console.warn('page view: ignored a message from its page that is no link tap');
+        return;
+      }
+      if (!args.options.navigationInterception) {
+        loadPage(address);
         return;
       }
       void args.decideNavigation(address).then((decision) => {
         if (decision === 'allow' && !destroyed) loadPage(address);
       });
     };
+    window.addEventListener('message', onMessage);
 
     frame.addEventListener('load', () => {
-      let content: Document | null;
-      let page: Window | null;
-      try {
-        // Null, or a throw, for a page of another origin.
-        content = frame.contentDocument;
-        page = content !== null ? frame.contentWindow : null;
-      } catch {
-        content = null;
-        page = null;
-      }
-      const load = current;
-      // The frame's first, empty document may finish after the first request has started.
-      if (content?.URL === 'about:blank' && load?.url !== 'about:blank') return;
       onFrameLoad?.();
       // A load event before the frame was sent on is the previous page's; later ones are
       // the page's own navigations, whose start the view cannot see.
-      if (load !== undefined && load.navigated && load.frame === undefined) {
-        load.frame = page === null ? 'unreadable' : 'readable';
+      const load = current;
+      if (load !== undefined && load.navigated && !load.loaded) {
+        load.loaded = true;
         finishProgress();
         judge(load);
       }
-      if (page === null) return;
-      // The same listener is added once per window, however often its page loads.
-      if (args.options.navigationInterception) page.addEventListener('click', onClick, true);
     });
 
     // The first request is loaded as written, without asking.
     loadPage(args.initialUrl);
+    container.appendChild(frame);
+    placed = true;
 
     return {
       loadPackagedFile(path) {
@@ -349,6 +321,7 @@ export const webPageView: PageViewPlugin = {
       destroy() {
         destroyed = true;
         current = undefined;
+        window.removeEventListener('message', onMessage);
         stopCreep();
         onFrameLoad?.();
         frame.remove();

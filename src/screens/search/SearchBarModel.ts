@@ -1,7 +1,7 @@
 import { StateHolder } from '@/app/core/stateHolder';
 
 /** One turn of the event loop: what a screen needs to rebuild from a published state. */
-export function yieldToEventLoop(): Promise<void> {
+function yieldToEventLoop(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 

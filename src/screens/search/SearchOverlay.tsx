@@ -1,16 +1,11 @@
 import { keyframes, styled } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useBuildContext } from '@/app/core/buildContext';
 import { lookupNavigator } from '@/app/navigator/navigatorScope';
 import { useHolderState } from '@/app/core/holderHooks';
 import { WHITE, colorToCss } from '@/app/theme/colors';
 import { useAppTheme } from '@/app/theme/ThemeScope';
-import {
-  CloseSearch,
-  yieldToEventLoop,
-  type SearchBarModel,
-  type SearchBarState,
-} from './SearchBarModel';
+import { CloseSearch, type SearchBarModel, type SearchBarState } from './SearchBarModel';
 import { APP_BAR_TOTAL_HEIGHT, TOP_INSET } from '@/screens/frame/appBarParts';
 import { SearchField } from './SearchField';
 import { useSearchBarModel } from './searchScopes';
@@ -66,25 +61,19 @@ function SearchOverlay({
 }
 
 /**
- * Back first sends `CloseSearch`, lets the loop turn once, and lets the page go only when
- * the bar was closed at the overlay's last build: back closes an open search instead.
+ * An open bar is a back step of its page, as an open drawer is: back (or a pop) sends
+ * `CloseSearch` and the page stays. Being a step of the navigator, it also gets a step of the
+ * platform's back history, so the preview's browser back closes the bar on the first page too.
  */
 function useBackClosesSearch(bar: SearchBarModel, state: SearchBarState): void {
   const context = useBuildContext();
-  const builtState = useRef(state);
-  useLayoutEffect(() => {
-    builtState.current = state;
-  });
+  const navigator = lookupNavigator(context);
+  const route = context.route;
+  const open = state.kind === 'SearchBarOpen';
   useEffect(() => {
-    const route = context.route;
-    if (route === undefined) return undefined;
-    return lookupNavigator(context).addWillPopCallback(route, async () => {
-      const closedAtLastBuild = builtState.current.kind === 'SearchBarClosed';
-      void bar.add(CloseSearch);
-      await yieldToEventLoop();
-      return closedAtLastBuild;
-    });
-  }, [bar, context]);
+    if (!open || route === undefined) return undefined;
+    return navigator.addLocalHistoryEntry(route, () => void bar.add(CloseSearch));
+  }, [bar, navigator, route, open]);
 }
 
 /** Fills the slot it is put in; only the shown panel takes taps. */

@@ -84,9 +84,12 @@ describe('search in the frame', () => {
     await waitFor(() => expect(field()).toHaveFocus());
     await user.type(field(), 'zzzz');
     expect(screen.getByText('No matches found')).toBeVisible();
+    // The open bar is a back step of its own, so the browser's back has one to take.
+    expect(navigator.depth).toBe(2);
 
     await act(() => navigator.maybePop());
     expect(navigator.stack).toHaveLength(2);
+    expect(navigator.depth).toBe(1);
     expect(screen.queryByRole('search')).toBeNull();
     expect(screen.getByText('the grid')).toBeVisible();
     expect(screen.queryByText('No matches found')).toBeNull();

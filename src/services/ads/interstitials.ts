@@ -62,6 +62,9 @@ export class InterstitialPlacement {
   }
 }
 
+/** The longest interval a timer can hold (2^31 − 1 ms, about 24.8 days). */
+const MAX_INTERVAL_MS = 2 ** 31 - 1;
+
 /** What the manager needs of the builder backend's client. */
 export interface AdBackend {
   isNetworkEnabled(name: string): boolean;
@@ -109,8 +112,18 @@ export class InterstitialManager implements ActivityService {
 
   setInterstitialInterval(value: unknown): void {
     console.log('setInterstitialInterval ' + String(value));
-    if (typeof value !== 'number' || !Number.isInteger(value)) {
-      throw new TypeError(`The interstitial interval must be an integer, got ${String(value)}`);
+    // The value may come from the backend: a negative one would let every offer show, a
+    // huge one would stop ads until the next ping.
+    if (
+      typeof value !== 'number' ||
+      !Number.isInteger(value) ||
+      value < 0 ||
+      value > MAX_INTERVAL_MS
+    ) {
+      throw new TypeError(
+        `The interstitial interval must be an integer from 0 to ${MAX_INTERVAL_MS} ms, ` +
+          `got ${String(value)}`,
+      );
     }
     this.interval = value;
   }

@@ -2,7 +2,10 @@ import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuilderServiceSettings } from '@/app/config/model';
 import type { HttpClient, HttpResponse } from '@/platform/http';
+import type { InterstitialChannel } from '@/platform/ads';
 import type { LifecycleState } from '@/platform/lifecycle';
+import { InterstitialManager } from '@/services/ads';
+import type { AdBackend } from '@/services/ads/interstitials';
 import { BuilderService, attachLifecycle } from '.';
 
 const settings: BuilderServiceSettings = {
@@ -181,6 +184,41 @@ describe('ping response', () => {
     expect(vi.getTimerCount()).toBe(1);
     expect(service.pingTimer).toBeDefined();
   });
+
+  it.each([
+    [0, 0],
+    [2 ** 31 - 1, 2 ** 31 - 1],
+    [-1, 5000],
+    [2 ** 31, 5000],
+    [1e300, 5000],
+    [-0.5, 5000],
+    ['60000', 5000],
+    [true, 5000],
+  ])(
+    'hands the remote interval %j to the interstitial manager, which keeps %j',
+    async (delay, kept) => {
+      const manager = new InterstitialManager([], () => ({}) as AdBackend, {
+        channel: {} as InterstitialChannel,
+      });
+      manager.setInterstitialInterval(5000);
+      const body = JSON.stringify({ interstitialDelay: delay, ...bounds });
+      const service = new BuilderService(fakeHttp(reply(body)).client, settings, manager);
+
+      await service.ping();
+
+      expect(manager.interval).toBe(kept);
+      expect(printed()).toContain(`setInterstitialInterval ${String(delay)}`);
+      expect(printedErrors()).toEqual(
+        kept === delay
+          ? []
+          : [
+              `TypeError: The interstitial interval must be an integer from 0 to 2147483647 ms, ` +
+                `got ${String(delay)}`,
+            ],
+      );
+      expect(service.pingTimer).toBeDefined();
+    },
+  );
 
   it('ignores the interstitial delay while no interstitial manager is set', async () => {
     const http = fakeHttp(

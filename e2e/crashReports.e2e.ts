@@ -1,0 +1,134 @@
+import { readFileSync } from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { exampleApp, launchPhone, serve, type Server } from './support/app';
+import {
+  exceptionValue,
+  routeCrashReports,
+  type CrashReportEndpoint,
+  type EnvelopeItem,
+} from './support/envelopes';
+
+const example = JSON.parse(readFileSync('src/app/config/example.json', 'utf8')) as {
+  crashReport: { dsn: string };
+};
+
+const ACCEPT = { status: 200 } as const;
+// The service lets the page read its rate-limit headers across origins.
+const RATE_LIMITED = {
+  status: 429,
+  headers: {
+    'Retry-After': '60',
+    'Access-Control-Expose-Headers': 'X-Sentry-Error, X-Sentry-Rate-Limits, Retry-After',
+  },
+} as const;
+
+let server: Server;
+
+beforeAll(async () => {
+  server = await serve(await exampleApp());
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+async function openApp(context: BrowserContext, page?: Page): Promise<Page> {
+  const tab = page ?? (await context.newPage());
+  await tab.goto(server.url);
+  await tab.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  return tab;
+}
+
+/** An uncaught error of the running app, which its guarded zone reports. */
+async function raise(page: Page, message: string): Promise<void> {
+  await page.evaluate((text) => {
+    setTimeout(() => {
+      throw new Error(text);
+    });
+  }, message);
+}
+
+const named = (items: EnvelopeItem[], message: string) =>
+  items.filter((item) => exceptionValue(item) === message);
+
+async function withPhone(
+  answer: CrashReportEndpoint['answer'],
+  run: (context: BrowserContext, page: Page, endpoint: CrashReportEndpoint) => Promise<void>,
+): Promise<void> {
+  const { browser, context, page } = await launchPhone();
+  try {
+    const endpoint = await routeCrashReports(context, example.crashReport.dsn, answer);
+    await run(context, await openApp(context, page), endpoint);
+  } finally {
+    await browser.close();
+  }
+}
+
+describe('crash reports that cannot be sent', () => {
+  it.each([
+    ['answered with 500', { status: 500 }],
+    ['refused the connection', { networkError: 'connectionrefused' }],
+  ] as const)(
+    'keeps a report while the service %s and sends it at the next start',
+    async (_case, failure) => {
+      await withPhone(failure, async (context, page, endpoint) => {
+        await raise(page, 'raised while failing');
+        await expect.poll(() => named(endpoint.attempts, 'raised while failing').length).toBe(1);
+        await page.close();
+
+        endpoint.answer = ACCEPT;
+        await openApp(context);
+        await expect
+          .poll(() => named(endpoint.delivered, 'raised while failing').length, { timeout: 20_000 })
+          .toBe(1);
+      });
+    },
+  );
+
+  it('keeps a report raised offline and sends it when the phone is back online', async () => {
+    await withPhone(ACCEPT, async (context, page, endpoint) => {
+      await context.setOffline(true);
+      endpoint.answer = { networkError: 'internetdisconnected' };
+      await raise(page, 'raised offline');
+      await expect.poll(() => named(endpoint.attempts, 'raised offline').length).toBe(1);
+
+      endpoint.answer = ACCEPT;
+      await context.setOffline(false);
+      await expect
+        .poll(() => named(endpoint.delivered, 'raised offline').length, { timeout: 20_000 })
+        .toBe(1);
+    });
+  });
+
+  it('gives up on a request the service leaves hanging and sends the report later', async () => {
+    await withPhone('hang', async (_context, page, endpoint) => {
+      await raise(page, 'raised while hanging');
+      await expect.poll(() => named(endpoint.attempts, 'raised while hanging').length).toBe(1);
+
+      endpoint.answer = ACCEPT;
+      await expect
+        .poll(() => named(endpoint.delivered, 'raised while hanging').length, { timeout: 40_000 })
+        .toBe(1);
+    });
+  }, 60_000);
+
+  it('obeys a rate limit: the refused report is neither retried nor kept, later ones wait', async () => {
+    await withPhone(RATE_LIMITED, async (context, page, endpoint) => {
+      await raise(page, 'refused');
+      await expect.poll(() => named(endpoint.attempts, 'refused').length).toBe(1);
+
+      endpoint.answer = ACCEPT;
+      await raise(page, 'raised while limited');
+      // Longer than the queue's first retry and its start-up flush.
+      await page.waitForTimeout(7_000);
+      await openApp(context, page);
+      await page.waitForTimeout(7_000);
+      expect(named(endpoint.attempts, 'refused')).toHaveLength(1);
+      expect(named(endpoint.attempts, 'raised while limited')).toEqual([]);
+
+      await raise(page, 'after the limit');
+      await expect.poll(() => named(endpoint.delivered, 'after the limit').length).toBe(1);
+    });
+  }, 60_000);
+});
