@@ -49,6 +49,31 @@ async function raise(page: Page, message: string): Promise<void> {
   }, message);
 }
 
+/** How many reports wait in the client's IndexedDB queue. */
+async function storedReports(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const opening = indexedDB.open('sentry-offline');
+        opening.onerror = () => resolve(0);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('queue')) {
+            db.close();
+            resolve(0);
+            return;
+          }
+          const counting = db.transaction('queue').objectStore('queue').count();
+          counting.onsuccess = () => {
+            resolve(counting.result);
+            db.close();
+          };
+          counting.onerror = () => resolve(0);
+        };
+      }),
+  );
+}
+
 const named = (items: EnvelopeItem[], message: string) =>
   items.filter((item) => exceptionValue(item) === message);
 
@@ -74,7 +99,11 @@ describe('crash reports that cannot be sent', () => {
     async (_case, failure) => {
       await withPhone(failure, async (context, page, endpoint) => {
         await raise(page, 'raised while failing');
-        await expect.poll(() => named(endpoint.attempts, 'raised while failing').length).toBe(1);
+        await expect
+          .poll(() => named(endpoint.attempts, 'raised while failing').length, { timeout: 10_000 })
+          .toBe(1);
+        // Closing the app before the report is written to its queue would lose it.
+        await expect.poll(() => storedReports(page), { timeout: 20_000 }).toBe(1);
         await page.close();
 
         endpoint.answer = ACCEPT;
@@ -91,7 +120,9 @@ describe('crash reports that cannot be sent', () => {
       await context.setOffline(true);
       endpoint.answer = { networkError: 'internetdisconnected' };
       await raise(page, 'raised offline');
-      await expect.poll(() => named(endpoint.attempts, 'raised offline').length).toBe(1);
+      await expect
+        .poll(() => named(endpoint.attempts, 'raised offline').length, { timeout: 10_000 })
+        .toBe(1);
 
       endpoint.answer = ACCEPT;
       await context.setOffline(false);
@@ -104,7 +135,9 @@ describe('crash reports that cannot be sent', () => {
   it('gives up on a request the service leaves hanging and sends the report later', async () => {
     await withPhone('hang', async (_context, page, endpoint) => {
       await raise(page, 'raised while hanging');
-      await expect.poll(() => named(endpoint.attempts, 'raised while hanging').length).toBe(1);
+      await expect
+        .poll(() => named(endpoint.attempts, 'raised while hanging').length, { timeout: 10_000 })
+        .toBe(1);
 
       endpoint.answer = ACCEPT;
       await expect
@@ -116,7 +149,9 @@ describe('crash reports that cannot be sent', () => {
   it('obeys a rate limit: the refused report is neither retried nor kept, later ones wait', async () => {
     await withPhone(RATE_LIMITED, async (context, page, endpoint) => {
       await raise(page, 'refused');
-      await expect.poll(() => named(endpoint.attempts, 'refused').length).toBe(1);
+      await expect
+        .poll(() => named(endpoint.attempts, 'refused').length, { timeout: 10_000 })
+        .toBe(1);
 
       endpoint.answer = ACCEPT;
       await raise(page, 'raised while limited');
@@ -128,7 +163,9 @@ describe('crash reports that cannot be sent', () => {
       expect(named(endpoint.attempts, 'raised while limited')).toEqual([]);
 
       await raise(page, 'after the limit');
-      await expect.poll(() => named(endpoint.delivered, 'after the limit').length).toBe(1);
+      await expect
+        .poll(() => named(endpoint.delivered, 'after the limit').length, { timeout: 10_000 })
+        .toBe(1);
     });
   }, 60_000);
 });
