@@ -7,6 +7,7 @@ import type { Plugin } from 'vite';
 import type { ConfigDocument } from '../src/app/config/schema';
 import { validateConfigDocument } from '../src/app/config/validate';
 import { contentSecurityPolicy } from './contentSecurityPolicy';
+import { fontCoverageWarning } from './fontCoverage';
 
 export interface AppBundleOptions {
   /** The configuration document (JSON). */
@@ -115,6 +116,8 @@ export function appBundle(options: AppBundleOptions): Plugin {
           this.warn(`config error: ${problem}`);
         }
       }
+      const fontWarning = fontCoverageWarning(document);
+      if (fontWarning !== undefined) this.warn(fontWarning);
       return `export default ${JSON.stringify(withoutAndroidOnlyFields(document))};`;
     },
 

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { lookupConfig } from '@/app/config/configScope';
 import { useBuildContext } from '@/app/core/buildContext';
 import {
@@ -9,6 +9,7 @@ import {
   type ScreenBuilder,
 } from '@/app/config/model';
 import { kindScreens } from './kindScreens';
+import { prefetchDeferredCode } from './prefetch';
 
 class SettingsKindError extends Error {
   constructor(route: string, expected: ActivityKind, found: ActivityKind) {
@@ -24,6 +25,8 @@ class SettingsKindError extends Error {
 export function screenBuilderFor(activity: Activity): ScreenBuilder {
   function ActivityScreen() {
     const config = lookupConfig(useBuildContext());
+    // Whichever screen comes first, the code left off it is fetched once it has drawn.
+    useEffect(prefetchDeferredCode, []);
     const current = findActivity(config, activity.settings.route) ?? activity;
     const settings: ActivitySettings = current.settings;
     if (settings.kind !== activity.kind) {

@@ -88,12 +88,12 @@ describe('GalleryScreen', () => {
     const element = grid();
     // 1200 pixels of content below an 800-pixel view.
     Object.defineProperty(element, 'scrollHeight', { value: 800 + 1200 });
-    act(() => {
-      element.scrollTop = 600;
+    // The grid reads the position once a frame.
+    for (const offset of [600, 1200]) {
+      element.scrollTop = offset;
       fireEvent.scroll(element);
-      element.scrollTop = 1200;
-      fireEvent.scroll(element);
-    });
+      await act(() => new Promise<void>((frame) => requestAnimationFrame(() => frame())));
+    }
     expect(log).toEqual(['onPaginationTriggered']);
     expect(loadMore).toHaveBeenCalledTimes(1);
     // Packaged pictures have no further pages: nothing changes on screen.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import exampleJson from './example.json';
-import { deepEqual, settingsEquals, settingsHash } from './equality';
+import { cachedSettingsHash, deepEqual, settingsEquals, settingsHash } from './equality';
 import { loadConfig } from './loader';
 import type {
   AboutSettings,
@@ -91,6 +91,25 @@ describe('settingsEquals and settingsHash', () => {
     for (const a of all) {
       for (const b of all) expect(settingsEquals(a, b)).toBe(a === b);
     }
+  });
+});
+
+describe('cachedSettingsHash', () => {
+  it('agrees with settingsHash for loaded records and for ones built by hand', () => {
+    for (const { settings } of first.activities) {
+      expect(cachedSettingsHash(settings)).toBe(settingsHash(settings));
+      expect(cachedSettingsHash(settings)).toBe(settingsHash(settings));
+    }
+  });
+
+  it('hashes a record that is not frozen again after it changed', () => {
+    const changing: { -readonly [K in keyof GallerySettings]: GallerySettings[K] } = {
+      ...gallery,
+    };
+    const before = cachedSettingsHash(changing);
+    changing.title = 'Another title';
+    expect(cachedSettingsHash(changing)).not.toBe(before);
+    expect(cachedSettingsHash(changing)).toBe(settingsHash(changing));
   });
 });
 

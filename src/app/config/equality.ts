@@ -132,3 +132,18 @@ function fieldsHash(value: unknown, ignored: ReadonlySet<string> | undefined): n
 export function settingsHash(settings: ActivitySettings): number {
   return combine(hashString(settings.kind), fieldsHash(settings, IGNORED_FIELDS[settings.kind]));
 }
+
+const settingsHashes = new WeakMap<ActivitySettings, number>();
+
+/**
+ * `settingsHash`, worked out once per record. Only frozen records are remembered: the loader
+ * freezes every record it builds (all but the ignored item cache, deeply), so their hash
+ * cannot go stale; records built elsewhere may still change and are hashed every time.
+ */
+export function cachedSettingsHash(settings: ActivitySettings): number {
+  const known = settingsHashes.get(settings);
+  if (known !== undefined) return known;
+  const hash = settingsHash(settings);
+  if (Object.isFrozen(settings)) settingsHashes.set(settings, hash);
+  return hash;
+}

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import type { GallerySettings } from '@/app/config/model';
 import { showSnackBar } from '@/screens/frame/snackBars';
 import { useHolderListener, useHolderState } from '@/app/core/holderHooks';
@@ -24,6 +25,8 @@ export function GalleryBody({ settings, cubit, controller }: GalleryBodyProps) {
   const theme = useAppTheme();
   const state = useHolderState(cubit);
   useHolderListener(cubit, (published) => runNotice(published, cubit, controller, theme));
+  // Stable, so a state published with the same pictures builds no row or tile again.
+  const onRefresh = useCallback(() => cubit.refresh(), [cubit]);
 
   switch (state.kind) {
     case 'GalleryInitial':
@@ -48,7 +51,7 @@ export function GalleryBody({ settings, cubit, controller }: GalleryBodyProps) {
             tileStyle={settings.tileStyle}
             wallpaperEnabled={settings.wallpaperEnabled}
             controller={controller}
-            onRefresh={() => cubit.refresh()}
+            onRefresh={onRefresh}
           />
           {state.kind === 'GalleryLoadingMore' && (
             <div

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { GridTileStyle, Picture } from '@/app/config/model';
 import { pictureId } from '@/gallery/pictures';
 import { GalleryTile } from './GalleryTile';
@@ -30,37 +30,49 @@ export function PullToRefreshGrid({ onRefresh, ...grid }: GalleryGridProps) {
 interface Viewport {
   readonly width: number;
   readonly height: number;
+  /** The offset the built window was computed from, not necessarily the latest one. */
   readonly scrollTop: number;
 }
+
+type GridProps = Omit<GalleryGridProps, 'onRefresh'>;
 
 /**
  * Square cells in `columns` columns with 4 pixels between rows and columns. Only the rows
  * in or near the viewport exist, so a gallery of thousands opens as fast as a small one.
+ * Scrolling builds again only when a row enters or leaves that window, and then only the
+ * rows that entered: the others and their tiles keep their props and are skipped.
  */
-function GalleryGrid({
+const GalleryGrid = memo(function GalleryGrid({
   pictures,
   columns,
   tileStyle,
   wallpaperEnabled,
   controller,
-}: Omit<GalleryGridProps, 'onRefresh'>) {
+}: GridProps) {
   const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0, scrollTop: 0 });
+  // What the last build used, so a frame that changes nothing does not even ask to build.
+  const built = useRef(viewport);
   const count = pictures.length;
+  const show = useCallback((next: Viewport) => {
+    built.current = next;
+    setViewport(next);
+  }, []);
 
   const scrollView = useCallback(
     (element: HTMLDivElement | null) => {
       if (element === null) return;
       controller.attach(element);
-      const measure = () =>
-        setViewport((current) =>
-          current.width === element.clientWidth && current.height === element.clientHeight
-            ? current
-            : {
-                width: element.clientWidth,
-                height: element.clientHeight,
-                scrollTop: element.scrollTop,
-              },
-        );
+      const measure = () => {
+        const current = built.current;
+        if (current.width === element.clientWidth && current.height === element.clientHeight) {
+          return;
+        }
+        show({
+          width: element.clientWidth,
+          height: element.clientHeight,
+          scrollTop: element.scrollTop,
+        });
+      };
       measure();
       const observer =
         typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
@@ -70,59 +82,34 @@ function GalleryGrid({
         controller.detach(element);
       };
     },
-    [controller],
+    [controller, show],
   );
 
-  const onScroll = (element: HTMLDivElement) => {
-    const scrollTop = element.scrollTop;
-    // Build again only when another set of rows comes into reach.
-    setViewport((current) => {
-      const before = gridWindow({ ...geometry(current), count, columns });
-      const after = gridWindow({ ...geometry({ ...current, scrollTop }), count, columns });
-      return before.firstRow === after.firstRow && before.lastRow === after.lastRow
-        ? current
-        : { ...current, scrollTop };
-    });
-    controller.scrolled();
-  };
+  // The controller reads the position once a frame; the window moves only when its first or
+  // last row changes.
+  useEffect(
+    () =>
+      controller.addListener(({ offset }) => {
+        const next = { ...built.current, scrollTop: offset };
+        if (!sameWindow(built.current, next, count, columns)) show(next);
+      }),
+    [controller, count, columns, show],
+  );
 
   const layout = gridWindow({ ...geometry(viewport), count, columns });
   const rows = [];
   for (let row = layout.firstRow; row <= layout.lastRow; row++) {
-    const cells = [];
-    for (let column = 0; column < columns; column++) {
-      const index = row * columns + column;
-      const picture = pictures[index];
-      if (picture === undefined) break;
-      cells.push(
-        <div key={column} role="listitem" data-index={index} style={{ position: 'relative' }}>
-          <GalleryTile
-            key={pictureId(picture)}
-            picture={picture}
-            tileStyle={tileStyle}
-            pictures={pictures}
-            wallpaperEnabled={wallpaperEnabled}
-          />
-        </div>,
-      );
-    }
     rows.push(
-      <div
+      <GridRow
         key={row}
-        role="presentation"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: row * layout.rowExtent,
-          height: layout.cellSize,
-          display: 'grid',
-          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          columnGap: GRID_SPACING,
-        }}
-      >
-        {cells}
-      </div>,
+        row={row}
+        top={row * layout.rowExtent}
+        height={layout.cellSize}
+        columns={columns}
+        pictures={pictures}
+        tileStyle={tileStyle}
+        wallpaperEnabled={wallpaperEnabled}
+      />,
     );
   }
 
@@ -131,21 +118,88 @@ function GalleryGrid({
       ref={scrollView}
       data-testid={GALLERY_GRID_KEY}
       data-key={GALLERY_GRID_KEY}
-      onScroll={(event) => onScroll(event.currentTarget)}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowX: 'hidden',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        position: 'relative',
-      }}
+      onScroll={controller.scrollEvent}
+      style={SCROLL_VIEW_STYLE}
     >
       <div role="list" style={{ position: 'relative', height: layout.totalHeight }}>
         {rows}
       </div>
     </div>
   );
+});
+
+const SCROLL_VIEW_STYLE = {
+  flex: 1,
+  minHeight: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  position: 'relative',
+} as const;
+
+const CELL_STYLE = { position: 'relative' } as const;
+
+interface GridRowProps {
+  readonly row: number;
+  readonly top: number;
+  readonly height: number;
+  readonly columns: number;
+  readonly pictures: readonly Picture[];
+  readonly tileStyle: GridTileStyle;
+  readonly wallpaperEnabled: boolean;
+}
+
+const GridRow = memo(function GridRow({
+  row,
+  top,
+  height,
+  columns,
+  pictures,
+  tileStyle,
+  wallpaperEnabled,
+}: GridRowProps) {
+  const cells = [];
+  for (let column = 0; column < columns; column++) {
+    const index = row * columns + column;
+    const picture = pictures[index];
+    if (picture === undefined) break;
+    cells.push(
+      <div key={column} role="listitem" data-index={index} style={CELL_STYLE}>
+        <GalleryTile
+          key={pictureId(picture)}
+          picture={picture}
+          tileStyle={tileStyle}
+          pictures={pictures}
+          wallpaperEnabled={wallpaperEnabled}
+        />
+      </div>,
+    );
+  }
+  return (
+    <div
+      role="presentation"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top,
+        height,
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        columnGap: GRID_SPACING,
+        // A row's size is fixed from outside, so a row entering lays out only itself.
+        contain: 'strict',
+      }}
+    >
+      {cells}
+    </div>
+  );
+});
+
+function sameWindow(a: Viewport, b: Viewport, count: number, columns: number): boolean {
+  const before = gridWindow({ ...geometry(a), count, columns });
+  const after = gridWindow({ ...geometry(b), count, columns });
+  return before.firstRow === after.firstRow && before.lastRow === after.lastRow;
 }
 
 function geometry(viewport: Viewport) {

@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Picture } from '@/app/config/model';
 import { pictureId } from '@/gallery/pictures';
+import { loadPhotoViewer } from '@/gallery/viewer/LazyPhotoViewerScreen';
 import { GalleryTile } from './GalleryTile';
 import { newNavigator, picture, renderInApp } from './testSupport';
 
@@ -47,6 +48,9 @@ function tapAndOpen(navigator: ReturnType<typeof newNavigator>, index: number) {
   render(<Page />);
   return viewerProps[0];
 }
+
+// The viewer page renders in the tap's pass only once its code is in, as after the prefetch.
+beforeAll(() => loadPhotoViewer());
 
 afterEach(() => {
   cleanup();

@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useBuildContext, type BuildContext } from '@/app/core/buildContext';
 import { lookupNavigator } from '@/app/navigator/navigatorScope';
@@ -8,7 +8,7 @@ import type { GridTileStyle, Picture } from '@/app/config/model';
 import { BROKEN_IMAGE_GLYPH, Glyph } from '@/app/theme/Glyph';
 import { useAppTheme } from '@/app/theme/ThemeScope';
 import { pictureEquals, pictureId } from '@/gallery/pictures';
-import { PhotoViewerScreen } from '@/gallery/viewer/PhotoViewerScreen';
+import { LazyPhotoViewerScreen } from '@/gallery/viewer/LazyPhotoViewerScreen';
 import { ProgressSpinner } from './ProgressSpinner';
 
 export interface GalleryTileProps {
@@ -58,7 +58,7 @@ function openPhotoViewer(
   const push = () => {
     navigator.push(function PhotoViewerPage() {
       return (
-        <PhotoViewerScreen
+        <LazyPhotoViewerScreen
           startIndex={startIndex}
           pictures={pictures}
           wallpaperEnabled={wallpaperEnabled}
@@ -87,8 +87,11 @@ const TileImage = styled('img')({
   '[inert] &': { viewTransitionName: 'none !important' },
 });
 
-/** One grid cell: the picture covering the square, a spinner while it decodes. */
-export function GalleryTile({
+/**
+ * One grid cell: the picture covering the square, a spinner while it decodes. Built again
+ * only when its own props change, not when the grid scrolls or its state is published again.
+ */
+export const GalleryTile = memo(function GalleryTile({
   picture,
   tileStyle: _imageOnly,
   pictures,
@@ -164,4 +167,4 @@ export function GalleryTile({
       )}
     </ButtonBase>
   );
-}
+});

@@ -52,3 +52,28 @@ describe('the end-of-list trigger', () => {
     expect(positions).toHaveLength(1);
   });
 });
+
+describe('scroll events', () => {
+  it('are read once in the next frame, as one change from the last frame', () => {
+    const frames: (() => void)[] = [];
+    const element = document.createElement('div');
+    Object.defineProperty(element, 'scrollHeight', { value: 1000 });
+    Object.defineProperty(element, 'clientHeight', { value: 400 });
+    const controller = new GridScrollController((callback) => {
+      frames.push(callback);
+      return () => {};
+    });
+    controller.attach(element);
+    const positions: ScrollPosition[] = [];
+    controller.addListener((position) => positions.push(position));
+    for (const offset of [100, 300, 250, 600]) {
+      element.scrollTop = offset;
+      controller.scrollEvent();
+    }
+    expect(frames).toHaveLength(1);
+    expect(positions).toEqual([]);
+    frames.shift()!();
+    expect(positions).toHaveLength(1);
+    expect(reachedEndOfList(positions[0]!)).toBe(true);
+  });
+});

@@ -1,5 +1,7 @@
 // The grid's scroll controller: created with the screen, attached to whichever scroll
-// element the grid currently draws, and told about every scroll change.
+// element the grid currently draws, and told about every scroll change. Scroll events come
+// many to a frame; the position is read once per frame, so reading it never forces a style
+// recalculation in the middle of one.
 
 /** Which way the user is moving the content; programmatic jumps leave it idle. */
 type UserScrollDirection = 'idle' | 'towardEnd' | 'towardStart';
@@ -14,6 +16,14 @@ export interface ScrollPosition {
 
 export type ScrollListener = (position: ScrollPosition) => void;
 
+/** Runs a callback before the next paint; answers a function that cancels it. */
+export type FrameScheduler = (callback: () => void) => () => void;
+
+const nextAnimationFrame: FrameScheduler = (callback) => {
+  const frame = requestAnimationFrame(callback);
+  return () => cancelAnimationFrame(frame);
+};
+
 // Offsets snap to device pixels while the extents are whole CSS pixels, so the end of the
 // content can read up to a pixel short of the maximum.
 const EXTENT_SLACK = 1;
@@ -23,6 +33,9 @@ export class GridScrollController {
   private lastOffset = 0;
   private readonly listeners: ScrollListener[] = [];
   private disposed = false;
+  private cancelFrame: (() => void) | undefined;
+
+  constructor(private readonly requestFrame: FrameScheduler = nextAnimationFrame) {}
 
   get attached(): boolean {
     return this.element !== undefined;
@@ -58,7 +71,16 @@ export class GridScrollController {
     this.lastOffset = element.scrollTop;
   }
 
-  /** The grid calls this on every scroll change of the attached element. */
+  /** The grid calls this on every scroll event; listeners hear once, in the next frame. */
+  readonly scrollEvent = (): void => {
+    if (this.cancelFrame !== undefined || this.disposed) return;
+    this.cancelFrame = this.requestFrame(() => {
+      this.cancelFrame = undefined;
+      this.scrolled();
+    });
+  };
+
+  /** Reads the position now and tells every listener. */
   scrolled(): void {
     const element = this.element;
     if (element === undefined || this.disposed) return;
@@ -69,6 +91,8 @@ export class GridScrollController {
 
   dispose(): void {
     this.disposed = true;
+    this.cancelFrame?.();
+    this.cancelFrame = undefined;
     this.listeners.length = 0;
     this.element = undefined;
   }

@@ -1,5 +1,5 @@
 import type { BuildContext } from '@/app/core/buildContext';
-import { settingsEquals } from '@/app/config/equality';
+import { cachedSettingsHash, settingsEquals } from '@/app/config/equality';
 import type { ActivitySettings } from '@/app/config/model';
 import { StateHolder } from '@/app/core/stateHolder';
 import { findActivities } from './findActivities';
@@ -27,8 +27,13 @@ export function sameSearchState(a: SearchState, b: SearchState): boolean {
   return (
     a.kind === b.kind &&
     a.results.length === b.results.length &&
-    a.results.every((settings, i) => settingsEquals(settings, b.results[i]!))
+    a.results.every((settings, i) => sameSettings(settings, b.results[i]!))
   );
+}
+
+/** Results of one configuration are the same records; the hash settles most others. */
+function sameSettings(a: ActivitySettings, b: ActivitySettings): boolean {
+  return a === b || (cachedSettingsHash(a) === cachedSettingsHash(b) && settingsEquals(a, b));
 }
 
 /** The activity search of one screen. */

@@ -1,6 +1,15 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import type { MouseEvent, ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { useBuildContext } from '@/app/core/buildContext';
 import { lookupActivityOpener } from '@/app/navigator/activityOpener';
 import type { ActivitySettings } from '@/app/config/model';
@@ -70,6 +79,34 @@ function NoMatches() {
   );
 }
 
+/** Rows kept beyond each edge of the window, so a fling or Tab never lands on a blank. */
+const OVERSCAN_ROWS = 8;
+
+/** The part of the list in view: its scroll offset past the first row, and its height. */
+interface ListViewport {
+  readonly offset: number;
+  readonly height: number;
+}
+
+/** The rows to build for `viewport`, first to last (exclusive), overscan included. */
+function visibleRows(
+  viewport: ListViewport,
+  rowHeight: number,
+  count: number,
+): { readonly first: number; readonly last: number } {
+  const first = Math.max(0, Math.floor(viewport.offset / rowHeight) - OVERSCAN_ROWS);
+  const last = Math.min(
+    count,
+    Math.ceil((viewport.offset + viewport.height) / rowHeight) + OVERSCAN_ROWS,
+  );
+  return { first, last: Math.max(first, last) };
+}
+
+/**
+ * Only the rows in view are built: every row has the same height, so their places follow
+ * from the scroll offset, read once per animation frame. The list keeps its full height,
+ * so each result stays reachable by scrolling, and a focused row is kept while off screen.
+ */
 function ResultList({
   results,
   variant,
@@ -78,12 +115,68 @@ function ResultList({
   variant: SearchResultsVariant;
 }) {
   const dashboard = variant.kind === 'dashboard';
+  const rowHeight = dashboard ? DASHBOARD_ROW_HEIGHT : FRAME_ROW_HEIGHT;
+  const padding = dashboard ? 0 : LIST_PADDING;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const list = useRef<HTMLDivElement | null>(null);
+  const frame = useRef(0);
+  const [viewport, setViewport] = useState<ListViewport>(() => ({
+    offset: 0,
+    height: typeof window === 'undefined' ? 0 : window.innerHeight,
+  }));
+  const [focused, setFocused] = useState<number | undefined>(undefined);
+  const count = results.length;
+
+  const measure = useCallback(() => {
+    const element = scroller.current;
+    const rows = list.current;
+    if (element === null || rows === null) return;
+    // Unlaid out (no height yet), the window's height stands in for the view's.
+    const height = element.clientHeight > 0 ? element.clientHeight : window.innerHeight;
+    const offset = Math.max(0, element.scrollTop - rows.offsetTop - padding);
+    setViewport((current) => {
+      const before = visibleRows(current, rowHeight, count);
+      const after = visibleRows({ offset, height }, rowHeight, count);
+      return before.first === after.first && before.last === after.last && current.height === height
+        ? current
+        : { offset, height };
+    });
+  }, [count, padding, rowHeight]);
+
+  useLayoutEffect(() => {
+    measure();
+    const element = scroller.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [measure]);
+
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  const onScroll = () => {
+    if (frame.current !== 0) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      measure();
+    });
+  };
+
+  const { first, last } = visibleRows(viewport, rowHeight, count);
+  const indexes: number[] = [];
+  if (focused !== undefined && focused < first && focused < count) indexes.push(focused);
+  for (let index = first; index < last; index++) indexes.push(index);
+  if (focused !== undefined && focused >= last && focused < count) indexes.push(focused);
+
   return (
     <div
+      ref={scroller}
       data-part="search-results"
+      onScroll={onScroll}
       style={{
         flex: 1,
         minHeight: 0,
+        position: 'relative',
         overflowX: 'hidden',
         overflowY: 'auto',
         // Under the iOS theme the list bounces at its ends.
@@ -93,14 +186,26 @@ function ResultList({
     >
       {dashboard && <div aria-hidden="true" style={{ height: variant.headerOverlap }} />}
       <div
+        ref={list}
         role="list"
-        style={dashboard ? undefined : { paddingTop: LIST_PADDING, paddingBottom: LIST_PADDING }}
+        onFocus={(event) => setFocused(rowIndexOf(event.target))}
+        onBlur={() => setFocused(undefined)}
+        style={{
+          position: 'relative',
+          boxSizing: 'content-box',
+          height: count * rowHeight,
+          paddingTop: padding,
+          paddingBottom: padding,
+        }}
       >
-        {results.map((settings, index) => (
+        {indexes.map((index) => (
           <ResultRow
             key={index}
-            settings={settings}
-            height={dashboard ? DASHBOARD_ROW_HEIGHT : FRAME_ROW_HEIGHT}
+            index={index}
+            count={count}
+            top={padding + index * rowHeight}
+            settings={results[index]!}
+            height={rowHeight}
           />
         ))}
       </div>
@@ -108,11 +213,35 @@ function ResultList({
   );
 }
 
-function ResultRow({ settings, height }: { settings: ActivitySettings; height: number }) {
+function rowIndexOf(target: EventTarget): number | undefined {
+  const row = target instanceof Element ? target.closest(`[${ROW_MARKER}]`) : null;
+  const index = Number(row?.getAttribute(ROW_MARKER));
+  return row === null || !Number.isInteger(index) ? undefined : index;
+}
+
+const ResultRow = memo(function ResultRow({
+  settings,
+  height,
+  index,
+  count,
+  top,
+}: {
+  settings: ActivitySettings;
+  height: number;
+  index: number;
+  count: number;
+  top: number;
+}) {
   const context = useBuildContext();
   const titleStyle = useAppTheme().textTheme.subtitle1;
   return (
-    <div role="listitem" {...{ [ROW_MARKER]: '' }}>
+    <div
+      role="listitem"
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      {...{ [ROW_MARKER]: String(index) }}
+      style={{ position: 'absolute', top, left: 0, right: 0, height }}
+    >
       <ListItemButton
         onClick={() => void lookupActivityOpener(context).openActivity(context, settings)}
         style={{
@@ -140,4 +269,4 @@ function ResultRow({ settings, height }: { settings: ActivitySettings; height: n
       </ListItemButton>
     </div>
   );
-}
+});

@@ -1,8 +1,8 @@
 import Fuse, { type IFuseOptions } from 'fuse.js';
 import { lookupConfig } from '@/app/config/configScope';
 import type { BuildContext } from '@/app/core/buildContext';
-import { settingsEquals } from '@/app/config/equality';
-import type { ActivitySettings } from '@/app/config/model';
+import { cachedSettingsHash, settingsEquals } from '@/app/config/equality';
+import type { ActivitySettings, AppConfig } from '@/app/config/model';
 
 /** Where a match is expected to start, and how fast its score grows with the distance. */
 const EXPECTED_LOCATION = 0;
@@ -13,6 +13,12 @@ const THRESHOLD = 0.6;
 const MAX_APPROXIMATE_LENGTH = 32;
 /** The score of a literal match of a long query. */
 const LITERAL_SCORE = 0.5;
+/**
+ * How much of a document the approximate matcher can ever look at: a match scoring at most
+ * the threshold starts within THRESHOLD * DISTANCE characters and spans at most twice the
+ * longest approximate query. Handing it no more keeps long keyword lists cheap.
+ */
+const REACH = THRESHOLD * DISTANCE + 2 * MAX_APPROXIMATE_LENGTH;
 
 const FUSE_OPTIONS: IFuseOptions<string> = {
   isCaseSensitive: false,
@@ -31,6 +37,22 @@ interface Hit {
   readonly score: number;
 }
 
+/** What a configuration's search needs, worked out on its first query. */
+interface SearchIndex {
+  /** The documents, in order of their first activity, and their lower-case forms. */
+  readonly texts: readonly string[];
+  readonly lowerTexts: readonly string[];
+  /** The part of each lower-case document within the approximate matcher's reach. */
+  readonly heads: readonly string[];
+  /** Per document, its settings in activity order and the equality class of each. */
+  readonly lists: readonly (readonly ActivitySettings[])[];
+  readonly classes: readonly (readonly number[])[];
+  /** Built on the first query short enough for it. */
+  matcher: Fuse<string> | undefined;
+}
+
+const indexes = new WeakMap<AppConfig, SearchIndex>();
+
 /**
  * The activities whose keywords match `query`, best first. Activities with the same keyword
  * list share a document and come back side by side, in activity order; activities without
@@ -39,33 +61,90 @@ interface Hit {
 export function findActivities(query: string, context: BuildContext): ActivitySettings[] {
   if (query === '') return [];
   const config = lookupConfig(context, false);
+  let index = indexes.get(config);
+  if (index === undefined) {
+    index = buildIndex(config.activities.map((activity) => activity.settings));
+    indexes.set(config, index);
+  }
+  const results: ActivitySettings[] = [];
+  if (index.texts.length === 0) return results;
+  // Equal settings share a class, so a repeat is one set lookup, not a comparison each.
+  const seen = new Set<number>();
+  for (const hit of match(query, index)) {
+    const list = index.lists[hit.document]!;
+    const classes = index.classes[hit.document]!;
+    list.forEach((settings, i) => {
+      if (seen.has(classes[i]!)) return;
+      seen.add(classes[i]!);
+      results.push(settings);
+    });
+  }
+  return results;
+}
+
+function buildIndex(all: readonly ActivitySettings[]): SearchIndex {
   const documents = new Map<string, ActivitySettings[]>();
-  for (const activity of config.activities) {
-    const settings = activity.settings;
+  for (const settings of all) {
     if (settings.keywords.length === 0) continue;
     const document = settings.keywords.join(' ');
     const list = documents.get(document);
     if (list === undefined) documents.set(document, [settings]);
     else list.push(settings);
   }
-  const results: ActivitySettings[] = [];
-  if (documents.size === 0) return results;
   const texts = [...documents.keys()];
   const lists = [...documents.values()];
-  for (const hit of match(query, texts)) {
-    for (const settings of lists[hit.document]!) {
-      if (!results.some((found) => settingsEquals(found, settings))) results.push(settings);
+  const lowerTexts = texts.map((text) => text.toLowerCase());
+  // Equal settings have equal keywords, so only settings sharing a document can be equal;
+  // the many alone in theirs need no hashing.
+  let classCount = 0;
+  const classes = lists.map((list) => {
+    const first = classCount;
+    const local = list.length === 1 ? [0] : equalityClasses(list);
+    for (const id of local) classCount = Math.max(classCount, first + id + 1);
+    return local.map((id) => first + id);
+  });
+  return {
+    texts,
+    lowerTexts,
+    heads: lowerTexts.map((text) => text.slice(0, REACH)),
+    lists,
+    classes,
+    matcher: undefined,
+  };
+}
+
+/**
+ * Numbers the settings so that equal ones, and only those, share a number: a hash table of
+ * the settings seen, each bucket confirmed by equality. The hash is a parameter so that a
+ * collision can be forced.
+ */
+export function equalityClasses(
+  all: readonly ActivitySettings[],
+  hash: (settings: ActivitySettings) => number = cachedSettingsHash,
+): number[] {
+  const buckets = new Map<number, { settings: ActivitySettings; id: number }[]>();
+  let classes = 0;
+  return all.map((settings) => {
+    const key = hash(settings);
+    let bucket = buckets.get(key);
+    if (bucket === undefined) {
+      bucket = [];
+      buckets.set(key, bucket);
     }
-  }
-  return results;
+    const known = bucket.find((entry) => settingsEquals(entry.settings, settings));
+    if (known !== undefined) return known.id;
+    const id = classes++;
+    bucket.push({ settings, id });
+    return id;
+  });
 }
 
 /** The matching documents, best first; equal scores keep the documents' order. */
-function match(query: string, documents: readonly string[]): Hit[] {
+function match(query: string, index: SearchIndex): Hit[] {
   const hits =
     query.length > MAX_APPROXIMATE_LENGTH
-      ? matchLiterally(query, documents)
-      : matchApproximately(query, documents);
+      ? matchLiterally(query, index.lowerTexts)
+      : matchApproximately(query, index);
   return hits.sort((a, b) => a.score - b.score || a.document - b.document);
 }
 
@@ -77,11 +156,12 @@ function match(query: string, documents: readonly string[]): Hit[] {
  * a document it matches at 0 with three errors (0.167). So the order comes from the best
  * match's score, computed here.
  */
-function matchApproximately(query: string, documents: readonly string[]): Hit[] {
+function matchApproximately(query: string, index: SearchIndex): Hit[] {
   const pattern = query.toLowerCase();
-  return new Fuse(documents, FUSE_OPTIONS).search(query).map((result) => ({
+  index.matcher ??= new Fuse(index.heads, FUSE_OPTIONS);
+  return index.matcher.search(query).map((result) => ({
     document: result.refIndex,
-    score: bestMatchScore(pattern, documents[result.refIndex]!.toLowerCase()),
+    score: bestMatchScore(pattern, index.heads[result.refIndex]!),
   }));
 }
 
@@ -91,14 +171,13 @@ function matchApproximately(query: string, documents: readonly string[]): Hit[] 
  * trailing space leaves are dropped: every document contains the empty text, so they would
  * make any such query match everything.
  */
-function matchLiterally(query: string, documents: readonly string[]): Hit[] {
+function matchLiterally(query: string, lowerTexts: readonly string[]): Hit[] {
   const pieces = query
     .toLowerCase()
     .split(/ +/)
     .filter((piece) => piece !== '');
   const hits: Hit[] = [];
-  documents.forEach((text, document) => {
-    const lower = text.toLowerCase();
+  lowerTexts.forEach((lower, document) => {
     if (pieces.some((piece) => lower.includes(piece)))
       hits.push({ document, score: LITERAL_SCORE });
   });
@@ -108,33 +187,36 @@ function matchLiterally(query: string, documents: readonly string[]): Hit[] {
 /**
  * The score of the best match of `pattern` in `text` (both lower case): a match starting at
  * p with e errors (characters inserted, deleted or substituted) scores e / pattern length +
- * p / 100, and a text equal to the pattern scores 0.
+ * p / 100, and a text equal to the pattern scores 0. One edit-distance table whose first row
+ * charges each start its lead finds the best start and alignment together; costs are whole
+ * units of 1 / (100 * pattern length), so equal scores stay exactly equal.
  */
 function bestMatchScore(pattern: string, text: string): number {
   if (pattern === text) return 0;
   const length = pattern.length;
-  // Past 2 * length characters a match only gathers errors.
-  const span = 2 * length;
-  const previous = new Array<number>(span + 1);
-  const current = new Array<number>(span + 1);
-  let best = Infinity;
-  for (let start = 0; start <= text.length; start++) {
-    const proximity = Math.abs(start - EXPECTED_LOCATION) / DISTANCE;
-    if (proximity >= best) break;
-    const reach = Math.min(span, text.length - start);
-    // Edit distances of the pattern's prefixes to the text's prefixes from `start` on.
-    for (let k = 0; k <= reach; k++) previous[k] = k;
-    for (let i = 1; i <= length; i++) {
-      current[0] = i;
-      for (let k = 1; k <= reach; k++) {
-        const substitution = previous[k - 1]! + (pattern[i - 1] === text[start + k - 1] ? 0 : 1);
-        current[k] = Math.min(substitution, previous[k]! + 1, current[k - 1]! + 1);
-      }
-      for (let k = 0; k <= reach; k++) previous[k] = current[k]!;
+  // Fuse found the text, so some match scores at most the threshold; an exact one lowers the
+  // bound further. A better match starts no later and has fewer errors than the bound allows,
+  // so the table need not reach past it.
+  const exact = text.indexOf(pattern);
+  const maxLead = exact >= 0 ? exact : Math.ceil(THRESHOLD * DISTANCE);
+  const maxErrors = Math.ceil((maxLead * length) / DISTANCE);
+  const width = Math.min(text.length, EXPECTED_LOCATION + maxLead + length + maxErrors);
+  let previous = new Int32Array(width + 1);
+  let current = new Int32Array(width + 1);
+  for (let k = 0; k <= width; k++) previous[k] = Math.abs(k - EXPECTED_LOCATION) * length;
+  for (let i = 1; i <= length; i++) {
+    const char = pattern.charCodeAt(i - 1);
+    current[0] = previous[0]! + DISTANCE;
+    for (let k = 1; k <= width; k++) {
+      const substitution = previous[k - 1]! + (char === text.charCodeAt(k - 1) ? 0 : DISTANCE);
+      const gap = Math.min(previous[k]!, current[k - 1]!) + DISTANCE;
+      current[k] = substitution < gap ? substitution : gap;
     }
-    let errors = Infinity;
-    for (let k = 0; k <= reach; k++) errors = Math.min(errors, previous[k]!);
-    best = Math.min(best, errors / length + proximity);
+    const swap = previous;
+    previous = current;
+    current = swap;
   }
-  return best;
+  let best = previous[0]!;
+  for (let k = 1; k <= width; k++) if (previous[k]! < best) best = previous[k]!;
+  return best / (DISTANCE * length);
 }

@@ -1,0 +1,24 @@
+import { loadPhotoViewer } from '@/gallery/viewer/LazyPhotoViewerScreen';
+
+/** How long an idle moment may be waited for before the code is fetched anyway. */
+const IDLE_TIMEOUT_MS = 2000;
+
+/** Code left off the first screen, fetched once the browser is idle after it. */
+const deferredCode: readonly (() => Promise<unknown>)[] = [loadPhotoViewer];
+
+let scheduled = false;
+
+/** Fetches the deferred code when the browser is next idle; later calls do nothing. */
+export function prefetchDeferredCode(): void {
+  if (scheduled) return;
+  scheduled = true;
+  const fetchAll = () => {
+    // A failure is logged by its loader and retried on first use.
+    for (const load of deferredCode) load().catch(() => {});
+  };
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(fetchAll, { timeout: IDLE_TIMEOUT_MS });
+  } else {
+    window.setTimeout(fetchAll, IDLE_TIMEOUT_MS);
+  }
+}
