@@ -2,11 +2,16 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Plugin } from 'vite';
 import { appBundle } from './appBundlePlugin';
+
+const sharp = createRequire(
+  createRequire(import.meta.url).resolve('@capacitor/assets/bin/capacitor-assets'),
+)('sharp') as typeof import('sharp').default;
 
 const root = mkdtempSync(join(tmpdir(), 'app-bundle-'));
 mkdirSync(join(root, 'pictures/photogallery_1_a'), { recursive: true });
@@ -14,6 +19,13 @@ mkdirSync(join(root, 'assets'));
 writeFileSync(join(root, 'pictures/file_1.jpg'), 'header');
 writeFileSync(join(root, 'pictures/photogallery_1_a/file_2.png'), 'tile');
 writeFileSync(join(root, 'pictures/.DS_Store'), 'not a picture');
+writeFileSync(join(root, 'pictures/notes.txt'), 'not tiled');
+const photo = await sharp({
+  create: { width: 1080, height: 1080, channels: 3, background: { r: 10, g: 120, b: 200 } },
+})
+  .png()
+  .toBuffer();
+writeFileSync(join(root, 'pictures/photogallery_1_a/file_3.png'), photo);
 writeFileSync(join(root, 'assets/error_page.html'), '<p>offline</p>');
 writeFileSync(join(root, 'assets/page_links.js'), '// links');
 writeFileSync(
@@ -43,22 +55,42 @@ describe('appBundle', () => {
     expect(watched).toEqual([join(root, 'app.json')]);
   });
 
-  it('packages the pictures under downloaded_assets/ and the error page with its script under assets/', () => {
+  it('packages the pictures under downloaded_assets/ with their tiles, and the error page with its script under assets/', async () => {
     const emitted: { fileName: string; source: Buffer }[] = [];
-    hook(plugin(), 'generateBundle').call({ emitFile: (file: never) => emitted.push(file) });
-    expect(emitted.map((f) => [f.fileName, f.source.toString()])).toEqual([
+    const warnings: string[] = [];
+    await hook(plugin(), 'generateBundle').call({
+      emitFile: (file: never) => emitted.push(file),
+      warn: (message: string) => warnings.push(message),
+    });
+    const tile = emitted.find((f) => f.fileName.endsWith('file_3.png.webp'));
+    const shown = (f: { source: Buffer }) =>
+      f === tile ? 'tile' : f.source.equals(photo) ? 'photo' : f.source.toString();
+    expect(emitted.map((f) => [f.fileName, shown(f)])).toEqual([
       ['downloaded_assets/file_1.jpg', 'header'],
+      ['downloaded_assets/notes.txt', 'not tiled'],
       ['downloaded_assets/photogallery_1_a/file_2.png', 'tile'],
+      ['downloaded_assets/photogallery_1_a/file_3.png', 'photo'],
+      // The two that are no pictures keep their own bytes as their tiles.
+      ['downloaded_assets/_tiles/file_1.jpg.webp', 'header'],
+      ['downloaded_assets/_tiles/photogallery_1_a/file_2.png.webp', 'tile'],
+      ['downloaded_assets/_tiles/photogallery_1_a/file_3.png.webp', 'tile'],
       ['assets/error_page.html', '<p>offline</p>'],
       ['assets/page_links.js', '// links'],
+    ]);
+    expect(await sharp(tile!.source).metadata()).toMatchObject({ format: 'webp', width: 540 });
+    expect(warnings).toEqual([
+      expect.stringMatching(/^tiles: file_1\.jpg kept full size/),
+      expect.stringMatching(/^tiles: photogallery_1_a\/file_2\.png kept full size/),
     ]);
   });
 
   it('serves the pictures and the error page from the dev server, and nothing outside them', async () => {
     type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
     let middleware: Middleware | undefined;
+    const warnings: string[] = [];
     hook(plugin(), 'configureServer').call(undefined, {
       middlewares: { use: (m: Middleware) => (middleware = m) },
+      config: { logger: { warn: (message: string) => warnings.push(message) } },
     });
     const server = createServer((req, res) =>
       middleware!(req, res, () => {
@@ -72,6 +104,10 @@ describe('appBundle', () => {
       const answers = await Promise.all(
         [
           '/downloaded_assets/photogallery_1_a/file_2.png?v=1',
+          '/downloaded_assets/_tiles/photogallery_1_a/file_2.png.webp',
+          '/downloaded_assets/_tiles/photogallery_1_a/file_3.png.webp',
+          '/downloaded_assets/_tiles/notes.txt.webp',
+          '/downloaded_assets/_tiles/..%2f..%2fapp.json.webp',
           '/assets/error_page.html',
           '/assets/page_links.js',
           '/downloaded_assets/file_9.jpg',
@@ -79,22 +115,35 @@ describe('appBundle', () => {
           '/src/main.tsx',
         ].map(async (path) => {
           const response = await fetch(base + path);
+          const type = response.headers.get('content-type');
+          const body = Buffer.from(await response.arrayBuffer());
           return [
             path,
             response.status,
-            response.headers.get('content-type'),
-            await response.text(),
+            type,
+            type === 'image/webp' ? (await sharp(body).metadata()).width : body.toString(),
           ];
         }),
       );
       expect(answers).toEqual([
         ['/downloaded_assets/photogallery_1_a/file_2.png?v=1', 200, 'image/png', 'tile'],
+        // Not a picture: its tile is the file itself, as the build packages it.
+        ['/downloaded_assets/_tiles/photogallery_1_a/file_2.png.webp', 200, 'image/png', 'tile'],
+        ['/downloaded_assets/_tiles/photogallery_1_a/file_3.png.webp', 200, 'image/webp', 540],
+        ['/downloaded_assets/_tiles/notes.txt.webp', 404, 'text/plain; charset=utf-8', 'Not found'],
+        [
+          '/downloaded_assets/_tiles/..%2f..%2fapp.json.webp',
+          404,
+          'text/plain; charset=utf-8',
+          'Not found',
+        ],
         ['/assets/error_page.html', 200, 'text/html; charset=utf-8', '<p>offline</p>'],
         ['/assets/page_links.js', 200, 'text/javascript; charset=utf-8', '// links'],
         ['/downloaded_assets/file_9.jpg', 404, 'text/plain; charset=utf-8', 'Not found'],
         ['/downloaded_assets/..%2fapp.json', 404, 'text/plain; charset=utf-8', 'Not found'],
         ['/src/main.tsx', 204, null, ''],
       ]);
+      expect(warnings).toEqual([expect.stringMatching(/^tiles: photogallery_1_a\/file_2\.png/)]);
     } finally {
       await new Promise((done) => server.close(done));
     }

@@ -1,6 +1,7 @@
 // Bundles one app: its configuration document as the module "virtual:app-config", its
 // picture folder as /downloaded_assets/ and the offline error page as /assets/error_page.html,
-// with the link-tap script its pages include, /assets/page_links.js.
+// with the link-tap script its pages include, /assets/page_links.js. Every picture also gets
+// a tile-sized copy for the grid and the cards (see tiles.ts).
 import { createReadStream, readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
@@ -8,6 +9,7 @@ import type { ConfigDocument } from '../src/app/config/schema';
 import { validateConfigDocument } from '../src/app/config/validate';
 import { contentSecurityPolicy } from './contentSecurityPolicy';
 import { fontCoverageWarning } from './fontCoverage';
+import { tileFor, tilePathFor } from './tiles';
 
 export interface AppBundleOptions {
   /** The configuration document (JSON). */
@@ -23,6 +25,9 @@ const ERROR_PAGE_URL = '/assets/error_page.html';
 const ERROR_PAGE_FILE = 'assets/error_page.html';
 const PAGE_LINKS_URL = '/assets/page_links.js';
 const PAGE_LINKS_FILE = 'assets/page_links.js';
+const TILE_CACHE = 'node_modules/.cache/tiles';
+// Pictures tiled at once: sharp has its own thread pool; this only bounds memory.
+const TILE_BATCH = 8;
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.jpg': 'image/jpeg',
@@ -86,6 +91,18 @@ export function appBundle(options: AppBundleOptions): Plugin {
   const configFile = () => resolve(root, options.config);
   const assetsDir = () => resolve(root, options.assets);
   const errorPage = () => resolve(root, ERROR_PAGE_FILE);
+  const tileCache = () => resolve(root, TILE_CACHE);
+  // Dev server: which packaged picture each tile address is made from.
+  let tileSources: Map<string, string> | undefined;
+  const tileSource = (path: string) => {
+    tileSources ??= new Map(
+      listFiles(assetsDir()).flatMap((file) => {
+        const tile = tilePathFor(file);
+        return tile === undefined ? [] : [[tile, file] as const];
+      }),
+    );
+    return tileSources.get(path);
+  };
 
   return {
     name: 'app-bundle',
@@ -145,9 +162,40 @@ export function appBundle(options: AppBundleOptions): Plugin {
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '').split(/[?#]/)[0] ?? '';
         let file: string | undefined;
-        if (path.startsWith(ASSETS_URL))
-          file = fileBelow(assetsDir(), path.slice(ASSETS_URL.length));
-        else if (path === ERROR_PAGE_URL) file = fileBelow(root, ERROR_PAGE_FILE);
+        if (path.startsWith(ASSETS_URL)) {
+          const below = path.slice(ASSETS_URL.length);
+          let decoded: string | undefined;
+          try {
+            decoded = decodeURIComponent(below);
+          } catch {
+            decoded = undefined;
+          }
+          let original = decoded === undefined ? undefined : tileSource(decoded);
+          // A picture added while the server runs.
+          if (original === undefined && decoded !== undefined) {
+            tileSources = undefined;
+            original = tileSource(decoded);
+          }
+          if (original !== undefined) {
+            const source = join(assetsDir(), original);
+            void tileFor(original, readFileSync(source), tileCache()).then(
+              ({ bytes, warning }) => {
+                if (warning !== undefined) server.config.logger.warn(warning);
+                res.statusCode = 200;
+                res.setHeader(
+                  'Content-Type',
+                  warning === undefined
+                    ? 'image/webp'
+                    : (CONTENT_TYPES[extname(source).toLowerCase()] ?? 'application/octet-stream'),
+                );
+                res.end(bytes);
+              },
+              (error: unknown) => next(error),
+            );
+            return;
+          }
+          file = fileBelow(assetsDir(), below);
+        } else if (path === ERROR_PAGE_URL) file = fileBelow(root, ERROR_PAGE_FILE);
         else if (path === PAGE_LINKS_URL) file = fileBelow(root, PAGE_LINKS_FILE);
         else return next();
         if (file === undefined) {
@@ -165,14 +213,32 @@ export function appBundle(options: AppBundleOptions): Plugin {
       });
     },
 
-    generateBundle() {
+    async generateBundle() {
       const dir = assetsDir();
-      for (const path of listFiles(dir)) {
+      const files = listFiles(dir);
+      for (const path of files) {
         this.emitFile({
           type: 'asset',
           fileName: `downloaded_assets/${path}`,
           source: readFileSync(join(dir, path)),
         });
+      }
+      const tiled = files.flatMap((path) => {
+        const tile = tilePathFor(path);
+        return tile === undefined ? [] : [{ path, tile }];
+      });
+      for (let start = 0; start < tiled.length; start += TILE_BATCH) {
+        const batch = tiled.slice(start, start + TILE_BATCH);
+        const results = await Promise.all(
+          batch.map(async ({ path, tile }) => ({
+            tile,
+            ...(await tileFor(path, readFileSync(join(dir, path)), tileCache())),
+          })),
+        );
+        for (const { tile, bytes, warning } of results) {
+          if (warning !== undefined) this.warn(warning);
+          this.emitFile({ type: 'asset', fileName: `downloaded_assets/${tile}`, source: bytes });
+        }
       }
       this.emitFile({
         type: 'asset',

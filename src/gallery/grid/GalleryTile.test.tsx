@@ -92,7 +92,11 @@ describe('GalleryTile', () => {
     const { container } = renderTiles([a]);
     expect(screen.getByRole('button', { name: 'P1' })).toBeInTheDocument();
     const image = container.querySelector('img')!;
-    expect(image).toHaveAttribute('src', '/' + a.assetPath);
+    // The build's tile-sized copy; the viewer shows the original.
+    expect(image).toHaveAttribute(
+      'src',
+      '/' + a.assetPath.replace(/^downloaded_assets\//, 'downloaded_assets/_tiles/') + '.webp',
+    );
     expect(image.style.viewTransitionName).toBe(`pic-${pictureId(a)}`);
   });
 

@@ -10,6 +10,7 @@ import { useAppTheme } from '@/app/theme/ThemeScope';
 import { pictureEquals, pictureId } from '@/gallery/pictures';
 import { LazyPhotoViewerScreen } from '@/gallery/viewer/LazyPhotoViewerScreen';
 import { ProgressSpinner } from './ProgressSpinner';
+import { tileSrc } from './tileSource';
 
 export interface GalleryTileProps {
   readonly picture: Picture;
@@ -21,11 +22,6 @@ export interface GalleryTileProps {
 
 const IMAGE_FADE_IN_MS = 500;
 const SPINNER_FADE_OUT_MS = 1000;
-
-/** The address of a packaged picture. */
-function pictureSrc(picture: Picture): string {
-  return '/' + picture.assetPath;
-}
 
 /** The shared-element name linking a tile's image with the viewer page of the same picture. */
 function sharedElementName(picture: Picture): string {
@@ -99,7 +95,7 @@ export const GalleryTile = memo(function GalleryTile({
 }: GalleryTileProps) {
   const context = useBuildContext();
   const theme = useAppTheme();
-  const src = pictureSrc(picture);
+  const src = tileSrc(picture.assetPath);
   const [phase, setPhase] = useState<Phase>(() =>
     decodedPictures.has(src) ? 'shown' : 'decoding',
   );

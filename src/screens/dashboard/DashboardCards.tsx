@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useBuildContext } from '@/app/core/buildContext';
 import { lookupActivityOpener } from '@/app/navigator/activityOpener';
 import type { ActivityCard, DashboardCard } from '@/app/config/model';
@@ -8,6 +8,7 @@ import { colorToCss } from '@/app/theme/colors';
 import { applyColor, textStyleToCss } from '@/app/theme/textStyles';
 import { useAppTheme } from '@/app/theme/ThemeScope';
 import type { TextRole, TextStyle } from '@/app/theme/types';
+import { tileSrc, tileSrcSet } from '@/gallery/grid/tileSource';
 
 const CAPTION_MIN_HEIGHT = 67;
 
@@ -26,6 +27,53 @@ const textLine: CSSProperties = {
   textAlign: 'start',
   overflowWrap: 'anywhere',
 };
+
+const pictureStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  display: 'block',
+};
+
+/**
+ * The card's picture: its tile-sized copy where that is sharp enough for the card's size,
+ * else the original. The image waits for the card's size, measured before the first paint,
+ * so the browser fetches only the one it shows.
+ */
+function CardPicture({ picture }: { picture: string }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const [longerSide, setLongerSide] = useState<number>();
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null) return undefined;
+    const measure = () => {
+      const { width, height } = element.getBoundingClientRect();
+      setLongerSide(Math.ceil(Math.max(width, height)));
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <span ref={box} style={pictureStyle}>
+      {longerSide !== undefined && (
+        <img
+          src={tileSrc(picture)}
+          srcSet={tileSrcSet(picture)}
+          sizes={`${longerSide}px`}
+          alt=""
+          draggable={false}
+          decoding="async"
+          style={pictureStyle}
+        />
+      )}
+    </span>
+  );
+}
 
 /**
  * A picture card filling its grid cell. The outline is painted over the picture so that the
@@ -65,20 +113,7 @@ export function DashboardCardView({
         disableRipple={onTap === undefined}
         sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start' }}
       >
-        <img
-          src={`/${card.picture}`}
-          alt=""
-          draggable={false}
-          decoding="async"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            display: 'block',
-          }}
-        />
+        <CardPicture picture={card.picture} />
         <span
           style={{
             position: 'absolute',

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { tileSrc, tileSrcSet } from './tileSource';
+
+describe('tileSrc', () => {
+  it.each([
+    [
+      'downloaded_assets/photogallery_1_a/file_2.jpg',
+      '/downloaded_assets/_tiles/photogallery_1_a/file_2.jpg.webp',
+    ],
+    ['downloaded_assets/file_1.png', '/downloaded_assets/_tiles/file_1.png.webp'],
+    // Files the build does not tile, and addresses outside the packaged folder, stay as they are.
+    ['downloaded_assets/logo.svg', '/downloaded_assets/logo.svg'],
+    ['downloaded_assets/_tiles/file_1.png.webp', '/downloaded_assets/_tiles/file_1.png.webp'],
+    ['assets/other.jpg', '/assets/other.jpg'],
+  ])('%s -> %s', (assetPath, src) => {
+    expect(tileSrc(assetPath)).toBe(src);
+  });
+});
+
+describe('tileSrcSet', () => {
+  it.each([
+    [
+      'downloaded_assets/card/file_1.jpg',
+      '/downloaded_assets/_tiles/card/file_1.jpg.webp 540w, /downloaded_assets/card/file_1.jpg 1080w',
+    ],
+    ['downloaded_assets/card/logo.svg', undefined],
+  ])('%s -> %s', (assetPath, srcSet) => {
+    expect(tileSrcSet(assetPath)).toBe(srcSet);
+  });
+});
