@@ -3,19 +3,11 @@
 // only the resources it is known to write are copied into the Android project.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Color } from '../src/app/theme/types';
 import { hexRgb } from './androidIdentity';
-
-type SharpModule = typeof import('sharp').default;
-
-// The generator's own sharp, wherever the package manager placed it.
-const GENERATOR_BIN = createRequire(import.meta.url).resolve(
-  '@capacitor/assets/bin/capacitor-assets',
-);
-const sharp = createRequire(GENERATOR_BIN)('sharp') as SharpModule;
+import { GENERATOR_BIN, sharp } from './assetGenerator';
 
 const DENSITIES = ['ldpi', 'mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'] as const;
 

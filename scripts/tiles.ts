@@ -2,17 +2,9 @@
 // unchanged folder builds again without decoding anything.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { tileAssetPath } from '../src/gallery/grid/tileSource';
-
-type SharpModule = typeof import('sharp').default;
-
-// Capacitor's asset generator brings sharp; load the copy it resolves.
-const GENERATOR_BIN = createRequire(import.meta.url).resolve(
-  '@capacitor/assets/bin/capacitor-assets',
-);
-const sharp = createRequire(GENERATOR_BIN)('sharp') as SharpModule;
+import { sharp } from './assetGenerator';
 
 /**
  * The tile's shorter side: a cell of a 2-column grid on a 412-px phone at DPR 2.625, which

@@ -75,16 +75,11 @@ export class AdEventRouter {
     else ad.listener(event, args);
   }
 
-  /** The ad is done with; later events for it are dropped. */
-  close(id: number): void {
-    this.ads.delete(id);
-  }
-
   /**
-   * The ad will have no further events: it is dropped as soon as its listener has heard the
-   * ones still waiting for it (an ad may fail to load before its listener is set).
+   * The ad is done with: it is dropped as soon as its listener has heard the events still
+   * waiting for it (an ad may fail to load before its listener is set); later ones are lost.
    */
-  finish(id: number): void {
+  close(id: number): void {
     const ad = this.ads.get(id);
     if (ad === undefined) return;
     if (ad.listener === undefined) ad.finished = true;

@@ -99,7 +99,7 @@ function loadFailed(id: number, args: Record<string, unknown>): void {
   release();
   if (state === 'abandoned') return;
   interstitialEvents.emit(id, 'failedToLoad', loadError ?? args);
-  interstitialEvents.finish(id);
+  interstitialEvents.close(id);
 }
 
 function showEnded(event: 'closed' | 'failedToShow', args?: Record<string, unknown>): void {
@@ -110,7 +110,7 @@ function showEnded(event: 'closed' | 'failedToShow', args?: Record<string, unkno
   const id = held.id;
   release();
   interstitialEvents.emit(id, event, args);
-  interstitialEvents.finish(id);
+  interstitialEvents.close(id);
 }
 
 /** Takes an ad that is not the held, loaded one out of the way of the others. */
@@ -191,7 +191,7 @@ export const capacitorInterstitials: InterstitialChannel = {
         code: -1,
         message: 'This interstitial is not the one loaded',
       });
-      interstitialEvents.finish(id);
+      interstitialEvents.close(id);
       return;
     }
     held.state = 'showing';
