@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { appBundle } from './scripts/appBundlePlugin';
+import { themeAssets } from './scripts/themeAssetsPlugin';
 
 // APP_CONFIG and APP_ASSETS choose the configuration document and picture folder;
 // without them the example app is built.
@@ -12,9 +13,18 @@ export default defineConfig({
       config: process.env.APP_CONFIG ?? 'src/app/config/example.json',
       assets: process.env.APP_ASSETS ?? 'downloaded_assets',
     }),
+    themeAssets({ config: process.env.APP_CONFIG ?? 'src/app/config/example.json' }),
   ],
   resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
-  build: { outDir: process.env.APP_OUT_DIR ?? 'dist', emptyOutDir: true },
+  build: {
+    outDir: process.env.APP_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    // Everything the first screen imports in one file: split into the many chunks it shares
+    // with the code loaded later, it compresses worse and takes more requests.
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: 'first-screen', tags: ['$initial'] }] } },
+    },
+  },
   server: { port: 5173, strictPort: false },
   test: {
     environment: 'jsdom',

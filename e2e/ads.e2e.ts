@@ -2,7 +2,15 @@ import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, exampleApp, launchPhone, screenshot, serve, type Server } from './support/app';
+import {
+  buildApp,
+  exampleApp,
+  launchPhone,
+  screenshot,
+  serve,
+  waitForDeferredCode,
+  type Server,
+} from './support/app';
 import { stackNames } from './support/navigator';
 
 const example = JSON.parse(readFileSync('src/app/config/example.json', 'utf8')) as {
@@ -232,6 +240,7 @@ describe('banner ads', () => {
     try {
       await page.goto(server.url);
       await heading(page, 'Dashboard').waitFor();
+      await waitForDeferredCode(page);
       await context.setOffline(true);
       await card(page, 'Quorvel').click();
       await heading(page, 'Quorvel').waitFor();

@@ -37,6 +37,12 @@ async function openApp(context: BrowserContext, page?: Page): Promise<Page> {
   const tab = page ?? (await context.newPage());
   await tab.goto(server.url);
   await tab.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  // The crash-report client comes in after the first screen; these cases start once it is in.
+  await tab.waitForFunction(() =>
+    performance
+      .getEntriesByType('resource')
+      .some((entry) => entry.name.includes('crashReportsClient')),
+  );
   return tab;
 }
 
@@ -89,6 +95,36 @@ async function withPhone(
     await browser.close();
   }
 }
+
+describe('crash reports raised before the client is in', () => {
+  it('keeps a report while the client cannot be loaded and sends it once the client loads', async () => {
+    const { browser, context, page } = await launchPhone();
+    try {
+      const endpoint = await routeCrashReports(context, example.crashReport.dsn, ACCEPT);
+      const client = /crashReportsClient-[^/]*\.js$/;
+      await context.route(client, (route) => route.abort('internetdisconnected'));
+      const failed = page.waitForEvent('console', (line) =>
+        line.text().includes('crash-report client could not be loaded'),
+      );
+      await page.goto(server.url);
+      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      await raise(page, 'raised before the client');
+      await failed;
+
+      await context.unroute(client);
+      // Back online: the app tries the client again.
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await expect
+        .poll(() => named(endpoint.delivered, 'raised before the client').length, {
+          timeout: 20_000,
+        })
+        .toBe(1);
+    } finally {
+      await browser.close();
+    }
+  });
+});
 
 describe('crash reports that cannot be sent', () => {
   it.each([

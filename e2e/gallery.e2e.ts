@@ -420,7 +420,11 @@ describe('the gallery grid', () => {
         'Quorvel Quotes',
         (page) =>
           page.route(
-            (url) => url.pathname === first,
+            // The tile shows the build's tile-sized copy of the picture.
+            (url) =>
+              url.pathname.startsWith(
+                first.replace(/^\/downloaded_assets\//, '/downloaded_assets/_tiles/'),
+              ),
             async (route) => {
               await held;
               await route.continue();

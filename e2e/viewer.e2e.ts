@@ -78,12 +78,15 @@ afterAll(async () => {
 });
 
 /** A gallery from the dashboard, then one of its tiles: the example's third by default. */
+/** `prepare` runs before the app is opened; with it the picture need not have loaded. */
 async function openViewer(
   { url, card, picture } = { url: server.url, card: gallery.title, picture: names[2]! },
+  prepare?: (page: Page) => Promise<unknown>,
 ): Promise<Phone> {
   const phone = await launchPhone();
   const { page } = phone;
   try {
+    await prepare?.(page);
     await page.goto(url);
     await page.getByRole('button', { name: card, exact: true }).click();
     const tile = page.getByRole('button', { name: picture, exact: true });
@@ -104,7 +107,7 @@ async function openViewer(
             ),
           ),
     );
-    await expect.poll(() => isFitted(page, picture)).toBe(true);
+    if (prepare === undefined) await expect.poll(() => isFitted(page, picture)).toBe(true);
   } catch (error) {
     await phone.close();
     throw error;
@@ -268,6 +271,33 @@ describe('the photo viewer', () => {
       expect(wallpaper.y - (share.y + share.height)).toBeCloseTo(8, 0);
       expect(share.y - (zoom.y + zoom.height)).toBeCloseTo(8, 0);
       expect(wallpaper.width).toBeGreaterThan(share.width);
+    } finally {
+      await close();
+    }
+  });
+
+  it('shows the tile copy at once while the picture itself is on its way', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const file = pictures[2]!.assetPath.split('/').pop()!;
+    const { page, close } = await openViewer(undefined, (page) =>
+      page.route(`**/${file}`, async (route) => {
+        await held;
+        await route.continue();
+      }),
+    );
+    try {
+      const placeholder = page.locator('.swiper-slide-active [data-part="viewer-placeholder"]');
+      const shown = await placeholder.evaluate((image: HTMLImageElement) => {
+        const box = image.getBoundingClientRect();
+        return { loaded: image.complete && image.naturalWidth > 0, width: box.width };
+      });
+      expect(shown).toEqual({ loaded: true, width: WIDTH });
+      await screenshot(page, 'viewer-placeholder');
+
+      release();
+      await expect.poll(() => isFitted(page, names[2]!)).toBe(true);
+      await placeholder.waitFor({ state: 'detached' });
     } finally {
       await close();
     }

@@ -8,6 +8,7 @@ import {
   launchPhone,
   screenshot,
   serve,
+  waitForDeferredCode,
   type Phone,
 } from './support/app';
 import { type PreviewWindow, stackNames } from './support/navigator';
@@ -359,6 +360,7 @@ describe('the website screen on a fixture app', () => {
     const phone = await openFixtureApp();
     try {
       const { context, page } = phone;
+      await waitForDeferredCode(page);
       await context.setOffline(true);
       await pushNamed(page, website.route);
       await heading(page, website.title).waitFor();

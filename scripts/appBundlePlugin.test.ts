@@ -6,8 +6,11 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Plugin } from 'vite';
-import { appBundle } from './appBundlePlugin';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import exampleJson from '../src/app/config/example.json';
+import type { ConfigDocument } from '../src/app/config/schema';
+import { appBundle, firstScreenPreloads, matchedWeight } from './appBundlePlugin';
+import { FIRST_SCREEN_LOADER_SOURCE } from './firstScreenLoader';
 
 const sharp = createRequire(
   createRequire(import.meta.url).resolve('@capacitor/assets/bin/capacitor-assets'),
@@ -38,8 +41,8 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 type Hook = (this: unknown, ...args: unknown[]) => unknown;
 const hook = (plugin: Plugin, name: keyof Plugin) => plugin[name] as unknown as Hook;
 
-function plugin() {
-  const p = appBundle({ config: 'app.json', assets: 'pictures' });
+function plugin(config = 'app.json') {
+  const p = appBundle({ config, assets: 'pictures' });
   hook(p, 'configResolved').call(undefined, { root, command: 'build' });
   return p;
 }
@@ -147,5 +150,128 @@ describe('appBundle', () => {
     } finally {
       await new Promise((done) => server.close(done));
     }
+  });
+});
+
+describe('the built page', () => {
+  const BUILT =
+    '<html><head><script type="module" crossorigin src="/assets/index-a1.js"></script>' +
+    '</head><body><div id="root"></div></body></html>';
+  const example = structuredClone(exampleJson) as unknown as ConfigDocument;
+  const galleryRoute = Object.values(example.settings).find((s) => s.kind === 'gallery')!.route;
+  writeFileSync(join(root, 'dashboard.json'), JSON.stringify(example));
+  writeFileSync(
+    join(root, 'gallery.json'),
+    JSON.stringify({ ...example, initialRoute: galleryRoute }),
+  );
+
+  function built(config: string) {
+    const handler = (plugin(config).transformIndexHtml as { handler: Hook }).handler;
+    const result = handler.call(undefined, BUILT, { bundle: {} }) as
+      HtmlTagDescriptor[] | { html: string; tags: HtmlTagDescriptor[] };
+    const [html, tags] = Array.isArray(result) ? [BUILT, result] : [result.html, result.tags];
+    const policy = tags.find((tag) => tag.attrs?.['http-equiv'] === 'Content-Security-Policy')!
+      .attrs!.content as string;
+    return {
+      html,
+      scriptSrc: /(?:^|; )script-src ([^;]*)/.exec(policy)![1]!.split(' '),
+      preloaded: tags.flatMap((tag) => (tag.attrs?.rel === 'preload' ? [tag.attrs.as] : [])),
+    };
+  }
+
+  it('starts the app from the loader, admitted by its hash, when the first screen is prerendered', () => {
+    const { html, scriptSrc, preloaded } = built('dashboard.json');
+    expect(html).not.toContain('type="module"');
+    expect(html).toContain('<script data-entry="/assets/index-a1.js">');
+    expect(scriptSrc).toEqual(["'self'", FIRST_SCREEN_LOADER_SOURCE]);
+    // The fonts wait with the app; the pictures do not.
+    expect(new Set(preloaded)).toEqual(new Set(['image']));
+  });
+
+  it("keeps the module script and a policy of the app's files only for other first screens", () => {
+    const { html, scriptSrc } = built('gallery.json');
+    expect(html).toBe(BUILT);
+    expect(scriptSrc).toEqual(["'self'"]);
+  });
+});
+
+describe('firstScreenPreloads', () => {
+  const example = () => structuredClone(exampleJson) as unknown as ConfigDocument;
+  // The example's bundle: the faces its styles use, their neighbours and the other subset.
+  const files = [
+    'assets/index-Abc123.js',
+    'assets/roboto-latin-300-normal-CCzlftfr.woff2',
+    'assets/roboto-latin-ext-300-normal-B90pq-BC.woff2',
+    'assets/roboto-latin-400-normal-BqEyEoaF.woff2',
+    'assets/lato-latin-700-normal-BUGMgin4.woff2',
+    'assets/lato-latin-700-italic-Jzc1y7Yy.woff2',
+    'assets/lato-latin-ext-700-normal-C6gwlRgY.woff2',
+  ];
+  const attrs = (tags: ReturnType<typeof firstScreenPreloads>, as: string) =>
+    tags.map((tag) => tag.attrs!).filter((a) => a.as === as);
+
+  it("preloads the first dashboard's card pictures as the cards pick them, and its titles' latin faces", () => {
+    const tags = firstScreenPreloads(example(), files);
+    const header = 'dashboardcard_1619434608_7dcc8f004c/file_1619434686377.jpg';
+    const gallery = 'photogallery_1619427199_6befd561f4/file_1619427293434.png';
+    const images = attrs(tags, 'image');
+    expect(images).toHaveLength(5);
+    expect(images[0]).toEqual({
+      rel: 'preload',
+      as: 'image',
+      href: `/downloaded_assets/_tiles/${header}.webp`,
+      imagesrcset: `/downloaded_assets/_tiles/${header}.webp 540w, /downloaded_assets/${header} 1080w`,
+      imagesizes: '(min-width: 600px) 412px, 100vw',
+    });
+    expect(images[1]).toMatchObject({
+      href: `/downloaded_assets/_tiles/${gallery}.webp`,
+      imagesizes: '(min-width: 600px) 206px, 50vw',
+    });
+    // App bar title Roboto 300; card titles Lato 700; group titles Lato 700 italic.
+    expect(attrs(tags, 'font')).toEqual(
+      [
+        'assets/roboto-latin-300-normal-CCzlftfr.woff2',
+        'assets/lato-latin-700-normal-BUGMgin4.woff2',
+        'assets/lato-latin-700-italic-Jzc1y7Yy.woff2',
+      ].map((file) => ({
+        rel: 'preload',
+        as: 'font',
+        type: 'font/woff2',
+        href: `/${file}`,
+        crossorigin: true,
+      })),
+    );
+  });
+
+  it("sizes a card by its cell's longer side less the margins", () => {
+    const document = example();
+    const card = document.items['headerCard'] as { rowSpan: number; margin: object };
+    card.rowSpan = 3;
+    card.margin = { left: 0, top: 8, right: 0, bottom: 4 };
+    const [header] = attrs(firstScreenPreloads(document, files), 'image');
+    expect(header!.imagesizes).toBe('(min-width: 600px) 606px, calc(150vw - 12px)');
+  });
+
+  it('preloads no pictures when the first screen is no dashboard, and no font the bundle lacks', () => {
+    const document = example();
+    document.initialRoute = '/about';
+    expect(firstScreenPreloads(document, files).map((tag) => tag.attrs!.href)).toEqual([
+      '/assets/roboto-latin-300-normal-CCzlftfr.woff2',
+    ]);
+    expect(firstScreenPreloads(document, [])).toEqual([]);
+  });
+
+  it.each<[number, number[], number | undefined]>([
+    [300, [300, 400, 700], 300],
+    [300, [400, 700], 400],
+    [200, [100, 300], 100],
+    [400, [300, 500, 700], 500],
+    [450, [300, 400, 700], 400],
+    [500, [300, 700], 300],
+    [600, [400, 500, 700], 700],
+    [800, [400, 700], 700],
+    [400, [], undefined],
+  ])('takes for weight %i among %j the weight %j', (wanted, weights, taken) => {
+    expect(matchedWeight(wanted, weights)).toBe(taken);
   });
 });

@@ -1,14 +1,18 @@
 // Bundles one app: its configuration document as the module "virtual:app-config", its
 // picture folder as /downloaded_assets/ and the offline error page as /assets/error_page.html,
 // with the link-tap script its pages include, /assets/page_links.js. Every picture also gets
-// a tile-sized copy for the grid and the cards (see tiles.ts).
+// a tile-sized copy for the grid and the cards (see tiles.ts). The built page preloads the
+// first dashboard's card pictures and the fonts of its titles.
 import { createReadStream, readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
-import type { Plugin } from 'vite';
-import type { ConfigDocument } from '../src/app/config/schema';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { ConfigDocument, TextStyleDocument } from '../src/app/config/schema';
+import { tileSrc, tileSrcSet } from '../src/gallery/grid/tileSource';
 import { validateConfigDocument } from '../src/app/config/validate';
 import { contentSecurityPolicy } from './contentSecurityPolicy';
+import { FIRST_SCREEN_LOADER_SOURCE, withFirstScreenLoader } from './firstScreenLoader';
 import { fontCoverageWarning } from './fontCoverage';
+import { prerenderFirstScreen, prerendersFirstScreen } from './prerender';
 import { tileFor, tilePathFor } from './tiles';
 
 export interface AppBundleOptions {
@@ -85,6 +89,151 @@ function withoutAndroidOnlyFields(document: unknown): unknown {
   return kept;
 }
 
+/** Where the preview draws the app in a phone-sized frame, and that frame's width (shell.css). */
+const FRAMED_MEDIA = '(min-width: 600px)';
+const FRAME_WIDTH = 412;
+/** Enough for the first screen; the HTML is read before anything else, so it stays short. */
+const MAX_PICTURE_PRELOADS = 8;
+
+/**
+ * The `sizes` a card's picture gets: the longer side of its grid cell less its margins, the
+ * grid being as wide as the screen, or the preview's frame.
+ */
+function cardSizes(
+  card: {
+    columnSpan: number;
+    rowSpan: number;
+    margin: Record<'left' | 'top' | 'right' | 'bottom', number>;
+  },
+  columnCount: number,
+): string {
+  const columns = Math.max(1, Math.floor(columnCount));
+  const span = Math.min(columns, Math.max(1, Math.floor(card.columnSpan)));
+  const across = { share: span / columns, less: card.margin.left + card.margin.right };
+  const down = {
+    share: Math.max(0, card.rowSpan) / columns,
+    less: card.margin.top + card.margin.bottom,
+  };
+  const side = (width: number, { share, less }: typeof across) => width * share - less;
+  // Both sides grow with the width; the one longer in the frame is taken as the longer one.
+  const longer = side(FRAME_WIDTH, across) >= side(FRAME_WIDTH, down) ? across : down;
+  const share = `${+(longer.share * 100).toFixed(4)}vw`;
+  const fluid = longer.less === 0 ? share : `calc(${share} - ${longer.less}px)`;
+  return `${FRAMED_MEDIA} ${Math.ceil(side(FRAME_WIDTH, longer))}px, ${fluid}`;
+}
+
+interface Face {
+  readonly family: string;
+  readonly weight: number;
+  readonly style: 'normal' | 'italic';
+}
+
+function faceOf(style: TextStyleDocument | undefined, fallback: Face): Face {
+  return {
+    family: style?.fontFamily ?? fallback.family,
+    weight: style?.fontWeight ?? fallback.weight,
+    style: style?.fontStyle ?? fallback.style,
+  };
+}
+
+/**
+ * The weight the browser takes for `wanted` among `weights` (the CSS font matching rule):
+ * 400 to 500 look up to 500 first, lighter ones down first, heavier ones up first.
+ */
+export function matchedWeight(wanted: number, weights: readonly number[]): number | undefined {
+  const ascending = (test: (weight: number) => boolean) =>
+    weights.filter(test).sort((a, b) => a - b);
+  const descending = (test: (weight: number) => boolean) =>
+    weights.filter(test).sort((a, b) => b - a);
+  const order =
+    wanted < 400
+      ? [...descending((w) => w <= wanted), ...ascending((w) => w > wanted)]
+      : wanted <= 500
+        ? [
+            ...ascending((w) => w >= wanted && w <= 500),
+            ...descending((w) => w < wanted),
+            ...ascending((w) => w > 500),
+          ]
+        : [...ascending((w) => w >= wanted), ...descending((w) => w < wanted)];
+  return order[0];
+}
+
+/** Bundled font files named family-latin-weight-style-hash.woff2, as @fontsource names them. */
+const LATIN_FONT_FILE = /(?:^|\/)([a-z0-9-]+?)-latin-(\d{3})-(normal|italic)-[\w-]+\.woff2$/;
+
+function latinFontFile(face: Face, files: readonly string[]): string | undefined {
+  const family = face.family.toLowerCase().replace(/ +/g, '-');
+  const candidates = new Map<number, string>();
+  for (const file of files) {
+    const match = LATIN_FONT_FILE.exec(file);
+    if (match?.[1] === family && match[3] === face.style) candidates.set(Number(match[2]), file);
+  }
+  const weight = matchedWeight(face.weight, [...candidates.keys()]);
+  return weight === undefined ? undefined : candidates.get(weight);
+}
+
+/**
+ * Preload links for the first screen: when it is a dashboard, its cards' pictures with the
+ * same candidates and sizes the cards give their images, so the browser fetches the one a
+ * card shows; and the latin woff2 files among `files` (the bundle's) of the app bar's title
+ * and the card and group titles. Other scripts' subsets load when a text needs them.
+ */
+export function firstScreenPreloads(
+  document: ConfigDocument,
+  files: readonly string[],
+): HtmlTagDescriptor[] {
+  const settings = Object.values(document.settings);
+  const first = settings.find((entry) => entry.route === document.initialRoute);
+  const defaultFace: Face = { family: 'Roboto', weight: 400, style: 'normal' };
+  const titleFace = faceOf(document.textStyles.headline6, defaultFace);
+  const faces: Face[] = [titleFace];
+  const tags: HtmlTagDescriptor[] = [];
+  if (first?.kind === 'dashboard') {
+    const owners = new Map(
+      document.activities.map((activity) => [
+        document.settings[activity.settings]?.route,
+        activity,
+      ]),
+    );
+    for (const ref of first.itemRefs) {
+      const itemName = owners.get(ref.ownerRoute)?.items[ref.key];
+      const item = itemName === undefined ? undefined : document.items[itemName];
+      if (item === undefined) continue;
+      faces.push(faceOf(item.titleStyle, titleFace));
+      if (item.kind === 'titleListGroup') continue;
+      if (tags.length >= MAX_PICTURE_PRELOADS) continue;
+      const srcset = tileSrcSet(item.picture);
+      tags.push({
+        tag: 'link',
+        attrs: {
+          rel: 'preload',
+          as: 'image',
+          href: tileSrc(item.picture),
+          ...(srcset === undefined
+            ? {}
+            : { imagesrcset: srcset, imagesizes: cardSizes(item, first.columnCount) }),
+        },
+        injectTo: 'head',
+      });
+    }
+  }
+  const fonts = new Set(faces.flatMap((face) => latinFontFile(face, files) ?? []));
+  for (const file of fonts) {
+    tags.push({
+      tag: 'link',
+      attrs: {
+        rel: 'preload',
+        as: 'font',
+        type: 'font/woff2',
+        href: `/${file}`,
+        crossorigin: true,
+      },
+      injectTo: 'head',
+    });
+  }
+  return tags;
+}
+
 export function appBundle(options: AppBundleOptions): Plugin {
   let root = process.cwd();
   let serving = false;
@@ -139,22 +288,38 @@ export function appBundle(options: AppBundleOptions): Plugin {
     },
 
     // Built pages only: the dev server's React refresh runs inline scripts. The build
-    // script has refused a bad document before Vite runs.
+    // script has refused a bad document before Vite runs. After Vite's own work, so that the
+    // bundle's file names are known.
     transformIndexHtml: {
-      order: 'pre',
-      handler() {
+      order: 'post',
+      handler(html, context) {
         if (serving) return undefined;
         const document = JSON.parse(readFileSync(configFile(), 'utf8')) as ConfigDocument;
-        return [
+        const preloads = firstScreenPreloads(document, Object.keys(context.bundle ?? {}));
+        const isFont = (tag: HtmlTagDescriptor) => tag.attrs?.as === 'font';
+        // A prerendered first screen lets its pictures have the network before the app and
+        // the fonts; the loader preloads those when it starts the app.
+        const deferred = prerendersFirstScreen(document)
+          ? withFirstScreenLoader(
+              html,
+              preloads.filter(isFont).map((tag) => String(tag.attrs!.href)),
+            )
+          : undefined;
+        const tags: HtmlTagDescriptor[] = [
+          ...(deferred === undefined ? preloads : preloads.filter((tag) => !isFont(tag))),
           {
             tag: 'meta',
             attrs: {
               'http-equiv': 'Content-Security-Policy',
-              content: contentSecurityPolicy(document),
+              content: contentSecurityPolicy(
+                document,
+                deferred === undefined ? [] : [FIRST_SCREEN_LOADER_SOURCE],
+              ),
             },
             injectTo: 'head-prepend',
           },
         ];
+        return deferred === undefined ? tags : { html: deferred, tags };
       },
     },
 
@@ -211,6 +376,14 @@ export function appBundle(options: AppBundleOptions): Plugin {
         );
         createReadStream(file).pipe(res);
       });
+    },
+
+    // Once index.html and the files it loads are written: the first screen is drawn from them.
+    async writeBundle(output) {
+      if (serving || output.dir === undefined) return;
+      const document = JSON.parse(readFileSync(configFile(), 'utf8')) as ConfigDocument;
+      const warning = await prerenderFirstScreen(output.dir, document);
+      if (warning !== undefined) this.warn(warning);
     },
 
     async generateBundle() {

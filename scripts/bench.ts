@@ -1,104 +1,66 @@
-// npm run bench
-// Builds two galleries, one of 10,000 pictures and one of 20, and measures in Chromium how
-// long each takes from the tap on its dashboard card to its first tiles (median of 5 runs).
-import type { Browser } from 'playwright-core';
-import { runBuild, writeConfig } from '../e2e/support/build';
-import { baseDocument, manyPictures } from '../e2e/support/fixtures';
-import { launchBrowser, newPhoneContext } from '../e2e/support/phone';
-import { serve } from '../e2e/support/server';
+// npm run bench [-- --runs N --only a,b]
+// Builds the example app and generated ones, measures them in Chromium as a mid-range phone
+// (CPU ×4, Fast 3G) against their limits, prints one table and writes it to
+// .bench/bench-results.json. A figure past its limit is a result; only a failure to measure
+// exits with 1.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
-const RUNS = 5;
-const SIZES = [10_000, 20];
-/** The dashboard card of the base document's gallery. */
-const CARD = baseDocument().settings.gallery!.title;
-
-interface Run {
-  /** From the tap to the first frame with tiles in the grid. */
-  readonly firstTilesMs: number;
-  /** From the tap to the first tile's picture decoded. */
-  readonly firstPictureMs: number;
-  readonly tilesInDocument: number;
-}
-
-const TAP_CLOCK = `document.addEventListener('click', () => { window.benchTapAt = performance.now(); },
-  { capture: true, once: true })`;
-
-const FIRST_TILES = `new Promise((done) => {
-  const start = window.benchTapAt;
-  const tiles = () =>
-    document.querySelectorAll('[data-testid=galleryPhotosGridView] [data-index]');
-  let firstTilesMs;
-  const check = () => {
-    if (firstTilesMs === undefined && tiles().length > 0) {
-      // Counted once the frame with the tiles has been drawn.
-      requestAnimationFrame(() => {
-        firstTilesMs = performance.now() - start;
-        check();
-      });
-      return;
-    }
-    const image = tiles()[0]?.querySelector('img');
-    if (firstTilesMs !== undefined && image?.complete && image.naturalWidth > 0) {
-      done({ firstTilesMs, firstPictureMs: performance.now() - start, tilesInDocument: tiles().length });
-      return;
-    }
-    requestAnimationFrame(check);
-  };
-  check();
-})`;
-
-async function measure(browser: Browser, url: string): Promise<Run> {
-  const context = await newPhoneContext(browser);
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.getByRole('button', { name: CARD, exact: true }).waitFor();
-    // The clock starts when the tap arrives, inside the page. The page scripts are text:
-    // the script runner would otherwise wrap their functions in a helper the page lacks.
-    await page.evaluate(TAP_CLOCK);
-    await page.getByRole('button', { name: CARD, exact: true }).click();
-    return (await page.evaluate(FIRST_TILES)) as Run;
-  } finally {
-    await context.close();
-  }
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+const HELP = `npm run bench [-- options]
+  --runs N     runs per figure, interleaved where figures compare two pages (default 5)
+  --only a,b   only these figures: a paints, b first-screen bytes, c tile bytes,
+               d tap to tiles, e search keystrokes, f grid scroll, g heap, h Lighthouse
+  --help       this text`;
 
 async function main(): Promise<void> {
-  const apps = await Promise.all(
-    SIZES.map(async (count) => {
-      const name = `bench-gallery-${count}`;
-      const config = writeConfig(name, manyPictures(count)(baseDocument()));
-      const build = await runBuild(name, { config });
-      if (!build.ok) throw new Error(`Building ${config} failed:\n${build.output}`);
-      return { count, ...(await serve(build.outDir)) };
-    }),
-  );
-  const browser = await launchBrowser();
-  try {
-    console.log(`Opening a gallery from its dashboard card, median of ${RUNS} runs:`);
-    for (const app of apps) {
-      const runs: Run[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, app.url));
-      const tiles = median(runs.map((run) => run.tilesInDocument));
-      console.log(
-        `${String(app.count).padStart(6)} pictures: first tiles ` +
-          `${median(runs.map((run) => run.firstTilesMs)).toFixed(0)} ms, first picture ` +
-          `${median(runs.map((run) => run.firstPictureMs)).toFixed(0)} ms, ` +
-          `${tiles} tiles in the document`,
-      );
-    }
-  } finally {
-    await browser.close();
-    await Promise.all(apps.map((app) => app.close()));
+  const { values } = parseArgs({
+    options: {
+      runs: { type: 'string', default: '5' },
+      only: { type: 'string' },
+      help: { type: 'boolean', default: false },
+    },
+    strict: true,
+  });
+  if (values.help) {
+    console.log(HELP);
+    return;
   }
+  const runs = Number(values.runs);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number ≥ 1`);
+  const out = resolve('.bench');
+  // The builds go beside the results, away from the end-to-end tests' folders.
+  process.env.E2E_OUT_DIR ??= join(out, 'out');
+  const { FIGURE_IDS, runBench } = await import('./bench/run');
+  const { formatTable, toRow } = await import('./bench/report');
+  const known = new Set<string>(FIGURE_IDS);
+  const asked = values.only?.split(',').map((id) => id.trim()) ?? [...FIGURE_IDS];
+  const unknown = asked.filter((id) => !known.has(id));
+  if (unknown.length > 0) throw new Error(`--only: no figure ${unknown.join(', ')}`);
+  const started = Date.now();
+  const figures = await runBench(runs, new Set(asked as (typeof FIGURE_IDS)[number][]));
+  const rows = figures.map(toRow);
+  const table = formatTable(rows);
+  console.log(`\n${table}\n`);
+  console.log(
+    `Absolute times vary by machine; the ratios and limits are what count. ` +
+      `${((Date.now() - started) / 1000).toFixed(0)} s in all.`,
+  );
+  mkdirSync(out, { recursive: true });
+  writeFileSync(
+    join(out, 'bench-results.json'),
+    JSON.stringify({ date: new Date().toISOString(), runs, rows, table }, null, 2) + '\n',
+  );
+  console.log(`Written to ${join(out, 'bench-results.json')}`);
 }
 
 main().then(
   () => process.exit(0),
   (error: unknown) => {
-    console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+    console.error(
+      'bench: could not measure: ' +
+        (error instanceof Error ? (error.stack ?? error.message) : String(error)),
+    );
     process.exit(1);
   },
 );

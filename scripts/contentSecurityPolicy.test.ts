@@ -87,12 +87,21 @@ describe('contentSecurityPolicy', () => {
     ]);
   });
 
-  it('lets scripts come from the app only and loads no plug-in content', () => {
+  it('lets scripts and workers come from the app only and loads no plug-in content', () => {
     const policy = contentSecurityPolicy(document('https://builder.test', DSN));
     expect(directive(policy, 'default-src')).toEqual(["'none'"]);
     expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'worker-src')).toEqual(["'self'"]);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
     expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+  });
+
+  it('admits the inline scripts the build wrote by their hashes only', () => {
+    const hash = "'sha256-abc='";
+    const policy = contentSecurityPolicy(document('https://builder.test', DSN), [hash]);
+    expect(directive(policy, 'script-src')).toEqual(["'self'", hash]);
+    expect(directive(policy, 'style-src')).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
   });
 
   it('allows the connectivity check’s host', () => {

@@ -48,12 +48,18 @@ const sources = (...lists: (string | undefined)[][]): string =>
  * have to be fresh per page load, which a page written once at build time cannot give.
  * Pages shown in the page view's frame may lead to any https host, as they do on Android;
  * the frame's sandbox keeps them away from the app.
+ * `inlineScripts` are the hashes of inline scripts the build wrote (never 'unsafe-inline').
  */
-export function contentSecurityPolicy(document: PolicyDocument): string {
+export function contentSecurityPolicy(
+  document: PolicyDocument,
+  inlineScripts: readonly string[] = [],
+): string {
   const websites = websiteOrigins(document);
   const directives: [string, string][] = [
     ['default-src', "'none'"],
-    ['script-src', "'self'"],
+    ['script-src', sources(["'self'"], [...inlineScripts])],
+    // Search matches queries in a worker, loaded from the app like its scripts.
+    ['worker-src', "'self'"],
     ['style-src', "'self' 'unsafe-inline'"],
     // Vite inlines the smallest font files as data: addresses.
     ['font-src', "'self' data:"],

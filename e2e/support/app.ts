@@ -15,7 +15,7 @@ import { launchPhone as launchBarePhone, type Phone, type PhoneOptions } from '.
 
 export { type BuildOptions, type BuildResult };
 export { fixtureDocument } from './fixtures';
-export { serve, type Server } from './server';
+export { serve, type Server } from '../../scripts/staticServer';
 export { type Phone };
 
 /** Each phone of this file, with how many of its violations a test has answered for. */
@@ -78,4 +78,25 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(dir, `${name}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/**
+ * Waits until the app has fetched the code it leaves off the first screen, which it does
+ * once the browser is idle after that screen. Inside the Android app that code is local
+ * files; the preview fetches it from its server, so a test that takes the network away
+ * right after start waits for this first, as the phone would never miss it.
+ */
+export async function waitForDeferredCode(page: Page): Promise<void> {
+  await page.evaluate(async (quietMs) => {
+    let lastArrival = performance.now();
+    const observer = new PerformanceObserver(() => (lastArrival = performance.now()));
+    observer.observe({ type: 'resource' });
+    // Idle callbacks run in the order they were asked for, so the app's has run by then.
+    await new Promise<void>((resolve) => requestIdleCallback(() => resolve()));
+    // A file's resource entry is written once it has arrived: wait until none comes for a while.
+    while (performance.now() - lastArrival < quietMs) {
+      await new Promise((resolve) => setTimeout(resolve, quietMs / 5));
+    }
+    observer.disconnect();
+  }, 500);
 }

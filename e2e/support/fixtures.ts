@@ -9,7 +9,7 @@ type SettingsOf<K extends Settings['kind']> = Extract<Settings, { kind: K }>;
 type DrawerRow = ConfigDocument['drawer']['entries'][number];
 
 /** Changes a fresh copy of the base, which it owns, into a fixture. */
-export type Patch = (base: ConfigDocument) => ConfigDocument;
+type Patch = (base: ConfigDocument) => ConfigDocument;
 
 // A JSON module's strings are typed as any string, not as the schema's literals; the
 // builds check the documents.
@@ -43,20 +43,6 @@ function addActivity(doc: ConfigDocument, name: string, settings: Settings): voi
   doc.activities.splice(about, 0, { settings: name, items: {} });
   doc.drawer.entries.push(drawerRow(name));
 }
-
-/** The base gallery grown to `count` pictures, its own two files over and over. */
-export const manyPictures =
-  (count: number): Patch =>
-  (doc) => {
-    const gallery = settingsOf(doc, 'gallery', 'gallery');
-    const files = gallery.pictureSource.pictures;
-    gallery.keywords = ['photo', 'gallery'];
-    gallery.pictureSource.pictures = Array.from({ length: count }, (_, i) => {
-      const name = `PICTURE${String(i).padStart(5, '0')}`;
-      return { ...files[i % files.length]!, name, fileName: `${name}.jpg` };
-    });
-    return doc;
-  };
 
 const fixtures = {
   /** A gallery with no pictures. */

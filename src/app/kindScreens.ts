@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { Suspense, createElement, use, type ComponentType } from 'react';
 import type {
   AboutSettings,
   ActivityKind,
@@ -6,10 +6,7 @@ import type {
   GallerySettings,
   WebsiteSettings,
 } from '@/app/config/model';
-import { GalleryScreen } from '@/gallery/GalleryScreen';
-import { AboutScreen } from '@/screens/about/AboutScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
-import { WebsiteScreen } from '@/screens/website/WebsiteScreen';
 
 interface KindSettings {
   gallery: GallerySettings;
@@ -18,10 +15,69 @@ interface KindSettings {
   about: AboutSettings;
 }
 
+type ScreenProps<K extends ActivityKind> = { settings: KindSettings[K] };
+
+interface DeferredScreen<K extends ActivityKind> {
+  readonly Screen: ComponentType<ScreenProps<K>>;
+  readonly load: () => Promise<unknown>;
+}
+
+/**
+ * A screen whose code is left off the first screen: fetched on first use unless prefetched,
+ * loaded once, and forgotten after a failed load so that the next use tries again.
+ */
+function deferredScreen<K extends ActivityKind>(
+  name: string,
+  importScreen: () => Promise<ComponentType<ScreenProps<K>>>,
+): DeferredScreen<K> {
+  let loaded: ComponentType<ScreenProps<K>> | undefined;
+  let loading: Promise<ComponentType<ScreenProps<K>>> | undefined;
+  const load = () => {
+    loading ??= importScreen().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = undefined;
+        console.error(`The ${name} screen could not be loaded:`, error);
+        throw error;
+      },
+    );
+    return loading;
+  };
+  function LoadedScreen(props: ScreenProps<K>) {
+    // Once loaded the screen renders in the same pass, so a page transition still finds it.
+    return createElement(loaded ?? use(load()), props);
+  }
+  // Always inside the same boundary, so the screen is not rebuilt once its code is in.
+  function Screen(props: ScreenProps<K>) {
+    return createElement(Suspense, { fallback: null }, createElement(LoadedScreen, props));
+  }
+  Screen.displayName = `Deferred(${name})`;
+  return { Screen, load };
+}
+
+// Inside the app this code is local files, so a screen opened offline still loads; the
+// preview fetches it over the network, prefetched once the first screen is idle.
+const gallery = deferredScreen<'gallery'>('gallery', () =>
+  import('@/gallery/GalleryScreen').then((module) => module.GalleryScreen),
+);
+const website = deferredScreen<'website'>('website', () =>
+  import('@/screens/website/WebsiteScreen').then((module) => module.WebsiteScreen),
+);
+const about = deferredScreen<'about'>('about', () =>
+  import('@/screens/about/AboutScreen').then((module) => module.AboutScreen),
+);
+
+/** Fetches the code of the screens left off the first screen. */
+export const deferredScreenLoaders: readonly (() => Promise<unknown>)[] = [
+  gallery.load,
+  website.load,
+  about.load,
+];
+
 /** The screen each activity kind builds. */
-export const kindScreens: { [K in ActivityKind]: ComponentType<{ settings: KindSettings[K] }> } = {
-  gallery: GalleryScreen,
-  website: WebsiteScreen,
+export const kindScreens: { [K in ActivityKind]: ComponentType<ScreenProps<K>> } = {
+  gallery: gallery.Screen,
+  website: website.Screen,
   dashboard: DashboardScreen,
-  about: AboutScreen,
+  about: about.Screen,
 };

@@ -6,13 +6,9 @@ import type { AppConfig } from '@/app/config/model';
 import { setDebugPrint } from '@/app/core/debugPrint';
 import { ExtensionRegistry } from './extensions';
 import { GuardedZone } from './guardedZone';
+import { adoptPrerenderedScreen } from './prerender';
 import { screenBuilderFor } from './screenBuilders';
-import {
-  configureCrashReportOptions,
-  configureCrashReportScope,
-  initCrashReports,
-  reportUncaughtError,
-} from '@/services/crashReports';
+import { reportUncaughtError, startCrashReportsAfterFirstPaint } from '@/services/crashReports';
 import {
   createHttpClient,
   interstitialChannel,
@@ -41,15 +37,14 @@ export async function main(): Promise<void> {
     console.error('The app does not start inside a frame.');
     return;
   }
+  // Errors are taken from here on; the crash-report client loads after the first screen.
+  zone.install();
   setDebugPrint(() => {});
   const config = loadConfig(configDocument, { screenBuilderFor });
-  zone.install();
-  zone.run(async () => {
-    await initCrashReports(
-      (options) => configureCrashReportOptions(config, options),
-      () => startServicesAndRunApp(config),
-    );
-    configureCrashReportScope(config);
+  zone.run(() => {
+    // Scheduled first, so that a failure of the start-up below is still reported.
+    startCrashReportsAfterFirstPaint(config);
+    startServicesAndRunApp(config);
   });
 }
 
@@ -59,6 +54,7 @@ function startServicesAndRunApp(config: AppConfig): void {
 
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element to show the app in.');
+  adoptPrerenderedScreen(container);
   createRoot(container, zone.reactRootOptions).render(
     <AppRoot config={config} services={services} />,
   );

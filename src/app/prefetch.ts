@@ -1,10 +1,22 @@
 import { loadPhotoViewer } from '@/gallery/viewer/LazyPhotoViewerScreen';
+import { loadSearchMatcher } from '@/screens/search/findActivities';
+import { scaffoldDrawer } from '@/screens/frame/ActivityScaffold';
+import { snackBarView } from '@/screens/frame/snackBars';
+import { loadSearchParts } from '@/screens/search/searchParts';
+import { deferredScreenLoaders } from './kindScreens';
 
 /** How long an idle moment may be waited for before the code is fetched anyway. */
 const IDLE_TIMEOUT_MS = 2000;
 
 /** Code left off the first screen, fetched once the browser is idle after it. */
-const deferredCode: readonly (() => Promise<unknown>)[] = [loadPhotoViewer];
+const deferredCode: readonly (() => Promise<unknown>)[] = [
+  ...deferredScreenLoaders,
+  loadSearchMatcher,
+  loadSearchParts,
+  snackBarView.load,
+  scaffoldDrawer.load,
+  loadPhotoViewer,
+];
 
 let scheduled = false;
 

@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { fixtureDocument } from '../../e2e/support/fixtures';
 import { ConfigScope } from '@/app/config/configScope';
 import { NavigatorScope, RouteScope } from '@/app/navigator/navigatorScope';
@@ -8,6 +8,7 @@ import { loadConfig } from '@/app/config/loader';
 import { findActivity, type AppConfig } from '@/app/config/model';
 import type { ConfigDocument } from '@/app/config/schema';
 import { AppNavigator } from '@/app/navigator/navigator';
+import { deferredScreenLoaders } from './kindScreens';
 import { buildRouteTable } from './routeTable';
 import { screenBuilderFor } from './screenBuilders';
 
@@ -32,6 +33,8 @@ function renderRoute(config: AppConfig, route: string) {
   );
 }
 
+afterEach(cleanup);
+
 describe('the route table', () => {
   it('has one name per example activity', () => {
     const config = load(exampleJson);
@@ -45,7 +48,7 @@ describe('the route table', () => {
     ]);
   });
 
-  it("keeps the later activity's builder for a shared route, which still builds the first one's screen", () => {
+  it("keeps the later activity's builder for a shared route, which still builds the first one's screen", async () => {
     const config = load(fixtureDocument('duplicate-route'));
     const sharing = config.activities.filter((a) => a.settings.route === DUPLICATE);
     expect(sharing).toHaveLength(2);
@@ -53,8 +56,22 @@ describe('the route table', () => {
     expect(buildRouteTable(config.activities).get(DUPLICATE)).toBe(later!.screenBuilder);
     expect(findActivity(config, DUPLICATE)).toBe(first);
 
-    renderRoute(config, DUPLICATE);
-    expect(screen.getByRole('heading', { name: first!.settings.title })).toBeInTheDocument();
+    // A gallery's code is left off the first screen: its screen is drawn once that is in.
+    await act(async () => renderRoute(config, DUPLICATE));
+    expect(
+      await screen.findByRole('heading', { name: first!.settings.title }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(first!.settings.title).not.toBe(later!.settings.title);
+  });
+
+  it('draws a screen left off the first one once its code is in, and after that in its first pass', async () => {
+    const config = load(exampleJson);
+    const { unmount } = await act(async () => renderRoute(config, '/about'));
+    expect(screen.queryByRole('heading', { name: 'About' })).toBeNull();
+    await act(() => Promise.all(deferredScreenLoaders.map((fetch) => fetch())));
+    expect(screen.getByRole('heading', { name: 'About' })).toBeInTheDocument();
+    unmount();
+    renderRoute(config, '/about');
+    expect(screen.getByRole('heading', { name: 'About' })).toBeInTheDocument();
   });
 });

@@ -7,7 +7,6 @@ import type { AppShellPlugin } from './appShell';
 import { CapacitorBannerView, capacitorInterstitials } from './capacitor/ads';
 import { capacitorFlurry, capacitorPreferences } from './capacitor/analytics';
 import { capacitorAppShell } from './capacitor/appShell';
-import { capacitorPageView } from './capacitor/pageView';
 import { capacitorConnectivity } from './capacitor/connectivity';
 import { capacitorDnsLookup } from './capacitor/dnsLookup';
 import { createCapacitorHttpClient } from './capacitor/http';
@@ -22,13 +21,11 @@ import type { HttpClient } from './http';
 import type { LifecyclePlugin } from './lifecycle';
 import type { ConnectivityPlugin } from './connectivity';
 import type { DnsLookupPlugin } from './dnsLookup';
-import type { PageViewPlugin } from './pageView';
 import type { PermissionsPlugin } from './permissions';
 import type { UrlLauncherPlugin } from './urlLauncher';
 import { WebBannerView, webInterstitials } from './web/ads';
 import { webFlurry, webPreferences } from './web/analytics';
 import { webAppShell } from './web/appShell';
-import { webPageView } from './web/pageView';
 import { webConnectivity } from './web/connectivity';
 import { webDnsLookup } from './web/dnsLookup';
 import { createWebHttpClient } from './web/http';
@@ -77,5 +74,3 @@ export const BannerView: BannerViewFactory = binding(CapacitorBannerView, WebBan
 export const share: SharePlugin = binding(capacitorShare, webShare);
 
 export const wallpaper: WallpaperPlugin = binding(capacitorWallpaper, webWallpaper);
-
-export const pageView: PageViewPlugin = binding(capacitorPageView, webPageView);

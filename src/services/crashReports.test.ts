@@ -8,7 +8,7 @@ import {
   crashReportTransport,
   makeSingleTryTransport,
   withoutGlobalHandlers,
-} from './crashReports';
+} from './crashReportsClient';
 
 const offlineFactory = vi.hoisted(() =>
   vi.fn(() => ({ send: () => Promise.resolve({}), flush: () => Promise.resolve(true) })),

@@ -1,166 +1,78 @@
-import * as Sentry from '@sentry/capacitor';
-import { init as reactInit, makeBrowserOfflineTransport, makeFetchTransport } from '@sentry/react';
-import type { CapacitorOptions } from '@sentry/capacitor';
-import type { ErrorEvent, EventHint } from '@sentry/react';
 import type { AppConfig } from '@/app/config/model';
 import type { NavigatorObserver, PageRoute } from '@/app/navigator/navigator';
-import { platformName } from '@/platform';
+import { EarlyBuffer, type CrashReportClient, type EarlyEntry } from './crashReportsBuffer';
 
-export type CrashReportOptions = CapacitorOptions;
+// The client is a large module; the first screen is shown without it and errors raised in
+// the meantime wait in the early buffer.
+type ClientLoader = (config: AppConfig) => Promise<CrashReportClient>;
 
-interface Integration {
-  readonly name: string;
+const loadClient: ClientLoader = async (config) =>
+  (await import('./crashReportsClient')).startCrashReportClient(config);
+
+/** An error kept across starts while the client could not be loaded. */
+interface KeptError {
+  readonly error:
+    { readonly name: string; readonly message: string; readonly stack?: string } | string;
+  readonly at: number;
 }
 
-/**
- * Tags a report with the capture's text hint under "activity". A report without tags is
- * replaced by a copy whose only tag is that one; any other hint leaves it as it is.
- */
-export function beforeSend(event: ErrorEvent, hint?: EventHint): ErrorEvent {
-  const text = hint?.data;
-  if (typeof text !== 'string') return event;
-  if (event.tags === undefined || event.tags === null)
-    return { ...event, tags: { activity: text } };
-  event.tags = { ...event.tags, activity: text };
-  return event;
+/** Where errors wait for a later start when the client is not there to take them. */
+export interface KeptErrorStore {
+  read(): readonly KeptError[];
+  write(errors: readonly KeptError[]): void;
 }
 
-// Uncaught errors reach the crash-report service through the app's guarded zone; the
-// client's own global handlers would report each of them a second time, and its de-duping
-// would drop a second, separate error that happens to look like the one before.
-const ZONE_HANDLED = new Set(['GlobalHandlers', 'BrowserApiErrors', 'Dedupe']);
+const KEPT_KEY = 'crashReports.kept';
+/** As many as the client's own queue of unsent reports holds. */
+const MAX_KEPT = 30;
 
-export function withoutGlobalHandlers<I extends Integration>(integrations: I[]): I[] {
-  return integrations.filter((integration) => !ZONE_HANDLED.has(integration.name));
+const localStorageStore: KeptErrorStore = {
+  read() {
+    try {
+      const parsed: unknown = JSON.parse(localStorage.getItem(KEPT_KEY) ?? '[]');
+      return Array.isArray(parsed) ? parsed.filter(isKeptError) : [];
+    } catch (error) {
+      console.warn('Kept crash reports could not be read:', error);
+      return [];
+    }
+  },
+  write(errors) {
+    try {
+      if (errors.length === 0) localStorage.removeItem(KEPT_KEY);
+      else localStorage.setItem(KEPT_KEY, JSON.stringify(errors));
+    } catch (error) {
+      console.warn('Crash reports could not be kept:', error);
+    }
+  },
+};
+
+function isKeptError(value: unknown): value is KeptError {
+  if (typeof value !== 'object' || value === null) return false;
+  const { error, at } = value as Record<string, unknown>;
+  if (typeof at !== 'number') return false;
+  if (typeof error === 'string') return true;
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, message, stack } = error as Record<string, unknown>;
+  return (
+    typeof name === 'string' &&
+    typeof message === 'string' &&
+    (stack === undefined || typeof stack === 'string')
+  );
 }
 
-type TransportOptions = Parameters<typeof makeFetchTransport>[0];
-type Transport = ReturnType<typeof makeFetchTransport>;
-type Envelope = Parameters<Transport['send']>[0];
-type TransportFactory = (options: TransportOptions) => Transport;
-
-/** Bounds of the reports kept while the crash-report service cannot be reached. */
-export const CRASH_REPORT_QUEUE = {
-  maxQueueSize: 30,
-  maxAgeMs: 3 * 24 * 60 * 60 * 1000,
-  // Without it a hanging request holds its slot for good and the queue never moves on.
-  requestTimeoutMs: 10_000,
-} as const;
-
-/** When the report was raised: the oldest timestamp among the envelope's items. */
-function raisedAt(envelope: Envelope): number | undefined {
-  let oldest: number | undefined;
-  for (const [, payload] of envelope[1] as readonly (readonly [unknown, unknown])[]) {
-    if (typeof payload !== 'object' || payload === null || !('timestamp' in payload)) continue;
-    const { timestamp } = payload;
-    const ms =
-      typeof timestamp === 'number'
-        ? timestamp * 1000
-        : typeof timestamp === 'string'
-          ? Date.parse(timestamp)
-          : NaN;
-    if (Number.isFinite(ms)) oldest = oldest === undefined ? ms : Math.min(oldest, ms);
+function keepable(error: unknown, at: number): KeptError {
+  if (error instanceof Error) {
+    return { error: { name: error.name, message: error.message, stack: error.stack }, at };
   }
-  return oldest;
+  return { error: typeof error === 'string' ? error : String(error), at };
 }
 
-/** An answer that says "later" without naming when; a rate limit names it and is obeyed. */
-function isServerFailure(result: Awaited<ReturnType<Transport['send']>>): boolean {
-  const status = result.statusCode ?? 0;
-  const { headers } = result;
-  return status >= 500 && !headers?.['retry-after'] && !headers?.['x-sentry-rate-limits'];
-}
-
-/**
- * A single try at the service: a 5xx answer, a refused connection or a request that times
- * out throws, so the offline queue keeps the report; a report older than the queue's age
- * bound is dropped instead of sent.
- */
-export function makeSingleTryTransport(
-  fetchImpl: typeof fetch,
-  now: () => number = Date.now,
-): TransportFactory {
-  const timedFetch: typeof fetch = (input, init) =>
-    fetchImpl(input, { ...init, signal: AbortSignal.timeout(CRASH_REPORT_QUEUE.requestTimeoutMs) });
-  return (options) => {
-    const transport = makeFetchTransport(options, timedFetch);
-    return {
-      flush: (timeout) => transport.flush(timeout),
-      send: async (envelope) => {
-        const raised = raisedAt(envelope);
-        if (raised !== undefined && now() - raised > CRASH_REPORT_QUEUE.maxAgeMs) {
-          console.warn('Crash report dropped: kept longer than the queue keeps reports');
-          return {};
-        }
-        const result = await transport.send(envelope);
-        if (isServerFailure(result)) {
-          throw new Error(`The crash-report service answered ${String(result.statusCode)}`);
-        }
-        return result;
-      },
-    };
-  };
-}
-
-/**
- * The web build's transport: reports that cannot be sent wait in IndexedDB and go out at
- * the next start, when the browser comes back online, or after the next report that got
- * through. Inside the Android app the client hands reports to the native SDK, whose own
- * disk cache keeps them, so no transport is set there.
- */
-export function crashReportTransport(
-  platform: string,
-  fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis),
-): TransportFactory | undefined {
-  if (platform !== 'web') return undefined;
-  const offline = makeBrowserOfflineTransport(makeSingleTryTransport(fetchImpl));
-  return (options) =>
-    offline({
-      ...options,
-      maxQueueSize: CRASH_REPORT_QUEUE.maxQueueSize,
-      flushAtStartup: true,
-      shouldStore: (_envelope, error) => {
-        console.warn(`Crash report kept to send later: ${error.message}`);
-        return true;
-      },
-    });
-}
-
-/** The options callback of start-up: the service address and the before-send hook. */
-export function configureCrashReportOptions(config: AppConfig, options: CrashReportOptions): void {
-  options.dsn = config.crashReport.dsn;
-  options.beforeSend = beforeSend;
-  options.integrations = withoutGlobalHandlers;
-  // Taken before the client wraps fetch for its breadcrumbs, so its own requests leave none.
-  const transport = crashReportTransport(platformName);
-  if (transport !== undefined) options.transport = transport;
-}
-
-/**
- * Initialises the crash-report client with the options callback, then runs the app runner
- * once the client is ready.
- */
-export async function initCrashReports(
-  configureOptions: (options: CrashReportOptions) => void,
-  appRunner: () => void,
-): Promise<void> {
-  const options: CrashReportOptions = {};
-  configureOptions(options);
-  Sentry.init(options, reactInit);
-  await Promise.resolve();
-  appRunner();
-}
-
-/** Every report from now on carries the configured user id and the builder version. */
-export function configureCrashReportScope(config: AppConfig): void {
-  Sentry.setUser({ id: config.crashReport.userId });
-  Sentry.setTag('builderVersion', config.builderVersion);
-}
-
-/** Reports an uncaught error and waits until the client has handed the report over. */
-export async function reportUncaughtError(error: unknown): Promise<void> {
-  Sentry.captureException(error);
-  await Sentry.flush(5000);
+function revived({ error }: KeptError): unknown {
+  if (typeof error === 'string') return error;
+  const revivedError = new Error(error.message);
+  revivedError.name = error.name;
+  if (error.stack !== undefined) revivedError.stack = error.stack;
+  return revivedError;
 }
 
 function routeLabel(route: PageRoute | undefined): string | undefined {
@@ -168,18 +80,125 @@ function routeLabel(route: PageRoute | undefined): string | undefined {
   return route.name ?? `page ${route.id}`;
 }
 
-function navigationBreadcrumb(state: string, to: PageRoute, from: PageRoute | undefined): void {
-  Sentry.addBreadcrumb({
-    type: 'navigation',
-    category: 'navigation',
-    message: `Navigation ${state}: ${routeLabel(to) ?? ''}`,
-    data: { state, to: routeLabel(to), from: routeLabel(from) },
-  });
+/**
+ * The app's side of crash reporting: takes errors and breadcrumbs from the very start,
+ * holds them until the client is loaded and then hands them over in order.
+ */
+export class CrashReporter {
+  private readonly early = new EarlyBuffer();
+  private client: CrashReportClient | undefined;
+  private unavailable = false;
+  private started = false;
+
+  constructor(
+    private readonly kept: KeptErrorStore = localStorageStore,
+    private readonly whenOnline: (retry: () => void) => void = (retry) =>
+      window.addEventListener('online', retry, { once: true }),
+  ) {}
+
+  /** Reports an uncaught error and waits until it has been handed over (or held back). */
+  readonly report = async (error: unknown): Promise<void> => {
+    if (this.client !== undefined) {
+      this.client.capture(error);
+      await this.client.flush();
+      return;
+    }
+    const at = Date.now();
+    if (this.early.add({ kind: 'error', error, at })) return;
+    if (this.unavailable) {
+      this.keep([keepable(error, at)]);
+      console.warn('Crash report kept to send later: the crash-report client is not loaded');
+    }
+  };
+
+  /** Records every push, pop and replacement as a navigation breadcrumb for later reports. */
+  readonly navigationObserver = {
+    didPush: (route, previous) => this.breadcrumb('didPush', route, previous),
+    didPop: (route, previous) => this.breadcrumb('didPop', route, previous),
+    didReplace: (route, old) => this.breadcrumb('didReplace', route, old),
+  } satisfies NavigatorObserver;
+
+  /** Loads and starts the client, then hands it what was held; runs once. */
+  async start(config: AppConfig, load: ClientLoader = loadClient): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    await this.attempt(config, load);
+  }
+
+  private async attempt(config: AppConfig, load: ClientLoader): Promise<void> {
+    let client: CrashReportClient;
+    try {
+      client = await load(config);
+    } catch (failure) {
+      this.unavailable = true;
+      const { entries, dropped } = this.early.drain();
+      const errors = entries.flatMap((entry) =>
+        entry.kind === 'error' ? [keepable(entry.error, entry.at)] : [],
+      );
+      this.keep(errors);
+      console.error(
+        `Crash reports are off: the crash-report client could not be loaded (${String(failure)}); ${String(errors.length)} error(s) kept to send once it loads${dropped.error > 0 ? `, ${String(dropped.error)} not kept` : ''}.`,
+      );
+      // The web preview may have lost the network before the client's chunk came in.
+      this.whenOnline(() => void this.attempt(config, load));
+      return;
+    }
+    this.unavailable = false;
+    for (const kept of this.kept.read()) client.capture(revived(kept), kept.at);
+    this.kept.write([]);
+    const { entries, dropped } = this.early.drain();
+    for (const entry of entries) handOver(client, entry);
+    this.client = client;
+    if (dropped.error > 0 || dropped.breadcrumb > 0) {
+      console.warn(
+        `Crash reports: ${String(dropped.error)} error(s) and ${String(dropped.breadcrumb)} breadcrumb(s) raised before the client was loaded were not kept.`,
+      );
+    }
+    await client.flush();
+  }
+
+  private breadcrumb(state: string, to: PageRoute, from: PageRoute | undefined): void {
+    const breadcrumb = {
+      message: `Navigation ${state}: ${routeLabel(to) ?? ''}`,
+      data: { state, to: routeLabel(to), from: routeLabel(from) },
+      timestamp: Date.now() / 1000,
+    };
+    if (this.client !== undefined) this.client.addBreadcrumb(breadcrumb);
+    else this.early.add({ kind: 'breadcrumb', breadcrumb });
+  }
+
+  private keep(errors: readonly KeptError[]): void {
+    if (errors.length === 0) return;
+    // The first errors are kept: later ones are most often caused by them.
+    this.kept.write([...this.kept.read(), ...errors].slice(0, MAX_KEPT));
+  }
 }
 
-/** Records every push, pop and replacement as a navigation breadcrumb for later reports. */
-export const crashReportNavigationObserver: NavigatorObserver = {
-  didPush: (route, previous) => navigationBreadcrumb('didPush', route, previous),
-  didPop: (route, previous) => navigationBreadcrumb('didPop', route, previous),
-  didReplace: (route, old) => navigationBreadcrumb('didReplace', route, old),
-};
+function handOver(client: CrashReportClient, entry: EarlyEntry): void {
+  if (entry.kind === 'error') client.capture(entry.error, entry.at);
+  else client.addBreadcrumb(entry.breadcrumb);
+}
+
+/** The process's one reporter; the guarded zone and the navigator report through it. */
+const crashReports = new CrashReporter();
+
+export const reportUncaughtError = crashReports.report;
+export const crashReportNavigationObserver = crashReports.navigationObserver;
+
+/** How long an idle moment after the first screen may be waited for before loading anyway. */
+const IDLE_TIMEOUT_MS = 2000;
+
+/** Loads the client once the first screen has been painted and the browser is idle. */
+export function startCrashReportsAfterFirstPaint(config: AppConfig): void {
+  const start = () => void crashReports.start(config);
+  requestAnimationFrame(() => {
+    // The frame callback runs before its paint; the next task runs after it.
+    setTimeout(() => {
+      if (typeof window.requestIdleCallback === 'function') {
+        window.requestIdleCallback(start, { timeout: IDLE_TIMEOUT_MS });
+      } else {
+        start();
+      }
+    });
+  });
+}

@@ -1,32 +1,18 @@
 import { styled } from '@mui/material/styles';
+import solidGlyphs from 'virtual:app-glyphs';
 import type { IconGlyph } from '@/app/config/model';
 import { colorToCss } from './colors';
+import {
+  FONT_AWESOME_SOLID_FAMILY,
+  ICON_EM,
+  MATERIAL_GLYPHS,
+  MATERIAL_ICONS_FAMILY,
+  TOOLKIT_GLYPHS,
+  type ToolkitIconName,
+} from './glyphTable';
 import type { Color } from './types';
 
-const MATERIAL_ICONS_FAMILY = 'MaterialIcons';
-const FONT_AWESOME_SOLID_FAMILY = 'FontAwesome5_Solid';
-
-interface MaterialGlyph {
-  readonly name: string;
-  readonly matchTextDirection: boolean;
-}
-
-/**
- * The configured code points come from another build of the material icon font; the bundled
- * font is empty or holds other icons there, so these are drawn by ligature name instead.
- */
-const MATERIAL_GLYPHS: ReadonlyMap<number, MaterialGlyph> = new Map([
-  [0xe7da, { name: 'info', matchTextDirection: false }],
-  [0xe5a8, { name: 'arrow_back', matchTextDirection: true }],
-  [0xe9b4, { name: 'search', matchTextDirection: false }],
-  [0xeaff, { name: 'zoom_out_map', matchTextDirection: false }],
-  [0xe9d8, { name: 'share', matchTextDirection: false }],
-  [0xead5, { name: 'wallpaper', matchTextDirection: false }],
-  [0xe700, { name: 'broken_image', matchTextDirection: false }],
-  [0xe7ba, { name: 'home', matchTextDirection: false }],
-  [0xe843, { name: 'lock', matchTextDirection: false }],
-  [0xe9f6, { name: 'smartphone', matchTextDirection: false }],
-]);
+export type { ToolkitIconName } from './glyphTable';
 
 /** A glyph of the material icon font. */
 export function materialGlyph(codePoint: number): IconGlyph {
@@ -49,29 +35,23 @@ export const HOME_GLYPH = materialGlyph(0xe7ba);
 export const LOCK_GLYPH = materialGlyph(0xe843);
 export const SMARTPHONE_GLYPH = materialGlyph(0xe9f6);
 
-interface Face {
-  readonly text: string;
-  readonly fontFamily: string;
-  readonly fontWeight: number;
-  readonly ligature: boolean;
+/** An outline in a 512-unit em, as wide as the glyph's advance. */
+interface Outline {
+  readonly width: number;
+  readonly path: string;
 }
 
-function faceOf(glyph: IconGlyph): Face {
-  const char = String.fromCodePoint(glyph.codePoint);
+/** The outline the icon font would draw; undefined draws an empty box (the build said why). */
+function outlineOf(glyph: IconGlyph): Outline | undefined {
   switch (glyph.fontFamily) {
     case FONT_AWESOME_SOLID_FAMILY:
-      return { text: char, fontFamily: "'Font Awesome 5 Free'", fontWeight: 900, ligature: false };
+      return solidGlyphs[glyph.codePoint];
     case MATERIAL_ICONS_FAMILY: {
-      const name = MATERIAL_GLYPHS.get(glyph.codePoint)?.name;
-      return {
-        text: name ?? char,
-        fontFamily: "'Material Icons'",
-        fontWeight: 400,
-        ligature: true,
-      };
+      const path = MATERIAL_GLYPHS.get(glyph.codePoint)?.path;
+      return path === undefined ? undefined : { width: ICON_EM, path };
     }
     default:
-      return { text: char, fontFamily: `'${glyph.fontFamily}'`, fontWeight: 400, ligature: false };
+      return undefined;
   }
 }
 
@@ -83,18 +63,41 @@ const GlyphBox = styled('span')({
   // Some solid glyphs are wider than their em square; like the toolkit, let them overhang.
   overflow: 'visible',
   lineHeight: 1,
-  fontStyle: 'normal',
-  letterSpacing: 'normal',
-  textTransform: 'none',
-  whiteSpace: 'nowrap',
-  // Ligature names must be shaped left to right whatever the ambient direction.
-  direction: 'ltr',
   userSelect: 'none',
-  WebkitFontSmoothing: 'antialiased',
+  '& > svg': { display: 'block', flexShrink: 0, overflow: 'visible' },
   '&[data-mirrored="true"]': {
     '[dir="rtl"] &': { transform: 'scaleX(-1)' },
   },
 });
+
+interface DrawnProps {
+  readonly outline: Outline | undefined;
+  readonly size: number;
+  readonly mirrored: boolean;
+  readonly color?: string;
+}
+
+function Drawn({ outline, size, mirrored, color }: DrawnProps) {
+  return (
+    <GlyphBox
+      aria-hidden="true"
+      data-mirrored={mirrored ? 'true' : undefined}
+      style={{ width: size, height: size, color }}
+    >
+      {outline && (
+        <svg
+          viewBox={`0 0 ${outline.width} ${ICON_EM}`}
+          width={(size * outline.width) / ICON_EM}
+          height={size}
+          fill="currentColor"
+          focusable="false"
+        >
+          <path d={outline.path} />
+        </svg>
+      )}
+    </GlyphBox>
+  );
+}
 
 export interface GlyphProps {
   readonly glyph: IconGlyph;
@@ -104,46 +107,19 @@ export interface GlyphProps {
   readonly color?: Color;
 }
 
-/** An icon from an icon font; decorative, so the control around it carries the name. */
+/** An icon of the icon fonts, drawn as its outline; decorative, so the control around it carries the name. */
 export function Glyph({ glyph, size = 24, color }: GlyphProps) {
-  const face = faceOf(glyph);
   return (
-    <GlyphBox
-      aria-hidden="true"
-      data-mirrored={glyph.matchTextDirection ? 'true' : undefined}
-      style={{
-        width: size,
-        height: size,
-        fontSize: size,
-        fontFamily: face.fontFamily,
-        fontWeight: face.fontWeight,
-        fontFeatureSettings: face.ligature ? '"liga"' : undefined,
-        color: color === undefined ? undefined : colorToCss(color),
-      }}
-    >
-      {face.text}
-    </GlyphBox>
+    <Drawn
+      outline={outlineOf(glyph)}
+      size={size}
+      mirrored={glyph.matchTextDirection}
+      color={color === undefined ? undefined : colorToCss(color)}
+    />
   );
 }
 
-/** The toolkit's own icons (menu, back, overflow), which no configured code point names. */
-export type ToolkitIconName = 'menu' | 'arrow_back' | 'more_vert';
-
 export function ToolkitIcon({ name, size = 24 }: { name: ToolkitIconName; size?: number }) {
-  return (
-    <GlyphBox
-      aria-hidden="true"
-      data-mirrored={name === 'arrow_back' ? 'true' : undefined}
-      style={{
-        width: size,
-        height: size,
-        fontSize: size,
-        fontFamily: "'Material Icons'",
-        fontWeight: 400,
-        fontFeatureSettings: '"liga"',
-      }}
-    >
-      {name}
-    </GlyphBox>
-  );
+  const { path, matchTextDirection } = TOOLKIT_GLYPHS[name];
+  return <Drawn outline={{ width: ICON_EM, path }} size={size} mirrored={matchTextDirection} />;
 }

@@ -39,8 +39,8 @@ type GridProps = Omit<GalleryGridProps, 'onRefresh'>;
 /**
  * Square cells in `columns` columns with 4 pixels between rows and columns. Only the rows
  * in or near the viewport exist, so a gallery of thousands opens as fast as a small one.
- * Scrolling builds again only when a row enters or leaves that window, and then only the
- * rows that entered: the others and their tiles keep their props and are skipped.
+ * Scrolling builds again only when a row enters or leaves that window or the viewport, and
+ * then only the rows that entered or crossed the viewport's edge; tiles keep their props.
  */
 const GalleryGrid = memo(function GalleryGrid({
   pictures,
@@ -86,7 +86,7 @@ const GalleryGrid = memo(function GalleryGrid({
   );
 
   // The controller reads the position once a frame; the window moves only when its first or
-  // last row changes.
+  // last row, built or visible, changes.
   useEffect(
     () =>
       controller.addListener(({ offset }) => {
@@ -105,6 +105,7 @@ const GalleryGrid = memo(function GalleryGrid({
         row={row}
         top={row * layout.rowExtent}
         height={layout.cellSize}
+        offscreen={row < layout.firstVisibleRow || row > layout.lastVisibleRow}
         columns={columns}
         pictures={pictures}
         tileStyle={tileStyle}
@@ -143,6 +144,8 @@ interface GridRowProps {
   readonly row: number;
   readonly top: number;
   readonly height: number;
+  /** Built ahead of the viewport: its spinners are paused. */
+  readonly offscreen: boolean;
   readonly columns: number;
   readonly pictures: readonly Picture[];
   readonly tileStyle: GridTileStyle;
@@ -153,6 +156,7 @@ const GridRow = memo(function GridRow({
   row,
   top,
   height,
+  offscreen,
   columns,
   pictures,
   tileStyle,
@@ -178,6 +182,7 @@ const GridRow = memo(function GridRow({
   return (
     <div
       role="presentation"
+      data-offscreen={offscreen || undefined}
       style={{
         position: 'absolute',
         left: 0,
@@ -199,7 +204,12 @@ const GridRow = memo(function GridRow({
 function sameWindow(a: Viewport, b: Viewport, count: number, columns: number): boolean {
   const before = gridWindow({ ...geometry(a), count, columns });
   const after = gridWindow({ ...geometry(b), count, columns });
-  return before.firstRow === after.firstRow && before.lastRow === after.lastRow;
+  return (
+    before.firstRow === after.firstRow &&
+    before.lastRow === after.lastRow &&
+    before.firstVisibleRow === after.firstVisibleRow &&
+    before.lastVisibleRow === after.lastVisibleRow
+  );
 }
 
 function geometry(viewport: Viewport) {

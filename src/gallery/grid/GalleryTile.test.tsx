@@ -1,9 +1,10 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Picture } from '@/app/config/model';
 import { pictureId } from '@/gallery/pictures';
 import { loadPhotoViewer } from '@/gallery/viewer/LazyPhotoViewerScreen';
-import { GalleryTile } from './GalleryTile';
+import { MATERIAL_PATHS } from '@/app/theme/materialPaths';
+import { GalleryTile, SPINNER_DELAY_MS } from './GalleryTile';
 import { newNavigator, picture, renderInApp } from './testSupport';
 
 const viewerProps = vi.hoisted(() => [] as unknown[]);
@@ -54,6 +55,7 @@ beforeAll(() => loadPhotoViewer());
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   vi.restoreAllMocks();
   delete (document as { startViewTransition?: unknown }).startViewTransition;
 });
@@ -101,10 +103,16 @@ describe('GalleryTile', () => {
   });
 
   it('shows a spinner until the picture is decoded, then fades it in', () => {
+    vi.useFakeTimers();
     const { container } = renderTiles([b]);
     const image = container.querySelector('img')!;
     expect(image).toHaveStyle({ opacity: '0' });
+    // A short wait first, so a picture decoding quickly does not flash a spinner.
+    act(() => vi.advanceTimersByTime(SPINNER_DELAY_MS - 1));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    vi.useRealTimers();
 
     fireEvent.load(image);
     expect(image).toHaveStyle({ opacity: '1', transition: 'opacity 500ms ease-in' });
@@ -121,6 +129,22 @@ describe('GalleryTile', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('fades in a picture decoded within the delay without ever showing a spinner', () => {
+    vi.useFakeTimers();
+    const { container } = renderTiles([picture(4)]);
+    const image = container.querySelector('img')!;
+    act(() => vi.advanceTimersByTime(SPINNER_DELAY_MS / 2));
+    fireEvent.load(image);
+    act(() => vi.advanceTimersByTime(SPINNER_DELAY_MS * 10));
+    vi.useRealTimers();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(container.querySelector('[data-part=tile-spinner]')).toBeNull();
+    expect(image).toHaveStyle({ opacity: '1', transition: 'opacity 500ms ease-in' });
+    fireEvent.transitionEnd(image);
+    expect(image).toHaveStyle({ opacity: '1' });
+    expect(image.style.transition).toBe('');
+  });
+
   it("shows the broken-image icon in the scheme's error colour when the picture cannot be decoded", () => {
     const { container } = renderTiles([c, b]);
     fireEvent.error(container.querySelector('[data-index="0"] img')!);
@@ -128,7 +152,7 @@ describe('GalleryTile', () => {
     expect(cell.querySelector('img')).toBeNull();
     expect(cell.querySelector('[data-part=tile-spinner]')).toBeNull();
     const icon = cell.querySelector<HTMLElement>('[data-part=tile-error] [aria-hidden=true]')!;
-    expect(icon).toHaveTextContent('broken_image');
+    expect(icon.querySelector('path')).toHaveAttribute('d', MATERIAL_PATHS.broken_image);
     expect(icon).toHaveStyle({ color: 'rgba(176, 0, 32, 1)' });
     // The other cell is unaffected.
     expect(container.querySelector('[data-index="1"] img')).not.toBeNull();

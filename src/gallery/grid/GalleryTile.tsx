@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useBuildContext, type BuildContext } from '@/app/core/buildContext';
 import { lookupNavigator } from '@/app/navigator/navigatorScope';
@@ -9,7 +9,7 @@ import { BROKEN_IMAGE_GLYPH, Glyph } from '@/app/theme/Glyph';
 import { useAppTheme } from '@/app/theme/ThemeScope';
 import { pictureEquals, pictureId } from '@/gallery/pictures';
 import { LazyPhotoViewerScreen } from '@/gallery/viewer/LazyPhotoViewerScreen';
-import { ProgressSpinner } from './ProgressSpinner';
+import { TileSpinner } from './ProgressSpinner';
 import { tileSrc } from './tileSource';
 
 export interface GalleryTileProps {
@@ -22,6 +22,8 @@ export interface GalleryTileProps {
 
 const IMAGE_FADE_IN_MS = 500;
 const SPINNER_FADE_OUT_MS = 1000;
+// A picture that decodes sooner never flashes a spinner.
+export const SPINNER_DELAY_MS = 150;
 
 /** The shared-element name linking a tile's image with the viewer page of the same picture. */
 function sharedElementName(picture: Picture): string {
@@ -99,8 +101,15 @@ export const GalleryTile = memo(function GalleryTile({
   const [phase, setPhase] = useState<Phase>(() =>
     decodedPictures.has(src) ? 'shown' : 'decoding',
   );
+  // Whether the picture was still decoding when the spinner's delay ran out.
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    if (phase !== 'decoding') return;
+    const timer = setTimeout(() => setLate(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [phase]);
   const showImage = phase === 'fadingIn' || phase === 'shown';
-  const showSpinner = phase === 'decoding' || phase === 'fadingIn';
+  const showSpinner = late && (phase === 'decoding' || phase === 'fadingIn');
 
   return (
     <ButtonBase
@@ -120,6 +129,10 @@ export const GalleryTile = memo(function GalleryTile({
             setPhase((current) => (current === 'decoding' ? 'fadingIn' : current));
           }}
           onError={() => setPhase('failed')}
+          onTransitionEnd={() => {
+            // With a spinner, its longer fade ends the loading look.
+            if (!late) setPhase('shown');
+          }}
           style={{
             viewTransitionName: sharedElementName(picture),
             opacity: showImage ? 1 : 0,
@@ -144,7 +157,7 @@ export const GalleryTile = memo(function GalleryTile({
               phase === 'fadingIn' ? `opacity ${SPINNER_FADE_OUT_MS}ms ease-out` : undefined,
           }}
         >
-          <ProgressSpinner strokeWidth={4} />
+          <TileSpinner strokeWidth={4} />
         </span>
       )}
       {phase === 'failed' && (

@@ -1,8 +1,9 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { colorToCss } from '@/app/theme/colors';
 import { useAppTheme } from '@/app/theme/ThemeScope';
 import type { Color } from '@/app/theme/types';
+import './spinner.css';
 
 // The component library draws its circle in a 44-unit box scaled to `size`.
 const DRAWING_BOX = 44;
@@ -39,6 +40,40 @@ export function ProgressSpinner({
     />
   );
 }
+
+/**
+ * The indeterminate spinner as plain elements sharing one set of classes: for the many
+ * tiles that may be loading at once, where a styled component each would restyle per frame.
+ */
+export const TileSpinner = memo(function TileSpinner({ strokeWidth }: { strokeWidth: number }) {
+  const theme = useAppTheme();
+  const thickness = (strokeWidth * DRAWING_BOX) / SPINNER_SIZE;
+  return (
+    <span
+      className="app-spinner"
+      role="progressbar"
+      style={{
+        width: SPINNER_SIZE,
+        height: SPINNER_SIZE,
+        color: colorToCss(theme.colorScheme.primary),
+      }}
+    >
+      <svg
+        className="app-spinner-svg"
+        viewBox={`${DRAWING_BOX / 2} ${DRAWING_BOX / 2} ${DRAWING_BOX} ${DRAWING_BOX}`}
+      >
+        <circle
+          className="app-spinner-circle"
+          cx={DRAWING_BOX}
+          cy={DRAWING_BOX}
+          r={(DRAWING_BOX - thickness) / 2}
+          fill="none"
+          strokeWidth={thickness}
+        />
+      </svg>
+    </span>
+  );
+});
 
 /** A spinner in the middle of the space it is given. */
 export function CentredSpinner({ strokeWidth }: { strokeWidth: number }) {

@@ -31,6 +31,19 @@ describe('gridWindow', () => {
   });
 
   it.each([
+    // [case, count, scrollTop, firstVisibleRow, lastVisibleRow]
+    ['the top rows, not the cache below', 20, 0, 0, 3],
+    ['the rows a scrolled viewport cuts', 20, 1000, 4, 8],
+    ['no row past the last picture', 3, 0, 0, 1],
+    ['the rows deep in a gallery of ten thousand', 10_000, 500_000, 2403, 2407],
+  ])('tells apart the built rows a user sees: %s', (_case, count, scrollTop, first, last) => {
+    const layout = gridWindow({ ...phone, count, scrollTop });
+    expect([layout.firstVisibleRow, layout.lastVisibleRow]).toEqual([first, last]);
+    expect(layout.firstVisibleRow).toBeGreaterThanOrEqual(layout.firstRow);
+    expect(layout.lastVisibleRow).toBeLessThanOrEqual(layout.lastRow);
+  });
+
+  it.each([
     ['no pictures', 0, 412],
     ['a viewport not measured yet', 20, 0],
   ])('builds no rows for %s', (_case, count, width) => {

@@ -33,7 +33,7 @@ import {
   TOOLBAR_HEIGHT,
   TOP_INSET,
 } from '@/screens/frame/appBarParts';
-import { assetUrl, type Size } from '@/gallery/actions/cropRectangle';
+import type { Size } from '@/gallery/actions/cropRectangle';
 import type { PageController } from '@/gallery/actions/pictureOnScreen';
 import { SetWallpaperButton } from '@/gallery/actions/SetWallpaperButton';
 import { ShareButton } from '@/gallery/actions/ShareButton';
@@ -52,6 +52,7 @@ import {
   type PageScales,
   type ZoomState,
 } from './zoomState';
+import { ViewerPicture } from './ViewerPicture';
 
 export interface PhotoViewerScreenProps {
   readonly startIndex: number;
@@ -346,28 +347,13 @@ function ViewerPage({ picture, index }: { picture: Picture; index: number }) {
 
   const isCurrent = scope?.currentIndex === index;
   return (
-    <div className="swiper-zoom-container" data-swiper-zoom={scales?.largest}>
-      <img
-        src={assetUrl(picture.assetPath)}
-        alt={picture.name}
-        draggable={false}
-        onLoad={(event) => {
-          const image = event.currentTarget;
-          setNatural({ width: image.naturalWidth, height: image.naturalHeight });
-        }}
-        style={{
-          ...(scales === undefined
-            ? {}
-            : {
-                width: scales.fitted.width,
-                height: scales.fitted.height,
-                maxWidth: 'none',
-                maxHeight: 'none',
-              }),
-          // The grid tile carries the same name, so the picture flies between the two.
-          viewTransitionName: isCurrent ? `pic-${pictureId(picture)}` : undefined,
-        }}
-      />
-    </div>
+    <ViewerPicture
+      key={picture.assetPath}
+      picture={picture}
+      fitted={scales?.fitted}
+      largestZoom={scales?.largest}
+      flightName={isCurrent ? `pic-${pictureId(picture)}` : undefined}
+      onNaturalSize={setNatural}
+    />
   );
 }

@@ -1,10 +1,6 @@
 // The web preview's ads: no ad service is reachable from a browser, so a test interstitial
 // and a test banner stand in for AdMob and send the events a real ad would.
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import Typography from '@mui/material/Typography';
-import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useEffect, useRef } from 'react';
 import { AdEventRouter, type BannerViewFactory, type InterstitialChannel } from '@/platform/ads';
 import { holdBackForOverlay } from '@/platform/web/appShell';
 
@@ -42,6 +38,7 @@ export const webInterstitials: InterstitialChannel = {
         return;
       }
       readyAds.add(id);
+      loadOverlay().catch(() => {});
       events.emit(id, 'loaded');
     }, TEST_AD_LOAD_DELAY_MS);
   },
@@ -53,7 +50,7 @@ export const webInterstitials: InterstitialChannel = {
   },
   async show({ id }) {
     if (!readyAds.delete(id)) throw new Error(`The test interstitial ${id} is not loaded.`);
-    mountOverlayHost();
+    await mountOverlayHost();
     setShownAd(id);
     releaseBack?.();
     releaseBack = holdBackForOverlay(closeShownAd);
@@ -70,61 +67,31 @@ function closeShownAd(): void {
   events.close(id);
 }
 
-/** The test interstitial: covers the app's viewport until its close button is pressed. */
-function AdOverlayHost({ container }: { container?: HTMLElement }) {
-  const shown = useSyncExternalStore(subscribeOverlay, () => shownAd);
-  const titleId = useId();
-  return (
-    <Dialog
-      open={shown !== undefined}
-      fullScreen
-      container={container}
-      aria-labelledby={titleId}
-      onClose={closeShownAd}
-    >
-      {shown !== undefined && <OpenedReport id={shown} />}
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 24,
-          background: '#263238',
-          color: '#ffffff',
-        }}
-      >
-        <Typography id={titleId} variant="h4" component="h2">
-          Test Ad
-        </Typography>
-        <Typography variant="body2">An interstitial ad is shown here on a phone.</Typography>
-        <Button variant="contained" onClick={closeShownAd}>
-          Close ad
-        </Button>
-      </div>
-    </Dialog>
-  );
-}
+let overlayCode: Promise<typeof import('./adOverlay')> | undefined;
 
-/** Sends "opened" once the ad is actually on screen. */
-function OpenedReport({ id }: { id: number }) {
-  useEffect(() => {
-    events.emit(id, 'opened');
-  }, [id]);
-  return null;
+// The overlay's code is fetched once an ad has loaded, and again after a failed fetch.
+function loadOverlay(): Promise<typeof import('./adOverlay')> {
+  overlayCode ??= import('./adOverlay').catch((error: unknown) => {
+    overlayCode = undefined;
+    console.error('The test interstitial could not be loaded:', error);
+    throw error;
+  });
+  return overlayCode;
 }
 
 let overlayMounted = false;
 
 // The preview mounts the overlay itself, in the app's viewport, the first time an ad shows.
-function mountOverlayHost(): void {
+async function mountOverlayHost(): Promise<void> {
+  const { mountAdOverlay } = await loadOverlay();
   if (overlayMounted) return;
   overlayMounted = true;
-  const viewport = document.getElementById('app-viewport') ?? document.body;
-  const element = document.createElement('div');
-  viewport.appendChild(element);
-  createRoot(element).render(<AdOverlayHost container={viewport} />);
+  mountAdOverlay({
+    subscribe: subscribeOverlay,
+    shownAd: () => shownAd,
+    close: closeShownAd,
+    opened: (id) => events.emit(id, 'opened'),
+  });
 }
 
 /** The test banner: a labelled box of the banner's size. */

@@ -2,17 +2,18 @@ import Fade from '@mui/material/Fade';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useBuildContext } from '@/app/core/buildContext';
 import type { DashboardSettings } from '@/app/config/model';
-import { useHolderState, useOwnedHolder } from '@/app/core/holderHooks';
+import { useOwnedHolder } from '@/app/core/holderHooks';
 import { withPlatform } from '@/app/theme/theme';
 import { ThemeScope, useAppTheme } from '@/app/theme/ThemeScope';
 import { APP_BAR_TOTAL_HEIGHT } from '@/screens/frame/appBarParts';
 import { SearchBarModel } from '@/screens/search/SearchBarModel';
 import { SearchModel } from '@/screens/search/SearchModel';
-import { SearchResultsView, type SearchResultsVariant } from '@/screens/search/SearchResultsView';
-import { SearchModelScope } from '@/screens/search/searchScopes';
+import type { SearchResultsVariant } from '@/screens/search/SearchResultsView';
+import { searchResultsView } from '@/screens/search/searchParts';
+import { SearchModelScope, useSearchShowsResults } from '@/screens/search/searchScopes';
 import { DashboardGrid } from './DashboardGrid';
 import { DashboardHeader } from './DashboardHeader';
-import { CONTENT_CROSS_FADE_MS } from '@/screens/frame/ActivityFrame';
+import { CONTENT_CROSS_FADE_MS } from '@/screens/frame/crossFade';
 import { dashboardItems } from './dashboardItems';
 import { readPageState, writePageState } from '@/app/navigator/pageStorage';
 
@@ -30,7 +31,7 @@ export function DashboardBody({ settings }: { settings: DashboardSettings }) {
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const searchBar = useOwnedHolder(() => new SearchBarModel());
   const search = useOwnedHolder(() => new SearchModel());
-  const showSearchResults = useHolderState(search).kind === 'SearchResults';
+  const showSearchResults = useSearchShowsResults(search);
   const onSearchChanged = useCallback(
     (query: string) => search.query(query, context),
     [search, context],
@@ -64,7 +65,7 @@ export function DashboardBody({ settings }: { settings: DashboardSettings }) {
         </div>
         <Fade in={showSearchResults} timeout={CONTENT_CROSS_FADE_MS} appear={false} unmountOnExit>
           <div data-part="dashboard-search-results" style={{ position: 'absolute', inset: 0 }}>
-            <SearchResultsView variant={DASHBOARD_RESULTS} />
+            <searchResultsView.Part variant={DASHBOARD_RESULTS} />
           </div>
         </Fade>
       </div>

@@ -56,7 +56,8 @@ function openDashboardDrawer() {
 
 async function openMenu(user: ReturnType<typeof userEvent.setup>) {
   await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-  return screen.getByRole('navigation', { name: 'Navigation menu' });
+  // The drawer's code may still be on its way: the tap opens it once it is in.
+  return screen.findByRole('navigation', { name: 'Navigation menu' });
 }
 
 const stackNames = (navigator: AppNavigator) => navigator.stack.map((page) => page.name);

@@ -1,17 +1,15 @@
 import { useCallback, type ReactNode } from 'react';
 import { useBuildContext } from '@/app/core/buildContext';
 import type { ActivitySettings } from '@/app/config/model';
-import { useHolderState, useOwnedHolder } from '@/app/core/holderHooks';
+import { useOwnedHolder } from '@/app/core/holderHooks';
 import { useAppTheme } from '@/app/theme/ThemeScope';
 import { SearchModel } from '@/screens/search/SearchModel';
 import { SearchResultsView, type SearchResultsVariant } from '@/screens/search/SearchResultsView';
-import { SearchModelScope } from '@/screens/search/searchScopes';
+import { SearchModelScope, useSearchShowsResults } from '@/screens/search/searchScopes';
 import { ActivityScaffold } from './ActivityScaffold';
 import { appBarElevation } from './appBarParts';
+import { CONTENT_CROSS_FADE_MS } from './crossFade';
 import { FrameAppBar } from './FrameAppBar';
-
-/** How long the content and the search results take to fade into each other. */
-export const CONTENT_CROSS_FADE_MS = 200;
 
 /**
  * The frame every activity screen but the dashboard is drawn in: the activity's theme,
@@ -29,7 +27,8 @@ function FrameBody({ settings, body }: { settings: ActivitySettings; body: React
   const theme = useAppTheme();
   const context = useBuildContext();
   const search = useOwnedHolder(() => new SearchModel());
-  const searchState = useHolderState(search);
+  // Only the switch between page and results re-renders the frame, not every answer.
+  const showResults = useSearchShowsResults(search);
   const onSearchChanged = useCallback(
     (query: string) => search.query(query, context),
     [search, context],
@@ -48,7 +47,7 @@ function FrameBody({ settings, body }: { settings: ActivitySettings; body: React
         <CrossFade
           first={body}
           second={<SearchResultsView variant={FRAME_RESULTS} />}
-          showSecond={searchState.kind === 'SearchResults'}
+          showSecond={showResults}
         />
       </div>
     </SearchModelScope>

@@ -1,4 +1,3 @@
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { lookupConfig } from '@/app/config/configScope';
 import { useBuildContext } from '@/app/core/buildContext';
@@ -6,10 +5,15 @@ import { lookupNavigator } from '@/app/navigator/navigatorScope';
 import type { ActivitySettings } from '@/app/config/model';
 import { colorToCss } from '@/app/theme/colors';
 import { ThemeScope, useAppTheme } from '@/app/theme/ThemeScope';
-import { DRAWER_WIDTH, NavigationDrawer } from '@/screens/drawer/NavigationDrawer';
+import { deferredPart } from '@/screens/deferredPart';
 import { BannerSlot } from './BannerSlot';
 import { DrawerControlContext, type DrawerControl } from './drawerControl';
 import { resolveTheme } from './resolveTheme';
+
+// The drawer is drawn only when its screen has one, and it opens only on a tap or swipe.
+export const scaffoldDrawer = deferredPart('drawer', () =>
+  import('./ScaffoldDrawer').then((module) => module.ScaffoldDrawer),
+);
 
 /**
  * The page layout shared by the activity frame and the dashboard: the resolved theme, the
@@ -56,21 +60,7 @@ function ScaffoldLayout({
           {children}
         </div>
         <BannerSlot settings={settings} />
-        {hasDrawer && (
-          <SwipeableDrawer
-            anchor="left"
-            open={drawer.isOpen}
-            onOpen={drawer.open}
-            onClose={drawer.close}
-            disableBackdropTransition
-            swipeAreaWidth={20}
-            ModalProps={{ keepMounted: false }}
-            elevation={16}
-            slotProps={{ paper: { style: { width: DRAWER_WIDTH } } }}
-          >
-            <NavigationDrawer drawer={config.drawer} />
-          </SwipeableDrawer>
-        )}
+        {hasDrawer && <scaffoldDrawer.Part drawer={drawer} settings={config.drawer} />}
       </DrawerControlContext.Provider>
     </div>
   );

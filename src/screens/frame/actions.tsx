@@ -9,7 +9,7 @@ import type { AppBarAction } from '@/app/config/model';
 import { ToolkitIcon } from '@/app/theme/Glyph';
 import { colorToCss } from '@/app/theme/colors';
 import { useAppTheme } from '@/app/theme/ThemeScope';
-import { searchActionFaces } from '@/screens/search/SearchAction';
+import { searchActionFaces } from '@/screens/search/searchActionFaces';
 import type { AppBarActionFaces, MenuEntryFace } from './actionFaces';
 import { AboutActionButton } from './appBarParts';
 

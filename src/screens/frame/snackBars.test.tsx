@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackBarHost, SnackBarQueue } from './snackBars';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SnackBarHost, SnackBarQueue, snackBarView } from './snackBars';
 import { exampleScheme } from '@/app/theme/testFixtures';
 import { themeFromColorScheme } from '@/app/theme/theme';
 import { ThemeScope } from '@/app/theme/ThemeScope';
@@ -33,6 +33,10 @@ const TRANSITIONS_MS = 1000;
 const shown = () => screen.queryAllByRole('status').map((bar) => bar.textContent);
 
 describe('SnackBarHost', () => {
+  // The app prefetches the snack bar's code long before a screen can ask for a notice.
+  beforeAll(async () => {
+    await snackBarView.load();
+  });
   beforeEach(() => {
     vi.useFakeTimers();
   });

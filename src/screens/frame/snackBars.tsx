@@ -1,27 +1,8 @@
 // The app-wide snack-bar queue: short notices at the bottom of the current screen, one at a
 // time, in the order they were requested.
-import Button from '@mui/material/Button';
-import Slide from '@mui/material/Slide';
-import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { useState, useSyncExternalStore } from 'react';
-import { WHITE, alphaOf, colorToCss, withOpacity } from '@/app/theme/colors';
-import { textStyleToCss } from '@/app/theme/textStyles';
-import { useAppTheme } from '@/app/theme/ThemeScope';
-import type { Color, TextStyle, Theme } from '@/app/theme/types';
-
-interface SnackBarAction {
-  readonly label: string;
-  onPress(): void;
-}
-
-export interface SnackBarRequest {
-  readonly message: string;
-  readonly durationMs: number;
-  readonly background?: Color;
-  readonly textStyle?: TextStyle;
-  readonly action?: SnackBarAction;
-}
+import { useSyncExternalStore } from 'react';
+import { deferredPart } from '@/screens/deferredPart';
+import type { SnackBarRequest } from './snackBarRequest';
 
 interface QueuedSnackBar {
   readonly id: number;
@@ -61,6 +42,12 @@ export class SnackBarQueue {
 
 export const appSnackBars = new SnackBarQueue();
 
+// Notices come from screens opened later, so their look is fetched with the other code
+// left off the first screen.
+export const snackBarView = deferredPart('snack bar', () =>
+  import('./SnackBarView').then((module) => module.SnackBarView),
+);
+
 /** Queues a snack bar behind those already requested. */
 export function showSnackBar(request: SnackBarRequest): void {
   appSnackBars.show(request);
@@ -72,103 +59,10 @@ export function SnackBarHost({ queue = appSnackBars }: { queue?: SnackBarQueue }
   if (current === undefined) return null;
   // A fresh component per snack bar, so each gets its own timer and transitions.
   return (
-    <SnackBarView
+    <snackBarView.Part
       key={current.id}
       request={current.request}
       onGone={() => queue.done(current.id)}
     />
-  );
-}
-
-// The toolkit's snack bar stands out in the inverse brightness of the theme around it,
-// its text in that brightness's plain text colour.
-function defaultColors(theme: Theme): { background: Color; text: Color; action: Color } {
-  const scheme = theme.colorScheme;
-  if (scheme.brightness === 'dark') {
-    return { background: scheme.onSurface, text: 0xdd000000, action: scheme.primaryVariant };
-  }
-  return {
-    background: alphaBlend(withOpacity(scheme.onSurface, 0.8), scheme.surface),
-    text: WHITE,
-    action: scheme.secondary,
-  };
-}
-
-function alphaBlend(foreground: Color, background: Color): Color {
-  const a = alphaOf(foreground) / 255;
-  const channel = (shift: number) =>
-    Math.round(((foreground >>> shift) & 0xff) * a + ((background >>> shift) & 0xff) * (1 - a));
-  return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
-}
-
-/** Notices show above the current screen's bottom bar (its banner), as on the platform. */
-function bottomBarHeight(): number {
-  const slot = document.querySelector('.app-page:not([aria-hidden]) [data-testid="banner-slot"]');
-  return slot?.getBoundingClientRect().height ?? 0;
-}
-
-function SnackBarView({ request, onGone }: { request: SnackBarRequest; onGone: () => void }) {
-  const theme = useAppTheme();
-  const [open, setOpen] = useState(true);
-  const [bottomBar] = useState(bottomBarHeight);
-  const colors = defaultColors(theme);
-  const textCss = request.textStyle === undefined ? {} : textStyleToCss(request.textStyle);
-
-  const onClose = (_event: unknown, reason: SnackbarCloseReason) => {
-    // Taps elsewhere and keys leave it up; only its time or its action ends it.
-    if (reason === 'timeout') setOpen(false);
-  };
-
-  const action =
-    request.action === undefined ? undefined : (
-      <Button
-        onClick={() => {
-          // It stays on screen while it slides away; a second press must not act again.
-          if (!open) return;
-          setOpen(false);
-          request.action?.onPress();
-        }}
-        sx={{ color: colorToCss(colors.action), minWidth: 0, px: 1 }}
-      >
-        {request.action.label}
-      </Button>
-    );
-
-  return (
-    <Snackbar
-      open={open}
-      autoHideDuration={request.durationMs}
-      onClose={onClose}
-      // The app decides when a notice has been seen, not the window's focus.
-      disableWindowBlurListener
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      slots={{ transition: Slide }}
-      slotProps={{ transition: { onExited: onGone } }}
-      // Edge to edge along the bottom of the viewport, whatever the window's width: the
-      // doubled class outranks the library's wide-window placement.
-      sx={{ '&&': { left: 0, right: 0, bottom: `${bottomBar}px`, transform: 'none' } }}
-    >
-      <SnackbarContent
-        role="status"
-        message={request.message}
-        action={action}
-        sx={{
-          minHeight: 48,
-          borderRadius: 0,
-          padding: '0 8px 0 16px',
-          paddingBottom: bottomBar > 0 ? 0 : 'env(safe-area-inset-bottom, 0px)',
-          backgroundColor: colorToCss(request.background ?? colors.background),
-          color: colorToCss(colors.text),
-          fontSize: 16,
-          '&&': { flexGrow: 1, minWidth: 0 },
-          '& .MuiSnackbarContent-message': {
-            padding: '14px 0',
-            whiteSpace: 'pre-line',
-            ...textCss,
-          },
-          '& .MuiSnackbarContent-action': { marginRight: 0 },
-        }}
-      />
-    </Snackbar>
   );
 }

@@ -1,11 +1,13 @@
 import IconButton from '@mui/material/IconButton';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useBuildContext } from '@/app/core/buildContext';
 import { useHolderListener, useHolderState } from '@/app/core/holderHooks';
 import { colorToCss, withOpacity } from '@/app/theme/colors';
 import { BACK_GLYPH, Glyph, SEARCH_GLYPH } from '@/app/theme/Glyph';
 import { useAppTheme } from '@/app/theme/ThemeScope';
 import { CloseSearch } from './SearchBarModel';
+import { prepareSearch } from './SearchModel';
 import { useSearchBarModel } from './searchScopes';
 
 const HINT_OPACITY = 0.7;
@@ -14,77 +16,102 @@ const ICON_PADDING = 8;
 
 /**
  * The search bar's text field. Every change of its text goes to `onSearchChanged`; every
- * closing of the bar empties it and reports the empty text, so the search goes idle.
+ * closing of the bar empties it and reports the empty text, so the search goes idle. The
+ * input keeps its own text, so a keystroke re-renders nothing here.
  */
 export function SearchField({ onSearchChanged }: { onSearchChanged: (text: string) => void }) {
   const theme = useAppTheme();
   const bar = useSearchBarModel();
   const state = useHolderState(bar);
-  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement | null>(null);
+  const context = useBuildContext();
+  // The field mounts as the bar opens, a while before the first key can come.
+  useEffect(() => {
+    const timer = setTimeout(() => prepareSearch(context), 0);
+    return () => clearTimeout(timer);
+  }, [context]);
+  const attach = state.focusNode.attach;
+  const inputRef = useCallback(
+    (element: HTMLInputElement | null) => {
+      input.current = element;
+      attach(element);
+    },
+    [attach],
+  );
+
+  const clear = useCallback(() => {
+    // An empty value leaves the cursor at 0.
+    if (input.current !== null) input.current.value = '';
+    onSearchChanged('');
+  }, [onSearchChanged]);
 
   useHolderListener(bar, (published) => {
-    if (published.kind !== 'SearchBarClosed') return;
-    // An empty value leaves the cursor at 0.
-    setText('');
-    onSearchChanged('');
+    if (published.kind === 'SearchBarClosed') clear();
   });
 
-  const change = (next: string) => {
-    setText(next);
-    onSearchChanged(next);
-  };
-
-  const scheme = theme.colorScheme;
-  return (
-    <OutlinedInput
-      type="text"
-      value={text}
-      onChange={(event) => change(event.target.value)}
-      inputRef={state.focusNode.attach}
-      placeholder="Search"
-      autoComplete="off"
-      slotProps={{ input: { 'aria-label': 'Search', autoCapitalize: 'none' } }}
-      startAdornment={
+  const adornments = useMemo(
+    () => ({
+      start: (
         <IconButton
           aria-label="Close search"
           color="inherit"
           style={{ padding: ICON_PADDING }}
           onClick={() => {
-            change('');
+            clear();
             void bar.add(CloseSearch);
           }}
         >
           <Glyph glyph={BACK_GLYPH} size={24} />
         </IconButton>
-      }
-      endAdornment={
+      ),
+      end: (
         <IconButton
           aria-label="Search"
           color="inherit"
           style={{ padding: ICON_PADDING }}
           onClick={() => {
-            onSearchChanged(text);
+            onSearchChanged(input.current?.value ?? '');
             void bar.add(CloseSearch);
           }}
         >
           <Glyph glyph={SEARCH_GLYPH} size={24} />
         </IconButton>
-      }
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        alignSelf: 'stretch',
-        paddingInline: '4px',
-        borderRadius: `${OUTLINE_RADIUS}px`,
-        backgroundColor: colorToCss(scheme.background),
-        // An outline that takes its shape but draws no line, whatever the field's state.
-        '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
-        '& .MuiOutlinedInput-input': { paddingInline: '4px' },
-        '& .MuiOutlinedInput-input::placeholder': {
-          color: colorToCss(withOpacity(scheme.onBackground, HINT_OPACITY)),
-          opacity: 1,
-        },
-      }}
+      ),
+    }),
+    [bar, clear, onSearchChanged],
+  );
+
+  const scheme = theme.colorScheme;
+  const sx = useMemo(
+    () => ({
+      flex: 1,
+      minWidth: 0,
+      alignSelf: 'stretch',
+      paddingInline: '4px',
+      borderRadius: `${OUTLINE_RADIUS}px`,
+      backgroundColor: colorToCss(scheme.background),
+      // An outline that takes its shape but draws no line, whatever the field's state.
+      '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
+      '& .MuiOutlinedInput-input': { paddingInline: '4px' },
+      '& .MuiOutlinedInput-input::placeholder': {
+        color: colorToCss(withOpacity(scheme.onBackground, HINT_OPACITY)),
+        opacity: 1,
+      },
+    }),
+    [scheme],
+  );
+  return (
+    <OutlinedInput
+      type="text"
+      defaultValue=""
+      onChange={(event) => onSearchChanged(event.target.value)}
+      inputRef={inputRef}
+      placeholder="Search"
+      autoComplete="off"
+      slotProps={{ input: { 'aria-label': 'Search', autoCapitalize: 'none' } }}
+      startAdornment={adornments.start}
+      endAdornment={adornments.end}
+      sx={sx}
     />
   );
 }

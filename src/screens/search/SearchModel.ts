@@ -2,7 +2,14 @@ import type { BuildContext } from '@/app/core/buildContext';
 import { cachedSettingsHash, settingsEquals } from '@/app/config/equality';
 import type { ActivitySettings } from '@/app/config/model';
 import { StateHolder } from '@/app/core/stateHolder';
-import { findActivities } from './findActivities';
+import {
+  activitiesOf,
+  findActivities,
+  loadMatcherHere,
+  searchIndexOf,
+  searchMatcherLoaded,
+} from './findActivities';
+import { matchInWorker, prepareWorker, searchWorkerUsable } from './searchWorkerClient';
 
 export type SearchState =
   /** No query: the screen shows its content. The list is always empty. */
@@ -36,16 +43,68 @@ function sameSettings(a: ActivitySettings, b: ActivitySettings): boolean {
   return a === b || (cachedSettingsHash(a) === cachedSettingsHash(b) && settingsEquals(a, b));
 }
 
+/**
+ * Builds the search index of the configuration in force and hands it to the search worker,
+ * so that the first query finds both ready.
+ */
+export function prepareSearch(context: BuildContext): void {
+  if (!searchWorkerUsable()) return;
+  const index = searchIndexOf(context);
+  if (index.texts.length > 0) prepareWorker(index);
+}
+
 /** The activity search of one screen. */
 export class SearchModel extends StateHolder<SearchState> {
   constructor() {
     super(SearchStates.idle(), { equals: sameSearchState });
   }
 
+  /** Counts the queries, so that only the latest one's answer is published. */
+  private queries = 0;
+
+  /**
+   * Publishes the results of `text`. Where the platform has workers the matching is done in
+   * one, off the main thread; otherwise, or if it fails, here, once the matcher's code is in.
+   * An answer arriving after a later query was made is dropped. A failed load leaves the
+   * state for the next query.
+   */
   query(text: string, context: BuildContext): void {
     if (this.isClosed) return;
-    this.emit(
-      text === '' ? SearchStates.idle() : SearchStates.results(findActivities(text, context)),
+    const query = ++this.queries;
+    if (text === '') {
+      this.emit(SearchStates.idle());
+      return;
+    }
+    if (!searchWorkerUsable()) {
+      this.queryHere(text, context, query);
+      return;
+    }
+    const index = searchIndexOf(context);
+    if (index.texts.length === 0) {
+      this.emit(SearchStates.results([]));
+      return;
+    }
+    matchInWorker(text, index).then(
+      (documents) => {
+        if (documents !== undefined && query === this.queries)
+          this.emit(SearchStates.results(activitiesOf(index, documents)));
+      },
+      () => {
+        if (query === this.queries) this.queryHere(text, context, query);
+      },
+    );
+  }
+
+  private queryHere(text: string, context: BuildContext, query: number): void {
+    if (searchMatcherLoaded()) {
+      this.emit(SearchStates.results(findActivities(text, context)));
+      return;
+    }
+    loadMatcherHere().then(
+      () => {
+        if (query === this.queries) this.emit(SearchStates.results(findActivities(text, context)));
+      },
+      () => {},
     );
   }
 }

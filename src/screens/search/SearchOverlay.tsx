@@ -7,7 +7,7 @@ import { WHITE, colorToCss } from '@/app/theme/colors';
 import { useAppTheme } from '@/app/theme/ThemeScope';
 import { CloseSearch, type SearchBarModel, type SearchBarState } from './SearchBarModel';
 import { APP_BAR_TOTAL_HEIGHT, TOP_INSET } from '@/screens/frame/appBarParts';
-import { SearchField } from './SearchField';
+import { searchField } from './searchParts';
 import { useSearchBarModel } from './searchScopes';
 
 const SEARCH_BAR_TRANSITION_MS = 400;
@@ -54,7 +54,7 @@ function SearchOverlay({
           borderBottom: `${BORDER_WIDTH}px solid ${colorToCss(theme.colorScheme.onBackground)}`,
         }}
       >
-        <SearchField onSearchChanged={onSearchChanged} />
+        <searchField.Part onSearchChanged={onSearchChanged} />
       </Panel>
     </OverlayBox>
   );

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigScope } from '@/app/config/configScope';
 import exampleJson from '@/app/config/example.json';
 import { loadConfig } from '@/app/config/loader';
@@ -9,6 +9,7 @@ import { ThemeScope } from '@/app/theme/ThemeScope';
 import { SearchModel } from './SearchModel';
 import { SearchResultsView, type SearchResultsVariant } from './SearchResultsView';
 import { SearchModelScope } from './searchScopes';
+import { loadSearchMatcher } from './findActivities';
 
 const example = loadConfig(configDocumentSchema.parse(structuredClone(exampleJson)), {
   screenBuilderFor: () => () => null,
@@ -67,6 +68,9 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
+
+// The matcher's code is loaded on demand; these tests query it directly.
+beforeAll(loadSearchMatcher);
 
 describe('SearchResultsView with 1,000 results', () => {
   it.each<[string, SearchResultsVariant, number]>([

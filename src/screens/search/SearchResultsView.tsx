@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -36,7 +37,8 @@ export type SearchResultsVariant =
  * activity, or "No matches found". A tap beside the rows hides the keyboard.
  */
 export function SearchResultsView({ variant }: { variant: SearchResultsVariant }) {
-  const state = useHolderState(useSearchModel());
+  // The list follows each answer as a transition, so a key typed meanwhile is not held up.
+  const state = useDeferredValue(useHolderState(useSearchModel()));
   const theme = useAppTheme();
   // Idle, the view is on its way out: it must not say "No matches found" as it fades.
   let content: ReactNode = null;
@@ -107,7 +109,7 @@ function visibleRows(
  * from the scroll offset, read once per animation frame. The list keeps its full height,
  * so each result stays reachable by scrolling, and a focused row is kept while off screen.
  */
-function ResultList({
+const ResultList = memo(function ResultList({
   results,
   variant,
 }: {
@@ -198,19 +200,43 @@ function ResultList({
           paddingBottom: padding,
         }}
       >
-        {indexes.map((index) => (
-          <ResultRow
-            key={index}
-            index={index}
-            count={count}
-            top={padding + index * rowHeight}
-            settings={results[index]!}
-            height={rowHeight}
-          />
-        ))}
+        {indexes.map((index) => {
+          const settings = results[index]!;
+          // Keyed by the activity, so a row that stays in the results moves, not re-renders.
+          return (
+            <div
+              key={activityKey(settings)}
+              role="listitem"
+              aria-setsize={count}
+              aria-posinset={index + 1}
+              {...{ [ROW_MARKER]: String(index) }}
+              style={{
+                position: 'absolute',
+                top: padding + index * rowHeight,
+                left: 0,
+                right: 0,
+                height: rowHeight,
+              }}
+            >
+              <ResultRow settings={settings} height={rowHeight} />
+            </div>
+          );
+        })}
       </div>
     </div>
   );
+});
+
+const activityKeys = new WeakMap<ActivitySettings, number>();
+let activityKeyCount = 0;
+
+function activityKey(settings: ActivitySettings): number {
+  let key = activityKeys.get(settings);
+  if (key === undefined) {
+    key = activityKeyCount++;
+    activityKeys.set(settings, key);
+  }
+  return key;
 }
 
 function rowIndexOf(target: EventTarget): number | undefined {
@@ -222,51 +248,37 @@ function rowIndexOf(target: EventTarget): number | undefined {
 const ResultRow = memo(function ResultRow({
   settings,
   height,
-  index,
-  count,
-  top,
 }: {
   settings: ActivitySettings;
   height: number;
-  index: number;
-  count: number;
-  top: number;
 }) {
   const context = useBuildContext();
   const titleStyle = useAppTheme().textTheme.subtitle1;
   return (
-    <div
-      role="listitem"
-      aria-setsize={count}
-      aria-posinset={index + 1}
-      {...{ [ROW_MARKER]: String(index) }}
-      style={{ position: 'absolute', top, left: 0, right: 0, height }}
+    <ListItemButton
+      onClick={() => void lookupActivityOpener(context).openActivity(context, settings)}
+      style={{
+        height,
+        minHeight: height,
+        boxSizing: 'border-box',
+        paddingLeft: ROW_PADDING,
+        paddingRight: ROW_PADDING,
+        paddingTop: 0,
+        paddingBottom: 0,
+      }}
     >
-      <ListItemButton
-        onClick={() => void lookupActivityOpener(context).openActivity(context, settings)}
+      <span
         style={{
-          height,
-          minHeight: height,
-          boxSizing: 'border-box',
-          paddingLeft: ROW_PADDING,
-          paddingRight: ROW_PADDING,
-          paddingTop: 0,
-          paddingBottom: 0,
+          flex: 1,
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          ...(titleStyle === undefined ? {} : textStyleToCss(titleStyle, 'subtitle1')),
         }}
       >
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            ...(titleStyle === undefined ? {} : textStyleToCss(titleStyle, 'subtitle1')),
-          }}
-        >
-          {settings.title}
-        </span>
-      </ListItemButton>
-    </div>
+        {settings.title}
+      </span>
+    </ListItemButton>
   );
 });

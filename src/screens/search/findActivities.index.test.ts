@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as equality from '@/app/config/equality';
 import exampleJson from '@/app/config/example.json';
 import { loadConfig } from '@/app/config/loader';
@@ -9,7 +9,7 @@ import type {
   DashboardSettings,
 } from '@/app/config/model';
 import { configDocumentSchema } from '@/app/config/schema';
-import { equalityClasses, findActivities } from './findActivities';
+import { equalityClasses, findActivities, loadSearchMatcher } from './findActivities';
 
 const built = vi.hoisted(() => ({ matchers: 0 }));
 
@@ -60,6 +60,9 @@ beforeEach(() => {
   vi.clearAllMocks();
   built.matchers = 0;
 });
+
+// The matcher's code is loaded on demand; these tests query it directly.
+beforeAll(loadSearchMatcher);
 
 describe('equalityClasses', () => {
   const collide = () => 7;

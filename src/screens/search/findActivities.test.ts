@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import exampleJson from '@/app/config/example.json';
 import { loadConfig } from '@/app/config/loader';
 import type { AppConfig } from '@/app/config/model';
 import { configDocumentSchema, type ConfigDocument } from '@/app/config/schema';
-import { findActivities } from './findActivities';
+import { findActivities, loadSearchMatcher } from './findActivities';
 
 const GALLERIES = ['Quorvel Quotes', 'Quorvel'];
 
@@ -16,6 +16,9 @@ function example(keywords: Record<string, string[]> = {}): AppConfig {
 
 const titlesFound = (query: string, config: AppConfig = example()) =>
   findActivities(query, { config }).map((settings) => settings.title);
+
+// The matcher's code is loaded on demand; these tests query it directly.
+beforeAll(loadSearchMatcher);
 
 describe('findActivities on the example', () => {
   it.each([

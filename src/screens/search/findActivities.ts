@@ -1,78 +1,92 @@
-import Fuse, { type IFuseOptions } from 'fuse.js';
+import type Fuse from 'fuse.js';
 import { lookupConfig } from '@/app/config/configScope';
 import type { BuildContext } from '@/app/core/buildContext';
 import { cachedSettingsHash, settingsEquals } from '@/app/config/equality';
 import type { ActivitySettings, AppConfig } from '@/app/config/model';
-
-/** Where a match is expected to start, and how fast its score grows with the distance. */
-const EXPECTED_LOCATION = 0;
-const DISTANCE = 100;
-/** A document matches when its score is at most this. */
-const THRESHOLD = 0.6;
-/** Longer queries are too long for the approximate matcher's bit masks. */
-const MAX_APPROXIMATE_LENGTH = 32;
-/** The score of a literal match of a long query. */
-const LITERAL_SCORE = 0.5;
-/**
- * How much of a document the approximate matcher can ever look at: a match scoring at most
- * the threshold starts within THRESHOLD * DISTANCE characters and spans at most twice the
- * longest approximate query. Handing it no more keeps long keyword lists cheap.
- */
-const REACH = THRESHOLD * DISTANCE + 2 * MAX_APPROXIMATE_LENGTH;
-
-const FUSE_OPTIONS: IFuseOptions<string> = {
-  isCaseSensitive: false,
-  useExtendedSearch: false,
-  location: EXPECTED_LOCATION,
-  distance: DISTANCE,
-  threshold: THRESHOLD,
-  ignoreFieldNorm: true,
-  ignoreLocation: false,
-  includeScore: true,
-  shouldSort: true,
-};
-
-interface Hit {
-  readonly document: number;
-  readonly score: number;
-}
+import { matchDocuments, matchHead, type MatchIndex } from './searchMatching';
+import { searchWorkerUsable, startSearchWorker } from './searchWorkerClient';
 
 /** What a configuration's search needs, worked out on its first query. */
-interface SearchIndex {
-  /** The documents, in order of their first activity, and their lower-case forms. */
+export interface SearchIndex extends MatchIndex {
+  /** The documents, in order of their first activity. */
   readonly texts: readonly string[];
-  readonly lowerTexts: readonly string[];
-  /** The part of each lower-case document within the approximate matcher's reach. */
-  readonly heads: readonly string[];
   /** Per document, its settings in activity order and the equality class of each. */
   readonly lists: readonly (readonly ActivitySettings[])[];
   readonly classes: readonly (readonly number[])[];
-  /** Built on the first query short enough for it. */
-  matcher: Fuse<string> | undefined;
 }
 
 const indexes = new WeakMap<AppConfig, SearchIndex>();
 
+let FuseMatcher: typeof Fuse | undefined;
+let loadingMatcher: Promise<void> | undefined;
+
+/**
+ * Gets search ready ahead of the first query: starts the search worker where the platform
+ * has workers, else loads the matcher's code here (`loadMatcherHere`).
+ */
+export function loadSearchMatcher(): Promise<void> {
+  if (searchWorkerUsable()) {
+    startSearchWorker();
+    return Promise.resolve();
+  }
+  return loadMatcherHere();
+}
+
+/**
+ * Loads the approximate matcher's code, kept off the first screen, once; a failed load is
+ * forgotten so that the next query tries again.
+ */
+export function loadMatcherHere(): Promise<void> {
+  loadingMatcher ??= import('fuse.js').then(
+    (module) => {
+      FuseMatcher = module.default;
+    },
+    (error: unknown) => {
+      loadingMatcher = undefined;
+      console.error('The search matcher could not be loaded:', error);
+      throw error;
+    },
+  );
+  return loadingMatcher;
+}
+
+/** Whether `findActivities` can answer now; until then await `loadMatcherHere()`. */
+export function searchMatcherLoaded(): boolean {
+  return FuseMatcher !== undefined;
+}
+
 /**
  * The activities whose keywords match `query`, best first. Activities with the same keyword
  * list share a document and come back side by side, in activity order; activities without
- * keywords are never found.
+ * keywords are never found. The matcher must have been loaded (`loadMatcherHere`).
  */
 export function findActivities(query: string, context: BuildContext): ActivitySettings[] {
   if (query === '') return [];
+  const index = searchIndexOf(context);
+  if (index.texts.length === 0) return [];
+  const documents = matchDocuments(query, index, FuseMatcher).map((hit) => hit.document);
+  return activitiesOf(index, documents);
+}
+
+/** The search index of the configuration in force, built on its first query. */
+export function searchIndexOf(context: BuildContext): SearchIndex {
   const config = lookupConfig(context, false);
   let index = indexes.get(config);
   if (index === undefined) {
     index = buildIndex(config.activities.map((activity) => activity.settings));
     indexes.set(config, index);
   }
+  return index;
+}
+
+/** The settings of the matching `documents`, in their order, each equality class once. */
+export function activitiesOf(index: SearchIndex, documents: readonly number[]): ActivitySettings[] {
   const results: ActivitySettings[] = [];
-  if (index.texts.length === 0) return results;
   // Equal settings share a class, so a repeat is one set lookup, not a comparison each.
   const seen = new Set<number>();
-  for (const hit of match(query, index)) {
-    const list = index.lists[hit.document]!;
-    const classes = index.classes[hit.document]!;
+  for (const document of documents) {
+    const list = index.lists[document]!;
+    const classes = index.classes[document]!;
     list.forEach((settings, i) => {
       if (seen.has(classes[i]!)) return;
       seen.add(classes[i]!);
@@ -106,7 +120,7 @@ function buildIndex(all: readonly ActivitySettings[]): SearchIndex {
   return {
     texts,
     lowerTexts,
-    heads: lowerTexts.map((text) => text.slice(0, REACH)),
+    heads: lowerTexts.map(matchHead),
     lists,
     classes,
     matcher: undefined,
@@ -137,86 +151,4 @@ export function equalityClasses(
     bucket.push({ settings, id });
     return id;
   });
-}
-
-/** The matching documents, best first; equal scores keep the documents' order. */
-function match(query: string, index: SearchIndex): Hit[] {
-  const hits =
-    query.length > MAX_APPROXIMATE_LENGTH
-      ? matchLiterally(query, index.lowerTexts)
-      : matchApproximately(query, index);
-  return hits.sort((a, b) => a.score - b.score || a.document - b.document);
-}
-
-/**
- * Fuse decides which documents match, and its decision follows the scoring below. The score
- * it reports does not: it is the last candidate position its scan looked at, not the best
- * one, and at least 0.001 unless query and document are equal. "riwntoienotiwneoin", found
- * exactly 14 characters into the first example gallery (0.14), comes back as 0.231, behind
- * a document it matches at 0 with three errors (0.167). So the order comes from the best
- * match's score, computed here.
- */
-function matchApproximately(query: string, index: SearchIndex): Hit[] {
-  const pattern = query.toLowerCase();
-  index.matcher ??= new Fuse(index.heads, FUSE_OPTIONS);
-  return index.matcher.search(query).map((result) => ({
-    document: result.refIndex,
-    score: bestMatchScore(pattern, index.heads[result.refIndex]!),
-  }));
-}
-
-/**
- * A long query matches every document that contains one of its space-separated pieces as
- * it is; regular-expression characters are plain text here. The empty pieces a leading or
- * trailing space leaves are dropped: every document contains the empty text, so they would
- * make any such query match everything.
- */
-function matchLiterally(query: string, lowerTexts: readonly string[]): Hit[] {
-  const pieces = query
-    .toLowerCase()
-    .split(/ +/)
-    .filter((piece) => piece !== '');
-  const hits: Hit[] = [];
-  lowerTexts.forEach((lower, document) => {
-    if (pieces.some((piece) => lower.includes(piece)))
-      hits.push({ document, score: LITERAL_SCORE });
-  });
-  return hits;
-}
-
-/**
- * The score of the best match of `pattern` in `text` (both lower case): a match starting at
- * p with e errors (characters inserted, deleted or substituted) scores e / pattern length +
- * p / 100, and a text equal to the pattern scores 0. One edit-distance table whose first row
- * charges each start its lead finds the best start and alignment together; costs are whole
- * units of 1 / (100 * pattern length), so equal scores stay exactly equal.
- */
-function bestMatchScore(pattern: string, text: string): number {
-  if (pattern === text) return 0;
-  const length = pattern.length;
-  // Fuse found the text, so some match scores at most the threshold; an exact one lowers the
-  // bound further. A better match starts no later and has fewer errors than the bound allows,
-  // so the table need not reach past it.
-  const exact = text.indexOf(pattern);
-  const maxLead = exact >= 0 ? exact : Math.ceil(THRESHOLD * DISTANCE);
-  const maxErrors = Math.ceil((maxLead * length) / DISTANCE);
-  const width = Math.min(text.length, EXPECTED_LOCATION + maxLead + length + maxErrors);
-  let previous = new Int32Array(width + 1);
-  let current = new Int32Array(width + 1);
-  for (let k = 0; k <= width; k++) previous[k] = Math.abs(k - EXPECTED_LOCATION) * length;
-  for (let i = 1; i <= length; i++) {
-    const char = pattern.charCodeAt(i - 1);
-    current[0] = previous[0]! + DISTANCE;
-    for (let k = 1; k <= width; k++) {
-      const substitution = previous[k - 1]! + (char === text.charCodeAt(k - 1) ? 0 : DISTANCE);
-      const gap = Math.min(previous[k]!, current[k - 1]!) + DISTANCE;
-      current[k] = substitution < gap ? substitution : gap;
-    }
-    const swap = previous;
-    previous = current;
-    current = swap;
-  }
-  let best = previous[0]!;
-  for (let k = 1; k <= width; k++) if (previous[k]! < best) best = previous[k]!;
-  return best / (DISTANCE * length);
 }

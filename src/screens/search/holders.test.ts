@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it } from 'vitest';
 import exampleJson from '@/app/config/example.json';
 import { loadConfig } from '@/app/config/loader';
 import type { DashboardSettings } from '@/app/config/model';
 import { configDocumentSchema } from '@/app/config/schema';
 import { CloseSearch, OpenSearch, SearchBarModel, type SearchBarState } from './SearchBarModel';
 import { SearchModel, SearchStates, sameSearchState, type SearchState } from './SearchModel';
+import { loadSearchMatcher } from './findActivities';
 
 const config = loadConfig(configDocumentSchema.parse(structuredClone(exampleJson)), {
   screenBuilderFor: () => () => null,
@@ -19,6 +20,9 @@ function record<S>(holder: { subscribe(listener: (state: S) => void): unknown })
   holder.subscribe((state) => seen.push(state));
   return seen;
 }
+
+// The matcher's code is loaded on demand; these tests query it directly.
+beforeAll(loadSearchMatcher);
 
 describe('SearchModel', () => {
   it('publishes results for a query, nothing for the same results again, idle for ""', () => {

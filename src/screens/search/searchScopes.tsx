@@ -1,4 +1,10 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { SearchBarModel } from './SearchBarModel';
 import type { SearchModel } from './SearchModel';
 
@@ -36,4 +42,14 @@ export function useSearchBarModel(): SearchBarModel {
   const model = useOptionalSearchBarModel();
   if (model === undefined) throw new Error('No SearchBarModel above this part of the screen.');
   return model;
+}
+
+/**
+ * Whether `model` shows results: what a screen beneath needs, re-rendering it only when that
+ * changes and not for every list of results.
+ */
+export function useSearchShowsResults(model: SearchModel): boolean {
+  const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
+  const shows = () => model.state.kind === 'SearchResults';
+  return useSyncExternalStore(subscribe, shows, shows);
 }

@@ -25,8 +25,7 @@ interface FakeView {
 
 const views = vi.hoisted((): FakeView[] => []);
 
-vi.mock('@/platform', async (original) => ({
-  ...(await original<typeof import('@/platform')>()),
+vi.mock('@/platform/pageViewBinding', () => ({
   pageView: {
     create(container: HTMLElement, args: PageViewArgs) {
       const handle = { loadPackagedFile: vi.fn(), setVisible: vi.fn(), destroy: vi.fn() };

@@ -6,7 +6,7 @@ import type { WebsiteSettings } from '@/app/config/model';
 import { usePageOnTop } from '@/app/navigator/usePageOnTop';
 import { decideNavigation } from '@/app/website/decideNavigation';
 import { ERROR_PAGE, WEBSITE_PAGE_VIEW_OPTIONS } from '@/app/website/pageViewSettings';
-import { pageView } from '@/platform';
+import { pageView } from '@/platform/pageViewBinding';
 import type { PageViewHandle } from '@/platform/pageView';
 import { ActivityFrame } from '@/screens/frame/ActivityFrame';
 

@@ -2,8 +2,10 @@ import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
 
-// Used by the test helpers and by the benchmarks, so it must not import anything from Vitest.
+// Serves a built app for the build's first-screen capture, the test helpers and the
+// benchmarks, so it must not import anything from Vitest.
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -36,8 +38,15 @@ function fileAt(path: string): boolean {
   }
 }
 
+export interface ServeOptions {
+  /** Gzip text answers for clients that accept it, as a production web server would. */
+  gzip?: boolean;
+}
+
+const COMPRESSED = /^(text\/|application\/json|image\/svg)/;
+
 /** Serves a built app from 127.0.0.1 on a free port; unknown routes get index.html. */
-export async function serve(outDir: string): Promise<Server> {
+export async function serve(outDir: string, options: ServeOptions = {}): Promise<Server> {
   const root = resolve(outDir);
   const server = createServer((request, response) => {
     let pathname: string;
@@ -59,14 +68,21 @@ export async function serve(outDir: string): Promise<Server> {
       return;
     }
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+    const gzip =
+      options.gzip === true &&
+      COMPRESSED.test(type) &&
+      /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    response.writeHead(200, {
+      'Content-Type': type,
+      'Cache-Control': 'no-store',
+      ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
+    });
     if (request.method === 'HEAD') {
       response.end();
       return;
     }
-    createReadStream(file)
-      .on('error', () => response.destroy())
-      .pipe(response);
+    const body = createReadStream(file).on('error', () => response.destroy());
+    (gzip ? body.pipe(createGzip()) : body).pipe(response);
   });
   await new Promise<void>((ready, fail) => {
     server.once('error', fail);

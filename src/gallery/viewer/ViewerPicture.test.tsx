@@ -1,0 +1,97 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Picture } from '@/app/config/model';
+import { ViewerPicture } from './ViewerPicture';
+
+const photo: Picture = {
+  assetPath: 'downloaded_assets/gallery/file_1.jpg',
+  name: 'Sunset',
+  description: '',
+  fileName: 'Sunset.jpg',
+};
+
+const nativeDecode = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'decode');
+
+afterEach(() => {
+  cleanup();
+  if (nativeDecode === undefined) Reflect.deleteProperty(HTMLImageElement.prototype, 'decode');
+  else Object.defineProperty(HTMLImageElement.prototype, 'decode', nativeDecode);
+});
+
+/** Makes every image's `decode()` wait until the returned function is called. */
+function holdDecoding(): () => Promise<void> {
+  let finish = () => {};
+  const decoded = new Promise<void>((resolve) => (finish = resolve));
+  Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+    configurable: true,
+    value: () => decoded,
+  });
+  return async () => {
+    await act(async () => {
+      finish();
+      await decoded;
+    });
+  };
+}
+
+function renderPicture(picture: Picture = photo) {
+  const onNaturalSize = vi.fn();
+  const { container } = render(
+    <ViewerPicture
+      picture={picture}
+      fitted={undefined}
+      largestZoom={undefined}
+      flightName="pic-1"
+      onNaturalSize={onNaturalSize}
+    />,
+  );
+  const placeholder = () =>
+    container.querySelector<HTMLImageElement>('[data-part="viewer-placeholder"]');
+  const full = () => screen.getByRole('img', { name: picture.name }) as HTMLImageElement;
+  return { container, placeholder, full, onNaturalSize };
+}
+
+describe('ViewerPicture', () => {
+  it('shows the tile at once and drops it once the original has loaded and decoded', async () => {
+    const finishDecoding = holdDecoding();
+    const { container, placeholder, full, onNaturalSize } = renderPicture();
+
+    expect(placeholder()?.getAttribute('src')).toBe(
+      '/downloaded_assets/_tiles/gallery/file_1.jpg.webp',
+    );
+    // Filling the same box the original is contained in, and never what the pager zooms.
+    expect(placeholder()!.style.objectFit).toBe('contain');
+    expect(container.querySelector('.swiper-zoom-container img')).toBe(full());
+    expect(full().getAttribute('src')).toBe('/downloaded_assets/gallery/file_1.jpg');
+
+    fireEvent.load(full());
+    expect(onNaturalSize).toHaveBeenCalledOnce();
+    // Loaded but not yet decoded: the tile still shows underneath.
+    expect(placeholder()).not.toBeNull();
+
+    await finishDecoding();
+    expect(placeholder()).toBeNull();
+    expect(container.querySelectorAll('img')).toHaveLength(1);
+    expect(full().style.viewTransitionName).toBe('pic-1');
+  });
+
+  it.each([
+    ['the original fails', 'full'],
+    ['the tile fails (a build without tiles)', 'tile'],
+  ] as const)('drops the tile when %s, keeping the original', (_case, failing) => {
+    const { placeholder, full } = renderPicture();
+    fireEvent.error(failing === 'full' ? full() : placeholder()!);
+    expect(placeholder()).toBeNull();
+    // A failed original stays as the browser draws a broken picture.
+    expect(full().getAttribute('src')).toBe('/downloaded_assets/gallery/file_1.jpg');
+  });
+
+  it('shows only the original for a picture the build makes no tile of', () => {
+    const { container, full } = renderPicture({
+      ...photo,
+      assetPath: 'downloaded_assets/gallery/drawing.svg',
+    });
+    expect(container.querySelectorAll('img')).toHaveLength(1);
+    expect(full().style.position).toBe('');
+  });
+});

@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import type { Picture } from '@/app/config/model';
+import { assetUrl, type Size } from '@/gallery/actions/cropRectangle';
+import { tileAssetPath } from '@/gallery/grid/tileSource';
+
+export interface ViewerPictureProps {
+  readonly picture: Picture;
+  /** The picture's size contained in the screen, once its natural size is known. */
+  readonly fitted: Size | undefined;
+  /** The deepest zoom the pager may go to. */
+  readonly largestZoom: number | undefined;
+  /** The shared-element name, on the page on screen only. */
+  readonly flightName: string | undefined;
+  readonly onNaturalSize: (size: Size) => void;
+}
+
+/** Decoding finished or failed: either way the picture is as ready as it will be. */
+function afterDecode(image: HTMLImageElement, then: () => void): void {
+  if (typeof image.decode !== 'function') {
+    then();
+    return;
+  }
+  image.decode().then(then, then);
+}
+
+/**
+ * A page's picture in the pager's zoom container. Until the original has loaded and decoded,
+ * the grid's tile copy of it shows underneath, scaled to the same contained box; then the tile
+ * is dropped, so only one of the two stays decoded.
+ */
+export function ViewerPicture({
+  picture,
+  fitted,
+  largestZoom,
+  flightName,
+  onNaturalSize,
+}: ViewerPictureProps) {
+  const tile = tileAssetPath(picture.assetPath);
+  const [placeholder, setPlaceholder] = useState(tile !== undefined);
+  const dropPlaceholder = () => setPlaceholder(false);
+
+  return (
+    <>
+      {placeholder && tile !== undefined && (
+        // Outside the zoom container, so the pager's zoom only ever finds the original.
+        <img
+          src={assetUrl(tile)}
+          alt=""
+          draggable={false}
+          data-part="viewer-placeholder"
+          onError={dropPlaceholder}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'contain',
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+      <div className="swiper-zoom-container" data-swiper-zoom={largestZoom}>
+        <img
+          src={assetUrl(picture.assetPath)}
+          alt={picture.name}
+          draggable={false}
+          onLoad={(event) => {
+            const image = event.currentTarget;
+            onNaturalSize({ width: image.naturalWidth, height: image.naturalHeight });
+            afterDecode(image, dropPlaceholder);
+          }}
+          onError={dropPlaceholder}
+          style={{
+            // Painted over the placeholder, which is positioned.
+            ...(placeholder ? { position: 'relative' } : {}),
+            ...(fitted === undefined
+              ? {}
+              : {
+                  width: fitted.width,
+                  height: fitted.height,
+                  maxWidth: 'none',
+                  maxHeight: 'none',
+                }),
+            // The grid tile carries the same name, so the picture flies between the two.
+            viewTransitionName: flightName,
+          }}
+        />
+      </div>
+    </>
+  );
+}

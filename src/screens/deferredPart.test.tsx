@@ -1,0 +1,68 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferredPart } from './deferredPart';
+
+function Label({ text }: { text: string }) {
+  return <span>part {text}</span>;
+}
+
+/** An import that the test settles by hand. */
+function pendingImport() {
+  const settle: { resolve?: () => void; reject?: (error: Error) => void } = {};
+  const importPart = vi.fn(
+    () =>
+      new Promise<typeof Label>((resolve, reject) => {
+        settle.resolve = () => resolve(Label);
+        settle.reject = reject;
+      }),
+  );
+  return { importPart, settle };
+}
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('deferredPart', () => {
+  it('leaves the screen around it working while the code loads, then draws the part', async () => {
+    const { importPart, settle } = pendingImport();
+    const { Part } = deferredPart('label', importPart);
+    function Screen() {
+      const [count, setCount] = useState(0);
+      return (
+        <div>
+          <button onClick={() => setCount((n) => n + 1)}>count {count}</button>
+          <Part text={String(count)} />
+        </div>
+      );
+    }
+    render(<Screen />);
+    fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
+    expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();
+    expect(screen.queryByText(/^part/)).toBeNull();
+    await act(async () => settle.resolve!());
+    expect(screen.getByText('part 1')).toBeInTheDocument();
+    expect(importPart).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets a failed load, so the next use tries again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { importPart, settle } = pendingImport();
+    const { Part, load } = deferredPart('label', importPart);
+    const first = render(<Part text="a" />);
+    await act(async () => settle.reject!(new Error('offline')));
+    expect(console.error).toHaveBeenCalledWith('The label could not be loaded:', expect.any(Error));
+    first.unmount();
+    render(<Part text="b" />);
+    expect(importPart).toHaveBeenCalledTimes(2);
+    await act(async () => settle.resolve!());
+    expect(screen.getByText('part b')).toBeInTheDocument();
+    // Loaded once, later uses draw it in their first pass.
+    await load();
+    cleanup();
+    render(<Part text="c" />);
+    expect(screen.getByText('part c')).toBeInTheDocument();
+  });
+});

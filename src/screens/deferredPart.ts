@@ -1,0 +1,50 @@
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+
+export interface DeferredPart<P extends object> {
+  /** Draws nothing until the code is in, then the part. */
+  readonly Part: ComponentType<P>;
+  /** Fetches the code; the same promise until it settles, a fresh try after a failure. */
+  readonly load: () => Promise<unknown>;
+}
+
+/**
+ * A component whose code is left off the first screen: fetched on first use unless
+ * prefetched, loaded once, and forgotten after a failed load so that the next use tries again.
+ * It does not suspend, so the screen around it keeps taking updates while the code loads.
+ */
+export function deferredPart<P extends object>(
+  name: string,
+  importPart: () => Promise<ComponentType<P>>,
+): DeferredPart<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const load = () => {
+    loading ??= importPart().then(
+      (part) => (loaded = part),
+      (error: unknown) => {
+        loading = undefined;
+        console.error(`The ${name} could not be loaded:`, error);
+        throw error;
+      },
+    );
+    return loading;
+  };
+  function Part(props: P) {
+    // Once loaded the part renders in the same pass.
+    const [Loaded, setLoaded] = useState(() => loaded);
+    useEffect(() => {
+      if (Loaded !== undefined) return undefined;
+      let mounted = true;
+      load().then(
+        (part) => mounted && setLoaded(() => part),
+        () => {},
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Loaded]);
+    return Loaded === undefined ? null : createElement(Loaded, props);
+  }
+  Part.displayName = `Deferred(${name})`;
+  return { Part, load };
+}
