@@ -82,7 +82,8 @@ export async function serve(outDir: string, options: ServeOptions = {}): Promise
       return;
     }
     const body = createReadStream(file).on('error', () => response.destroy());
-    (gzip ? body.pipe(createGzip()) : body).pipe(response);
+    // The highest level, as a host serving files compressed ahead of time sends them.
+    (gzip ? body.pipe(createGzip({ level: 9 })) : body).pipe(response);
   });
   await new Promise<void>((ready, fail) => {
     server.once('error', fail);

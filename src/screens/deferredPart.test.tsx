@@ -20,6 +20,9 @@ function pendingImport() {
   return { importPart, settle };
 }
 
+/** jsdom has no idle callbacks: the part's fetch waits for a timer instead. */
+const idle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -39,6 +42,10 @@ describe('deferredPart', () => {
       );
     }
     render(<Screen />);
+    // Mounted with the first screen, the part waits for an idle moment to fetch its code.
+    expect(importPart).not.toHaveBeenCalled();
+    await idle();
+    expect(importPart).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
     expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();
     expect(screen.queryByText(/^part/)).toBeNull();
@@ -52,10 +59,12 @@ describe('deferredPart', () => {
     const { importPart, settle } = pendingImport();
     const { Part, load } = deferredPart('label', importPart);
     const first = render(<Part text="a" />);
+    await idle();
     await act(async () => settle.reject!(new Error('offline')));
     expect(console.error).toHaveBeenCalledWith('The label could not be loaded:', expect.any(Error));
     first.unmount();
     render(<Part text="b" />);
+    await idle();
     expect(importPart).toHaveBeenCalledTimes(2);
     await act(async () => settle.resolve!());
     expect(screen.getByText('part b')).toBeInTheDocument();

@@ -7,6 +7,18 @@ export interface DeferredPart<P extends object> {
   readonly load: () => Promise<unknown>;
 }
 
+/** Mounting a part asks for its code only when the browser is next idle (or soon after). */
+const MOUNT_IDLE_TIMEOUT_MS = 300;
+
+function whenIdle(run: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(run, { timeout: MOUNT_IDLE_TIMEOUT_MS });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const handle = window.setTimeout(run, 0);
+  return () => window.clearTimeout(handle);
+}
+
 /**
  * A component whose code is left off the first screen: fetched on first use unless
  * prefetched, loaded once, and forgotten after a failed load so that the next use tries again.
@@ -35,12 +47,16 @@ export function deferredPart<P extends object>(
     useEffect(() => {
       if (Loaded !== undefined) return undefined;
       let mounted = true;
-      load().then(
-        (part) => mounted && setLoaded(() => part),
-        () => {},
+      // A part mounted with the first screen (a closed drawer) must not compete with it.
+      const cancel = whenIdle(() =>
+        load().then(
+          (part) => mounted && setLoaded(() => part),
+          () => {},
+        ),
       );
       return () => {
         mounted = false;
+        cancel();
       };
     }, [Loaded]);
     return Loaded === undefined ? null : createElement(Loaded, props);
