@@ -8,6 +8,7 @@ import {
   serve,
   type Phone,
   type Server,
+  waitForDeferredCode,
 } from './support/app';
 import { stackNames } from './support/navigator';
 
@@ -172,6 +173,8 @@ describe('the navigation drawer', () => {
   it('opens on a swipe from the leading edge', async () => {
     const { page, close } = await openPhone(example);
     try {
+      // The edge's swipe area comes with the drawer's code, fetched once the dashboard is up.
+      await waitForDeferredCode(page);
       // Synthetic touches: trusted ones from the edge are taken by Chromium's own
       // swipe-back gesture, since the closed drawer listens passively.
       await page.evaluate(() => {

@@ -51,6 +51,11 @@ export const FIRST_SCREEN_LOADER = `(function () {
     add('script', { type: 'module', crossorigin: '', src: own.getAttribute('${ENTRY_ATTRIBUTE}') });
   }
   var root = document.getElementById('root');
+  if (root && window.top !== window.self) {
+    // Framed by another page the app does not start, and its copy must not show either.
+    root.innerHTML = '';
+    root.removeAttribute('data-prerendered');
+  }
   if (!root || !root.hasAttribute('data-prerendered')) return start();
   var preloaded = {};
   var links = document.querySelectorAll('link[rel=preload][as=image]');
