@@ -66,6 +66,7 @@ async function main(): Promise<void> {
 
   const checked = checkConfigDocument(configFile, assetsDir);
   if (!checked.ok) failWithConfigErrors(checked.problems);
+  for (const warning of checked.warnings) console.warn(warning);
   const problems = androidProblems(checked.document);
   if (problems.length > 0) failWithConfigErrors(problems);
   const identity = androidIdentity(checked.document);

@@ -7,11 +7,18 @@ import { build } from 'vite';
 import type { ConfigDocument } from '../src/app/config/schema';
 import { validateConfigDocument } from '../src/app/config/validate';
 import { removeBuildRecord, writeBuildRecord } from './buildRecord';
+import { contrastWarnings } from './contrast';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export type CheckedDocument =
-  | { readonly ok: true; readonly document: ConfigDocument; readonly text: string }
+  | {
+      readonly ok: true;
+      readonly document: ConfigDocument;
+      readonly text: string;
+      /** What the build reports without refusing the document. */
+      readonly warnings: readonly string[];
+    }
   | { readonly ok: false; readonly problems: readonly string[] };
 
 /** Reads and validates the document as the build does; problems name the file or JSON path. */
@@ -30,7 +37,8 @@ export function checkConfigDocument(configFile: string, assetsDir: string): Chec
   }
   const problems = validateConfigDocument(document, { assetsDir });
   if (problems.length > 0) return { ok: false, problems };
-  return { ok: true, document: document as ConfigDocument, text };
+  const valid = document as ConfigDocument;
+  return { ok: true, document: valid, text, warnings: contrastWarnings(valid) };
 }
 
 export function failWithConfigErrors(problems: readonly string[]): never {

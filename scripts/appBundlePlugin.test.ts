@@ -9,7 +9,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import exampleJson from '../src/app/config/example.json';
 import type { ConfigDocument } from '../src/app/config/schema';
-import { appBundle, firstScreenPreloads, matchedWeight } from './appBundlePlugin';
+import { appBundle, configErrorPage, firstScreenPreloads, matchedWeight } from './appBundlePlugin';
 import { FIRST_SCREEN_LOADER_SOURCE } from './firstScreenLoader';
 
 const sharp = createRequire(
@@ -93,7 +93,8 @@ describe('appBundle', () => {
     const warnings: string[] = [];
     hook(plugin(), 'configureServer').call(undefined, {
       middlewares: { use: (m: Middleware) => (middleware = m) },
-      config: { logger: { warn: (message: string) => warnings.push(message) } },
+      config: { logger: { warn: (message: string) => warnings.push(message), error: () => {} } },
+      watcher: { add: () => {}, on: () => {} },
     });
     const server = createServer((req, res) =>
       middleware!(req, res, () => {
@@ -150,6 +151,78 @@ describe('appBundle', () => {
     } finally {
       await new Promise((done) => server.close(done));
     }
+  });
+});
+
+describe('the dev server', () => {
+  const repo = join(__dirname, '..');
+  const documentFile = join(root, 'served.json');
+
+  /** A served plugin around the example's pictures, with what it printed and sent. */
+  function served() {
+    const p = appBundle({ config: documentFile, assets: 'downloaded_assets' });
+    hook(p, 'configResolved').call(undefined, { root: repo, command: 'serve' });
+    const printed: string[] = [];
+    const sent: unknown[] = [];
+    const watched: string[] = [];
+    let onChange: ((event: string, path: string) => void) | undefined;
+    hook(p, 'configureServer').call(undefined, {
+      middlewares: { use: () => {} },
+      config: {
+        logger: {
+          warn: (message: string) => printed.push(message),
+          error: (message: string) => printed.push(message),
+        },
+      },
+      watcher: {
+        add: (paths: string[]) => watched.push(...paths),
+        on: (_name: string, listener: typeof onChange) => (onChange = listener),
+      },
+      ws: { send: (payload: unknown) => sent.push(payload) },
+      moduleGraph: { getModuleById: () => undefined, invalidateModule: () => {} },
+    });
+    const page = () =>
+      (p.transformIndexHtml as { handler: Hook }).handler.call(undefined, '<app/>', {});
+    const change = async (path: string) => {
+      onChange!('change', path);
+      await new Promise((done) => setTimeout(done, 250));
+    };
+    return { printed, sent, watched, page, change };
+  }
+
+  it("shows the build's errors in the terminal and the page, and reloads once they are fixed", async () => {
+    const broken = { ...exampleJson, initialRoute: 'nowhere' } as Record<string, unknown>;
+    delete broken.title;
+    writeFileSync(documentFile, JSON.stringify(broken));
+    const server = served();
+    expect(server.watched).toEqual([documentFile, join(repo, 'downloaded_assets')]);
+    expect(server.printed).toEqual([
+      expect.stringMatching(/^config error: \$\.title: /),
+      expect.stringMatching(/^config error: \$\.initialRoute: /),
+    ]);
+    expect(server.page()).toContain(`<li>config error: ${server.printed[0]!.slice(14)}</li>`);
+
+    // Changes elsewhere are Vite's own business.
+    await server.change(join(repo, 'src/main.tsx'));
+    expect(server.sent).toEqual([]);
+
+    writeFileSync(documentFile, JSON.stringify(exampleJson));
+    server.printed.length = 0;
+    await server.change(documentFile);
+    expect(server.sent).toEqual([{ type: 'full-reload' }]);
+    expect(server.page()).toBeUndefined();
+    // The contrast warnings of the example, once: a picture added does not repeat them.
+    expect(server.printed).toEqual([expect.stringMatching(/^contrast warning: /)]);
+    await server.change(join(repo, 'downloaded_assets/new.jpg'));
+    expect(server.sent).toHaveLength(2);
+    expect(server.printed).toHaveLength(1);
+  });
+
+  it('lists the errors in the page as text', () => {
+    const page = configErrorPage('/d/<app>.json', ['$.title: expected <string>']);
+    expect(page).toContain('<li>config error: $.title: expected &lt;string&gt;</li>');
+    expect(page).toContain('/d/&lt;app&gt;.json');
+    expect(page).toContain('<script type="module" src="/@vite/client"></script>');
   });
 });
 

@@ -2,13 +2,14 @@
 // picture folder as /downloaded_assets/ and the offline error page as /assets/error_page.html,
 // with the link-tap script its pages include, /assets/page_links.js. Every picture also gets
 // a tile-sized copy for the grid and the cards (see tiles.ts). The built page preloads the
-// first dashboard's card pictures and the fonts of its titles.
+// first dashboard's card pictures and the fonts of its titles. The dev server checks the
+// document as the build does and reloads the page when it or a picture changes.
 import { createReadStream, readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { ConfigDocument, TextStyleDocument } from '../src/app/config/schema';
 import { tileSrc, tileSrcSet } from '../src/gallery/grid/tileSource';
-import { validateConfigDocument } from '../src/app/config/validate';
+import { checkConfigDocument, type CheckedDocument } from './appBuild';
 import { contentSecurityPolicy } from './contentSecurityPolicy';
 import { FIRST_SCREEN_LOADER_SOURCE, withFirstScreenLoader } from './firstScreenLoader';
 import { fontCoverageWarning } from './fontCoverage';
@@ -32,6 +33,8 @@ const PAGE_LINKS_FILE = 'assets/page_links.js';
 const TILE_CACHE = 'node_modules/.cache/tiles';
 // Pictures tiled at once: sharp has its own thread pool; this only bounds memory.
 const TILE_BATCH = 8;
+// Changes arrive in bursts (an editor's save, a folder copied in): one check per burst.
+const RECHECK_DELAY_MS = 100;
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.jpg': 'image/jpeg',
@@ -75,6 +78,45 @@ function fileBelow(dir: string, urlPath: string): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+}
+
+/**
+ * What the dev server shows in place of the app while the document has errors: the lines the
+ * terminal prints. Vite's client stays, so that the fixed document reloads the page.
+ */
+export function configErrorPage(configFile: string, problems: readonly string[]): string {
+  const lines = problems.map((problem) => `<li>config error: ${escapeHtml(problem)}</li>`);
+  return `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Configuration errors</title>
+    <script type="module" src="/@vite/client"></script>
+    <style>
+      body { font: 15px/1.5 system-ui, sans-serif; margin: 24px; color: #1b1b1b; background: #fff; }
+      ul { font-family: ui-monospace, monospace; padding-left: 20px; }
+      li { margin: 4px 0; color: #a00000; overflow-wrap: anywhere; }
+    </style>
+  </head>
+  <body>
+    <main>
+      <h1>The configuration document has errors</h1>
+      <p>${escapeHtml(configFile)} is not built as it stands. The page reloads once it is fixed.</p>
+      <ul>
+        ${lines.join('\n        ')}
+      </ul>
+    </main>
+  </body>
+</html>
+`;
 }
 
 /** Fields only the Android build reads; the web bundle, readable by anyone, goes without. */
@@ -237,6 +279,9 @@ export function firstScreenPreloads(
 export function appBundle(options: AppBundleOptions): Plugin {
   let root = process.cwd();
   let serving = false;
+  // Dev server: the document as last checked, and the contrast warnings last printed.
+  let served: CheckedDocument | undefined;
+  let printedWarnings = '';
   const configFile = () => resolve(root, options.config);
   const assetsDir = () => resolve(root, options.assets);
   const errorPage = () => resolve(root, ERROR_PAGE_FILE);
@@ -276,12 +321,6 @@ export function appBundle(options: AppBundleOptions): Plugin {
       } catch (error) {
         this.error(`${file} is not valid JSON: ${(error as Error).message}`);
       }
-      // The build script refuses a bad document; the dev server only says what is wrong.
-      if (serving) {
-        for (const problem of validateConfigDocument(document, { assetsDir: assetsDir() })) {
-          this.warn(`config error: ${problem}`);
-        }
-      }
       const fontWarning = fontCoverageWarning(document);
       if (fontWarning !== undefined) this.warn(fontWarning);
       return `export default ${JSON.stringify(withoutAndroidOnlyFields(document))};`;
@@ -293,7 +332,10 @@ export function appBundle(options: AppBundleOptions): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        if (serving) return undefined;
+        // The build script refuses a bad document; the dev server says what is wrong.
+        if (serving) {
+          return served?.ok === false ? configErrorPage(configFile(), served.problems) : undefined;
+        }
         const document = JSON.parse(readFileSync(configFile(), 'utf8')) as ConfigDocument;
         const preloads = firstScreenPreloads(document, Object.keys(context.bundle ?? {}));
         const isFont = (tag: HtmlTagDescriptor) => tag.attrs?.as === 'font';
@@ -323,7 +365,41 @@ export function appBundle(options: AppBundleOptions): Plugin {
       },
     },
 
+    // The document and the pictures are checked and the page reloaded by configureServer.
+    handleHotUpdate(context) {
+      return context.file === configFile() ? [] : undefined;
+    },
+
     configureServer(server) {
+      const logger = server.config.logger;
+      const check = () => {
+        served = checkConfigDocument(configFile(), assetsDir());
+        if (!served.ok) {
+          for (const problem of served.problems) logger.error(`config error: ${problem}`);
+          return;
+        }
+        const warnings = served.warnings.join('\n');
+        if (warnings !== '' && warnings !== printedWarnings) logger.warn(warnings);
+        printedWarnings = warnings;
+      };
+      check();
+      let recheck: ReturnType<typeof setTimeout> | undefined;
+      const changed = (path: string) => {
+        const file = resolve(path);
+        const picture = file === assetsDir() || file.startsWith(assetsDir() + sep);
+        if (file !== configFile() && !picture) return;
+        if (picture) tileSources = undefined;
+        clearTimeout(recheck);
+        recheck = setTimeout(() => {
+          check();
+          const module = server.moduleGraph.getModuleById(RESOLVED_ID);
+          if (module !== undefined) server.moduleGraph.invalidateModule(module);
+          server.ws.send({ type: 'full-reload' });
+        }, RECHECK_DELAY_MS);
+      };
+      server.watcher.add([configFile(), assetsDir()]);
+      server.watcher.on('all', (_event, path) => changed(path));
+
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '').split(/[?#]/)[0] ?? '';
         let file: string | undefined;

@@ -44,6 +44,28 @@ function addActivity(doc: ConfigDocument, name: string, settings: Settings): voi
   doc.drawer.entries.push(drawerRow(name));
 }
 
+/** Adds the website activity on the test page, reached from the drawer. */
+function addWebsite(doc: ConfigDocument): void {
+  const {
+    pictureSource: _pictureSource,
+    columns: _columns,
+    tileStyle: _tileStyle,
+    wallpaperEnabled: _wallpaperEnabled,
+    theme: _theme,
+    ...shared
+  } = settingsOf(doc, 'gallery', 'gallery');
+  addActivity(doc, 'website', {
+    ...shared,
+    kind: 'website',
+    route: '/website_1619427488_ea98dea255',
+    icon: { ...shared.icon, codePoint: 61612 },
+    title: 'Test Website',
+    keywords: ['website'],
+    url: 'http://website.test/pages/website.html',
+    flag: false,
+  });
+}
+
 const fixtures = {
   /** A gallery with no pictures. */
   'gallery-empty': (doc) => {
@@ -117,24 +139,41 @@ const fixtures = {
     doc.package.packageName = 'com.quorvel.website';
     const dashboard = settingsOf(doc, 'dashboard', 'dashboard');
     dashboard.title = 'Website';
-    const {
-      pictureSource: _pictureSource,
-      columns: _columns,
-      tileStyle: _tileStyle,
-      wallpaperEnabled: _wallpaperEnabled,
-      theme: _theme,
-      ...shared
-    } = settingsOf(doc, 'gallery', 'gallery');
-    addActivity(doc, 'website', {
-      ...shared,
-      kind: 'website',
-      route: '/website_1619427488_ea98dea255',
-      icon: { ...shared.icon, codePoint: 61612 },
-      title: 'Test Website',
-      keywords: ['website'],
-      url: 'http://website.test/pages/website.html',
-      flag: false,
-    });
+    addWebsite(doc);
+    return doc;
+  },
+
+  /** Dark background, bars, cards and text, with search and a website page to reach every screen. */
+  dark: (doc) => {
+    doc.title = 'Dark';
+    doc.package.packageName = 'com.quorvel.dark';
+    doc.colorScheme = {
+      ...doc.colorScheme,
+      primary: '0xFF1B3A32',
+      primaryVariant: '0xFF9AD3C2',
+      secondary: '0xFF82B1FF',
+      secondaryVariant: '0xFF5C8FE0',
+      surface: '0xFF1E1E1E',
+      background: '0xFF121212',
+      onPrimary: '0xFFFFFFFF',
+      onSecondary: '0xFF000000',
+      onSurface: '0xFFFFFFFF',
+      onBackground: '0xFFE0E0E0',
+      brightness: 'dark',
+    };
+    for (const style of Object.values(doc.textStyles)) style.color = '0xFFE0E0E0';
+    for (const item of Object.values(doc.items)) {
+      if (!('titleStyle' in item)) continue;
+      for (const style of [item.titleStyle, item.subtitleStyle]) {
+        if (style) style.color = '0xFFFFFFFF';
+      }
+      if (item.kind !== 'activityCard' && item.kind !== 'dashboardCard') continue;
+      item.cardColor = '0xFF263238';
+      item.captionColor = '0xCC000000';
+    }
+    settingsOf(doc, 'dashboard', 'dashboard').actions = [{ kind: 'about' }, { kind: 'search' }];
+    settingsOf(doc, 'gallery', 'gallery').actions = [{ kind: 'search' }, { kind: 'about' }];
+    addWebsite(doc);
     return doc;
   },
 
@@ -181,6 +220,13 @@ const fixtures = {
       keywords: ['photo', 'gallery', ...pictures.flatMap(({ name }) => [name, name])],
       pictureSource: { kind: 'assets', pictures },
     });
+    return doc;
+  },
+
+  /** The base gallery with framing of wallpapers turned on. */
+  'wallpaper-framing': (doc) => {
+    doc.title = 'Framing';
+    settingsOf(doc, 'gallery', 'gallery').wallpaperFraming = true;
     return doc;
   },
 

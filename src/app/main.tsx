@@ -15,12 +15,14 @@ import {
   lifecycle,
   permissions,
   preferences,
+  textZoom,
 } from '@/platform';
 import type { InterstitialChannel } from '@/platform/ads';
 import type { PreferencesStore } from '@/platform/analytics';
 import type { HttpClient } from '@/platform/http';
 import type { LifecyclePlugin } from '@/platform/lifecycle';
 import type { PermissionsPlugin } from '@/platform/permissions';
+import { followPreferredTextSize } from '@/platform/textZoom';
 import { BannerManager, InterstitialManager } from '@/services/ads';
 import { AnalyticsService, sendAnalyticsUserId } from '@/services/analytics';
 import { attachLifecycle, BuilderService, SingleSubscriptionStream } from '@/services/builder';
@@ -51,6 +53,7 @@ export async function main(): Promise<void> {
 /** Starts the process-wide services in their fixed order, then shows the root. */
 function startServicesAndRunApp(config: AppConfig): void {
   const services = startServices(config);
+  followPreferredTextSize(textZoom, lifecycle);
 
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element to show the app in.');

@@ -1,3 +1,4 @@
+import { framingView } from '@/gallery/actions/framing/framingPart';
 import { loadPhotoViewer } from '@/gallery/viewer/LazyPhotoViewerScreen';
 import { loadSearchMatcher } from '@/screens/search/findActivities';
 import { scaffoldDrawer } from '@/screens/frame/ActivityScaffold';
@@ -16,6 +17,7 @@ const deferredCode: readonly (() => Promise<unknown>)[] = [
   snackBarView.load,
   scaffoldDrawer.load,
   loadPhotoViewer,
+  framingView.load,
 ];
 
 let scheduled = false;

@@ -298,6 +298,7 @@ function buildSettings(doc: SettingsDocument, theme: (name: string) => Theme): A
         columns: doc.columns,
         tileStyle: doc.tileStyle,
         wallpaperEnabled: doc.wallpaperEnabled,
+        wallpaperFraming: doc.wallpaperFraming ?? false,
       };
       return deepFreeze(settings);
     }

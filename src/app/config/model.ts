@@ -65,6 +65,8 @@ export interface GallerySettings extends ActivitySettingsBase {
   readonly columns: number;
   readonly tileStyle: GridTileStyle;
   readonly wallpaperEnabled: boolean;
+  /** The user frames the cut on screen, over a preview, before it is set. */
+  readonly wallpaperFraming: boolean;
 }
 
 export interface WebsiteSettings extends ActivitySettingsBase {

@@ -181,6 +181,8 @@ export const gallerySettingsSchema = z.strictObject({
   columns: int.positive(),
   tileStyle: z.enum(['imageOnly']),
   wallpaperEnabled: z.boolean(),
+  /** Whether the user frames the cut before it is set; off unless turned on. */
+  wallpaperFraming: z.boolean().optional(),
 });
 
 export const websiteSettingsSchema = z.strictObject({

@@ -1,16 +1,27 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { RouteScope } from './navigatorScope';
 import type { AppNavigator, PageRoute } from './navigator';
+import { PageFocus } from './pageFocus';
 
 /**
  * Draws the page stack. Covered pages stay mounted, hidden and inert, so their state and
- * scroll positions survive until they are on top again.
+ * scroll positions survive until they are on top again; focus follows the navigation.
  */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const pages = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.stack,
   );
+  const [focus] = useState(() => new PageFocus());
+  useEffect(() => {
+    const stopObserving = navigator.addObserver(focus);
+    return () => {
+      stopObserving();
+      focus.dispose();
+    };
+  }, [navigator, focus]);
+  // Before paint, once the page on top has lost its inert.
+  useLayoutEffect(() => focus.settle(), [pages, focus]);
   return (
     <>
       {pages.map((page, index) => {
@@ -18,6 +29,12 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
         return (
           <div
             key={page.id}
+            ref={(element) => {
+              if (element === null) return;
+              focus.attach(page.id, element);
+              return () => focus.detach(page.id, element);
+            }}
+            onFocus={(event) => focus.noteFocus(page.id, event.target)}
             className="app-page"
             data-route={page.name ?? ''}
             aria-hidden={covered || undefined}

@@ -53,6 +53,16 @@ describe('AppNavigator', () => {
     ]);
   });
 
+  it('stops telling an observer once it is removed', () => {
+    const { events, observer } = recordingObserver();
+    const navigator = new AppNavigator(routes, '/home');
+    const remove = navigator.addObserver(observer);
+    navigator.pushNamed('/gallery');
+    remove();
+    navigator.pop();
+    expect(events).toEqual(['push /gallery over /home']);
+  });
+
   it('never pops the first page', () => {
     const navigator = new AppNavigator(routes, '/home');
     expect(navigator.pop()).toBe(false);

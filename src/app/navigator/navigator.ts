@@ -149,8 +149,12 @@ export class AppNavigator {
     };
   }
 
-  addObserver(observer: NavigatorObserver): void {
+  addObserver(observer: NavigatorObserver): () => void {
     this.observers.push(observer);
+    return () => {
+      const at = this.observers.indexOf(observer);
+      if (at >= 0) this.observers.splice(at, 1);
+    };
   }
 
   subscribe(listener: () => void): () => void {

@@ -22,13 +22,15 @@ describe('toMuiTheme', () => {
   });
 
   it.each([
-    ['h1', '96px', '-1.5px'],
-    ['h5', '24px', '0px'],
-    ['subtitle1', '16px', '0.15px'],
-    ['body1', '16px', '0.5px'],
-    ['button', '14px', '1.25px'],
-    ['overline', '10px', '1.5px'],
-  ] as const)('sets %s from the ordinary text theme', (variant, fontSize, letterSpacing) => {
+    ['h1', '96', '-1.5px'],
+    ['h5', '24', '0px'],
+    ['subtitle1', '16', '0.15px'],
+    ['body1', '16', '0.5px'],
+    ['button', '14', '1.25px'],
+    ['overline', '10', '1.5px'],
+  ] as const)('sets %s from the ordinary text theme', (variant, px, letterSpacing) => {
+    // Pixel sizes follow the web preview's text scale.
+    const fontSize = `calc(${px}px * var(--text-scale, 1))`;
     expect(mui.typography[variant]).toMatchObject({ fontSize, letterSpacing, fontWeight: 300 });
     expect(String(mui.typography[variant].fontFamily)).toMatch(/^"Roboto"/);
   });

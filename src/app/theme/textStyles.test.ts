@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { applyColor, applyTextColors, styleWithFont, textStyleToCss } from './textStyles';
+import { TEXT_SCALE_PROPERTY as PREVIEW_TEXT_SCALE_PROPERTY } from '@/platform/textZoom';
+import {
+  applyColor,
+  applyTextColors,
+  styleWithFont,
+  TEXT_SCALE_PROPERTY,
+  textStyleToCss,
+} from './textStyles';
 import { generatedStyles } from './testFixtures';
 import type { TextRole, TextStyle } from './types';
 
@@ -78,7 +85,7 @@ describe('textStyleToCss', () => {
     });
     expect(css).toMatchObject({
       color: `rgba(15, 15, 15, ${0x80 / 255})`,
-      fontSize: '30px',
+      fontSize: 'calc(30px * var(--text-scale, 1))',
       fontWeight: 700,
       fontStyle: 'italic',
     });
@@ -89,5 +96,11 @@ describe('textStyleToCss', () => {
     expect(textStyleToCss({ inherit: true }, 'button').letterSpacing).toBe('1.25px');
     expect(textStyleToCss({ inherit: true, letterSpacing: 2 }, 'button').letterSpacing).toBe('2px');
     expect(textStyleToCss({ inherit: true })).not.toHaveProperty('letterSpacing');
+  });
+});
+
+describe('TEXT_SCALE_PROPERTY', () => {
+  it('is the property the web preview sets its text scale in', () => {
+    expect(TEXT_SCALE_PROPERTY).toBe(PREVIEW_TEXT_SCALE_PROPERTY);
   });
 });

@@ -71,6 +71,17 @@ export function fontFamilyCss(family: string): string {
 }
 
 /**
+ * Set on the root by the web preview's text zoom. Written out rather than imported: the
+ * build loads the theme without the "@/" alias (a test keeps the two names equal).
+ */
+export const TEXT_SCALE_PROPERTY = '--text-scale';
+
+/** A text size in logical pixels, grown with the preview's text scale as text zoom grows it. */
+export function scaledTextSize(px: number): string {
+  return `calc(${px}px * var(${TEXT_SCALE_PROPERTY}, 1))`;
+}
+
+/**
  * The style as inline CSS. With a role, the 2018 letter spacing fills in when the
  * style sets none.
  */
@@ -78,7 +89,7 @@ export function textStyleToCss(style: TextStyle, role?: TextRole): CSSProperties
   const css: CSSProperties = {};
   const paint = style.foreground ?? style.color;
   if (paint !== undefined) css.color = colorToCss(paint);
-  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontSize !== undefined) css.fontSize = scaledTextSize(style.fontSize);
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
   if (style.fontFamily !== undefined) css.fontFamily = fontFamilyCss(style.fontFamily);

@@ -1,14 +1,22 @@
 import Fab from '@mui/material/Fab';
+import { debugPrint } from '@/app/core/debugPrint';
 import { showSnackBar } from '@/screens/frame/snackBars';
 import { Glyph, WALLPAPER_GLYPH } from '@/app/theme/Glyph';
 import { APP_VIEWPORT_ID } from '@/app/theme/muiTheme';
 import { useAppTheme } from '@/app/theme/ThemeScope';
 import { WALLPAPER_ERROR } from '@/platform/wallpaper';
-import type { Size } from './cropRectangle';
-import { pictureOnScreen } from './pictureOnScreen';
+import {
+  centredFraming,
+  decodeImageSize,
+  framingOfRegion,
+  type CropRectangle,
+  type Size,
+} from './cropRectangle';
+import { useFramingView, type FramingQuestion } from './framing/useFramingView';
+import { pictureOnScreen, type PageController } from './pictureOnScreen';
 import { useProgressDialog } from './ProgressDialog';
 import type { ActionButtonProps } from './ShareButton';
-import { pictureImage, setWallpaper } from './wallpaper';
+import { pictureImage, setWallpaper, setWallpaperCut, type WallpaperLocation } from './wallpaper';
 import { useWallpaperLocationDialog } from './WallpaperLocationDialog';
 
 const WALLPAPER_SNACK_BAR_MS = 4000;
@@ -20,18 +28,72 @@ function screenSize(): Size {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-export function SetWallpaperButton({ pictures, pageController }: ActionButtonProps) {
+type Framed = { readonly assetPath: string; readonly rectangle: CropRectangle };
+
+/**
+ * Lets the user frame the picture on screen, starting from what a zoomed viewer shows:
+ * the framed cut, null when cancelled, or 'failed'.
+ */
+async function frameOnScreen(
+  question: FramingQuestion,
+  {
+    pictures,
+    pageController,
+  }: { pictures: ActionButtonProps['pictures']; pageController: PageController },
+  location: WallpaperLocation,
+): Promise<Framed | null | 'failed'> {
+  const picture = pictureOnScreen(pictures, pageController);
+  try {
+    const image = await decodeImageSize(pictureImage(picture));
+    const screen = screenSize();
+    const visible = pageController.visibleRegion?.();
+    const rectangle = await question.ask({
+      picture,
+      image,
+      screen,
+      pixelRatio: window.devicePixelRatio || 1,
+      location,
+      start:
+        visible === undefined ? centredFraming(image) : framingOfRegion(image, screen, visible),
+    });
+    return rectangle === null ? null : { assetPath: picture.assetPath, rectangle };
+  } catch (error) {
+    debugPrint(String(error));
+    return 'failed';
+  }
+}
+
+export function SetWallpaperButton({
+  pictures,
+  pageController,
+  framing = false,
+}: ActionButtonProps & { readonly framing?: boolean }) {
   const theme = useAppTheme();
   const location = useWallpaperLocationDialog();
   const progress = useProgressDialog();
+  const framingQuestion = useFramingView();
 
   const onPress = async () => {
     const chosen = await location.ask();
     if (chosen === null) return;
-    await progress.show('Setting wallpaper');
-    const picture = pictureOnScreen(pictures, pageController);
-    const message = await setWallpaper(pictureImage(picture), chosen, screenSize());
-    await progress.hide();
+    let message: string;
+    if (framing) {
+      const framed = await frameOnScreen(framingQuestion, { pictures, pageController }, chosen);
+      if (framed === null) return;
+      if (framed === 'failed') {
+        message = WALLPAPER_ERROR;
+      } else {
+        await progress.show('Setting wallpaper');
+        const image = { kind: 'AssetImage', assetPath: framed.assetPath } as const;
+        message = await setWallpaperCut(image, chosen, framed.rectangle);
+        await progress.hide();
+      }
+    } else {
+      await progress.show('Setting wallpaper');
+      const picture = pictureOnScreen(pictures, pageController);
+      message = await setWallpaper(pictureImage(picture), chosen, screenSize());
+      await progress.hide();
+    }
     const scheme = theme.colorScheme;
     showSnackBar({
       message,
@@ -53,6 +115,7 @@ export function SetWallpaperButton({ pictures, pageController }: ActionButtonPro
         <Glyph glyph={WALLPAPER_GLYPH} />
       </Fab>
       {location.dialog}
+      {framingQuestion.view}
       {progress.dialog}
     </>
   );

@@ -1,6 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -8,6 +9,7 @@ import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 
 import { useBuildContext } from '@/app/core/buildContext';
 import { lookupNavigator } from '@/app/navigator/navigatorScope';
 import type { IconGlyph } from '@/app/config/model';
+import { focusRingSx } from '@/app/theme/focusRing';
 import { Glyph, HOME_GLYPH, LOCK_GLYPH, SMARTPHONE_GLYPH } from '@/app/theme/Glyph';
 import { textStyleToCss } from '@/app/theme/textStyles';
 import { useAppTheme } from '@/app/theme/ThemeScope';
@@ -48,16 +50,18 @@ function WallpaperLocationDialog({ open, onAnswer }: WallpaperLocationDialogProp
       </DialogTitle>
       <List disablePadding style={{ paddingBottom: 12 }}>
         {ROWS.map((row) => (
-          <ListItemButton
-            key={row.answer}
-            onClick={() => onAnswer(row.answer)}
-            style={{ paddingLeft: 24, paddingRight: 24 }}
-          >
-            <ListItemIcon style={{ minWidth: 40 }}>
-              <Glyph glyph={row.glyph} color={theme.colorScheme.primaryVariant} />
-            </ListItemIcon>
-            <ListItemText primary={row.label} />
-          </ListItemButton>
+          <ListItem key={row.answer} disablePadding>
+            <ListItemButton
+              onClick={() => onAnswer(row.answer)}
+              sx={focusRingSx(theme, theme.canvasColor)}
+              style={{ paddingLeft: 24, paddingRight: 24 }}
+            >
+              <ListItemIcon style={{ minWidth: 40 }}>
+                <Glyph glyph={row.glyph} color={theme.colorScheme.primaryVariant} />
+              </ListItemIcon>
+              <ListItemText primary={row.label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>

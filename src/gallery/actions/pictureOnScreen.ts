@@ -1,8 +1,11 @@
 import type { Picture } from '@/app/config/model';
+import type { Region } from './cropRectangle';
 
 /** The viewer's pager position: fractional while a swipe is under way. */
 export interface PageController {
   readonly page: number;
+  /** What the page on screen shows of its picture, in its pixels, while zoomed in. */
+  visibleRegion?(): Region | undefined;
 }
 
 /** The picture of the page nearest to the pager's position. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugPrint } from '@/app/core/debugPrint';
 import type { SetFromAssetArgs, WallpaperPlugin } from '@/platform/wallpaper';
 import type { ImageReference, Size } from './cropRectangle';
-import { setWallpaper, setWallpaperAt, type WallpaperLocation } from './wallpaper';
+import { setWallpaper, setWallpaperAt, setWallpaperCut, type WallpaperLocation } from './wallpaper';
 
 const ASSET = 'downloaded_assets/photogallery_1/file_1619427234124.jpg';
 const image: ImageReference = { kind: 'AssetImage', assetPath: ASSET };
@@ -108,5 +108,29 @@ describe('setWallpaperAt', () => {
     await expect(
       setWallpaperAt(plugin, ASSET, rectangle, 'desk' as WallpaperLocation),
     ).rejects.toThrow('Unknown wallpaper location: desk');
+  });
+});
+
+describe('setWallpaperCut', () => {
+  it('hands the framed rectangle to the plug-in for each target', async () => {
+    const { plugin, calls } = recordingPlugin();
+    const framed = { left: 126, top: 183, width: 432, height: 960 };
+    expect(await setWallpaperCut(image, 'both', framed, { plugin })).toBe('Wallpaper set');
+    const edges = { assetPath: ASSET, left: 126, top: 183, right: 558, bottom: 1143 };
+    expect(calls).toEqual([
+      { ...edges, location: 1 },
+      { ...edges, location: 2 },
+    ]);
+  });
+
+  it('refuses an image of another kind without calling the plug-in', async () => {
+    const { plugin, calls } = recordingPlugin();
+    const network = { kind: 'NetworkImage' };
+    const framed = { left: 0, top: 0, width: 1, height: 1 };
+    expect(await setWallpaperCut(network, 'homeScreen', framed, { plugin })).toBe(
+      'There was an error.',
+    );
+    expect(calls).toEqual([]);
+    expect(log).toEqual(['Error: Unknown ImageProvider type: NetworkImage']);
   });
 });

@@ -66,8 +66,24 @@ export async function setWallpaper(
   screen: Size,
   services: WallpaperServices = defaultServices,
 ): Promise<string> {
+  let rectangle: CropRectangle;
   try {
-    const rectangle = await imageCropRectangle(image, screen, services.decode);
+    rectangle = await imageCropRectangle(image, screen, services.decode);
+  } catch (error) {
+    debugPrint(String(error));
+    return WALLPAPER_ERROR;
+  }
+  return setWallpaperCut(image, location, rectangle, services);
+}
+
+/** Sets a given cut of the picture: the one the user framed. */
+export async function setWallpaperCut(
+  image: ImageReference,
+  location: WallpaperLocation,
+  rectangle: CropRectangle,
+  services: Pick<WallpaperServices, 'plugin'> = defaultServices,
+): Promise<string> {
+  try {
     if (!isAssetImage(image)) throw new Error('Unknown ImageProvider type: ' + image.kind);
     return await setWallpaperAt(services.plugin, image.assetPath, rectangle, location);
   } catch (error) {

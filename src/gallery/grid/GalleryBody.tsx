@@ -50,6 +50,7 @@ export function GalleryBody({ settings, cubit, controller }: GalleryBodyProps) {
             columns={settings.columns}
             tileStyle={settings.tileStyle}
             wallpaperEnabled={settings.wallpaperEnabled}
+            wallpaperFraming={settings.wallpaperFraming}
             controller={controller}
             onRefresh={onRefresh}
           />

@@ -14,6 +14,7 @@ export interface GalleryGridProps {
   readonly columns: number;
   readonly tileStyle: GridTileStyle;
   readonly wallpaperEnabled: boolean;
+  readonly wallpaperFraming?: boolean;
   readonly controller: GridScrollController;
   readonly onRefresh: () => Promise<void>;
 }
@@ -47,6 +48,7 @@ const GalleryGrid = memo(function GalleryGrid({
   columns,
   tileStyle,
   wallpaperEnabled,
+  wallpaperFraming,
   controller,
 }: GridProps) {
   const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0, scrollTop: 0 });
@@ -110,6 +112,7 @@ const GalleryGrid = memo(function GalleryGrid({
         pictures={pictures}
         tileStyle={tileStyle}
         wallpaperEnabled={wallpaperEnabled}
+        wallpaperFraming={wallpaperFraming}
       />,
     );
   }
@@ -150,6 +153,7 @@ interface GridRowProps {
   readonly pictures: readonly Picture[];
   readonly tileStyle: GridTileStyle;
   readonly wallpaperEnabled: boolean;
+  readonly wallpaperFraming?: boolean;
 }
 
 const GridRow = memo(function GridRow({
@@ -161,6 +165,7 @@ const GridRow = memo(function GridRow({
   pictures,
   tileStyle,
   wallpaperEnabled,
+  wallpaperFraming,
 }: GridRowProps) {
   const cells = [];
   for (let column = 0; column < columns; column++) {
@@ -175,6 +180,7 @@ const GridRow = memo(function GridRow({
           tileStyle={tileStyle}
           pictures={pictures}
           wallpaperEnabled={wallpaperEnabled}
+          wallpaperFraming={wallpaperFraming}
         />
       </div>,
     );

@@ -129,6 +129,20 @@ describe('GalleryTile', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('ends the loading look after the fade even when no transition ends', () => {
+    // A fade that never runs (the spinner appeared already fading, or the page is hidden)
+    // must not leave the spinner in the tile.
+    vi.useFakeTimers();
+    const { container } = renderTiles([picture(5)]);
+    act(() => vi.advanceTimersByTime(SPINNER_DELAY_MS));
+    fireEvent.load(container.querySelector('img')!);
+    expect(container.querySelector('[data-part=tile-spinner]')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1000));
+    vi.useRealTimers();
+    expect(container.querySelector('[data-part=tile-spinner]')).toBeNull();
+    expect(container.querySelector('img')).toHaveStyle({ opacity: '1' });
+  });
+
   it('fades in a picture decoded within the delay without ever showing a spinner', () => {
     vi.useFakeTimers();
     const { container } = renderTiles([picture(4)]);

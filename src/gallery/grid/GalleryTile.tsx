@@ -5,6 +5,7 @@ import { flushSync } from 'react-dom';
 import { useBuildContext, type BuildContext } from '@/app/core/buildContext';
 import { lookupNavigator } from '@/app/navigator/navigatorScope';
 import type { GridTileStyle, Picture } from '@/app/config/model';
+import { focusRingSx } from '@/app/theme/focusRing';
 import { BROKEN_IMAGE_GLYPH, Glyph } from '@/app/theme/Glyph';
 import { useAppTheme } from '@/app/theme/ThemeScope';
 import { pictureEquals, pictureId } from '@/gallery/pictures';
@@ -18,6 +19,7 @@ export interface GalleryTileProps {
   /** All pictures of the state the tile was built from. */
   readonly pictures: readonly Picture[];
   readonly wallpaperEnabled: boolean;
+  readonly wallpaperFraming?: boolean;
 }
 
 const IMAGE_FADE_IN_MS = 500;
@@ -50,6 +52,7 @@ function openPhotoViewer(
   tapped: Picture,
   pictures: readonly Picture[],
   wallpaperEnabled: boolean,
+  wallpaperFraming: boolean | undefined,
 ): void {
   const navigator = lookupNavigator(context);
   const startIndex = viewerStartIndex(pictures, tapped);
@@ -60,6 +63,7 @@ function openPhotoViewer(
           startIndex={startIndex}
           pictures={pictures}
           wallpaperEnabled={wallpaperEnabled}
+          wallpaperFraming={wallpaperFraming}
         />
       );
     });
@@ -94,6 +98,7 @@ export const GalleryTile = memo(function GalleryTile({
   tileStyle: _imageOnly,
   pictures,
   wallpaperEnabled,
+  wallpaperFraming,
 }: GalleryTileProps) {
   const context = useBuildContext();
   const theme = useAppTheme();
@@ -108,6 +113,13 @@ export const GalleryTile = memo(function GalleryTile({
     const timer = setTimeout(() => setLate(true), SPINNER_DELAY_MS);
     return () => clearTimeout(timer);
   }, [phase]);
+  useEffect(() => {
+    if (phase !== 'fadingIn' || !late) return;
+    // A spinner that appears already fading (its delay and the picture ran out together)
+    // has no transition to end, so the loading look ends after the fade's time anyway.
+    const timer = setTimeout(() => setPhase('shown'), SPINNER_FADE_OUT_MS);
+    return () => clearTimeout(timer);
+  }, [phase, late]);
   const showImage = phase === 'fadingIn' || phase === 'shown';
   const showSpinner = late && (phase === 'decoding' || phase === 'fadingIn');
 
@@ -115,8 +127,11 @@ export const GalleryTile = memo(function GalleryTile({
     <ButtonBase
       aria-label={picture.name}
       disableRipple
-      onClick={() => openPhotoViewer(context, picture, pictures, wallpaperEnabled)}
+      onClick={() =>
+        openPhotoViewer(context, picture, pictures, wallpaperEnabled, wallpaperFraming)
+      }
       style={{ position: 'absolute', inset: 0, display: 'block', overflow: 'hidden' }}
+      sx={focusRingSx(theme)}
     >
       {phase !== 'failed' && (
         <TileImage

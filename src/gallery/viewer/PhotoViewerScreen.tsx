@@ -33,7 +33,7 @@ import {
   TOOLBAR_HEIGHT,
   TOP_INSET,
 } from '@/screens/frame/appBarParts';
-import type { Size } from '@/gallery/actions/cropRectangle';
+import type { Region, Size } from '@/gallery/actions/cropRectangle';
 import type { PageController } from '@/gallery/actions/pictureOnScreen';
 import { SetWallpaperButton } from '@/gallery/actions/SetWallpaperButton';
 import { ShareButton } from '@/gallery/actions/ShareButton';
@@ -58,6 +58,7 @@ export interface PhotoViewerScreenProps {
   readonly startIndex: number;
   readonly pictures: readonly Picture[];
   readonly wallpaperEnabled: boolean;
+  readonly wallpaperFraming?: boolean;
 }
 
 /** The gap between neighbouring pages while swiping: each page is 10 % wider than the screen. */
@@ -78,6 +79,7 @@ export function PhotoViewerScreen({
   startIndex,
   pictures,
   wallpaperEnabled,
+  wallpaperFraming = false,
 }: PhotoViewerScreenProps) {
   const context = useBuildContext();
   const theme = useAppTheme();
@@ -98,6 +100,16 @@ export function PhotoViewerScreen({
       if (swiper === null || swiper.destroyed) return startIndex;
       // Fractional while a swipe is under way, like a page controller's position.
       return pictures.length > 1 ? swiper.progress * (pictures.length - 1) : 0;
+    },
+    visibleRegion() {
+      const swiper = swiperRef.current;
+      const root = rootRef.current;
+      if (swiper === null || swiper.destroyed || root === null) return undefined;
+      if (!(swiper.zoom.scale > 1)) return undefined;
+      const image = swiper.slidesEl.querySelector<HTMLImageElement>(
+        '.swiper-slide-active .swiper-zoom-container img',
+      );
+      return image === null ? undefined : visibleRegionOf(image, root.getBoundingClientRect());
     },
   }));
 
@@ -149,6 +161,7 @@ export function PhotoViewerScreen({
     >
       <ViewerContext.Provider value={scope}>
         <Swiper
+          tag="main"
           modules={[Virtual, Zoom]}
           virtual
           initialSlide={startIndex}
@@ -202,6 +215,8 @@ export function PhotoViewerScreen({
       )}
       {barsVisible && (
         <div
+          role="region"
+          aria-label="Picture actions"
           style={{
             position: 'absolute',
             right: 16,
@@ -218,7 +233,11 @@ export function PhotoViewerScreen({
           </Fab>
           <ShareButton pictures={pictures} pageController={pageController} />
           {showWallpaper && (
-            <SetWallpaperButton pictures={pictures} pageController={pageController} />
+            <SetWallpaperButton
+              pictures={pictures}
+              pageController={pageController}
+              framing={wallpaperFraming}
+            />
           )}
         </div>
       )}
@@ -269,6 +288,25 @@ function useViewerState(
     [timers],
   );
   return [viewer, dispatch];
+}
+
+/** The part of a zoomed picture inside the viewer's box, in the picture's own pixels. */
+function visibleRegionOf(image: HTMLImageElement, box: DOMRect): Region | undefined {
+  const shown = image.getBoundingClientRect();
+  if (!(shown.width > 0 && shown.height > 0 && image.naturalWidth > 0)) return undefined;
+  const perPixelX = image.naturalWidth / shown.width;
+  const perPixelY = image.naturalHeight / shown.height;
+  const left = Math.max(box.left, shown.left) - shown.left;
+  const top = Math.max(box.top, shown.top) - shown.top;
+  const right = Math.min(box.right, shown.right) - shown.left;
+  const bottom = Math.min(box.bottom, shown.bottom) - shown.top;
+  if (right <= left || bottom <= top) return undefined;
+  return {
+    left: left * perPixelX,
+    top: top * perPixelY,
+    width: (right - left) * perPixelX,
+    height: (bottom - top) * perPixelY,
+  };
 }
 
 /** Back to the grid; where the browser can, the picture flies back into its tile. */

@@ -53,20 +53,21 @@ export function DashboardBody({ settings }: { settings: DashboardSettings }) {
                 />
               </ThemeScope>
               <Fade in={!showSearchResults} timeout={CONTENT_CROSS_FADE_MS} appear={false}>
-                <div
+                {/* One main at a time: the results below stand in for the hidden grid. */}
+                <main
                   aria-hidden={showSearchResults || undefined}
                   inert={showSearchResults || undefined}
                 >
                   <DashboardGrid items={items} columnCount={settings.columnCount} />
-                </div>
+                </main>
               </Fade>
             </DashboardContent>
           </ThemeScope>
         </div>
         <Fade in={showSearchResults} timeout={CONTENT_CROSS_FADE_MS} appear={false} unmountOnExit>
-          <div data-part="dashboard-search-results" style={{ position: 'absolute', inset: 0 }}>
+          <main data-part="dashboard-search-results" style={{ position: 'absolute', inset: 0 }}>
             <searchResultsView.Part variant={DASHBOARD_RESULTS} />
-          </div>
+          </main>
         </Fade>
       </div>
     </SearchModelScope>

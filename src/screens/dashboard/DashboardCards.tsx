@@ -5,6 +5,7 @@ import { useBuildContext } from '@/app/core/buildContext';
 import { lookupActivityOpener } from '@/app/navigator/activityOpener';
 import type { ActivityCard, DashboardCard } from '@/app/config/model';
 import { colorToCss } from '@/app/theme/colors';
+import { focusRingSx } from '@/app/theme/focusRing';
 import { applyColor, textStyleToCss } from '@/app/theme/textStyles';
 import { useAppTheme } from '@/app/theme/ThemeScope';
 import type { TextRole, TextStyle } from '@/app/theme/types';
@@ -86,6 +87,7 @@ export function DashboardCardView({
   card: Omit<DashboardCard, 'kind'>;
   onTap?: () => void;
 }) {
+  const theme = useAppTheme();
   const titleCss = useCaptionStyle(card.titleStyle, 'headline6');
   const subtitleCss = useCaptionStyle(card.subtitleStyle, 'subtitle2');
   const { margin, shape } = card;
@@ -111,7 +113,13 @@ export function DashboardCardView({
         onClick={onTap}
         disabled={onTap === undefined}
         disableRipple={onTap === undefined}
-        sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start' }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'block',
+          textAlign: 'start',
+          ...focusRingSx(theme),
+        }}
       >
         <CardPicture picture={card.picture} />
         <span

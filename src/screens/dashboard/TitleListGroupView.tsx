@@ -1,6 +1,7 @@
 import type { TitleListGroup } from '@/app/config/model';
 import { textStyleToCss } from '@/app/theme/textStyles';
 import { useAppTheme } from '@/app/theme/ThemeScope';
+import { scaledTextSize } from '@/app/theme/textStyles';
 
 /** A group's title row; the group's subtitle style is carried but never drawn. */
 export function TitleListGroupView({ group }: { group: TitleListGroup }) {
@@ -20,7 +21,7 @@ export function TitleListGroupView({ group }: { group: TitleListGroup }) {
       <h2
         style={{
           margin: 0,
-          fontSize: 14,
+          fontSize: scaledTextSize(14),
           fontWeight: 400,
           lineHeight: 'normal',
           overflowWrap: 'anywhere',

@@ -5,6 +5,7 @@ import { lookupActivityOpener } from '@/app/navigator/activityOpener';
 import { lookupNavigator } from '@/app/navigator/navigatorScope';
 import type { DrawerDivider, DrawerEntry, IconGlyph } from '@/app/config/model';
 import { alphaOf, colorToCss, withOpacity } from '@/app/theme/colors';
+import { focusRingSx } from '@/app/theme/focusRing';
 import { ABOUT_GLYPH, Glyph } from '@/app/theme/Glyph';
 import { textStyleToCss } from '@/app/theme/textStyles';
 import { useAppTheme } from '@/app/theme/ThemeScope';
@@ -34,6 +35,7 @@ function DrawerTile({
   return (
     <ListItemButton
       onClick={onClick}
+      sx={focusRingSx(theme, theme.canvasColor)}
       style={{
         minHeight: TILE_HEIGHT,
         paddingLeft: TILE_PADDING,

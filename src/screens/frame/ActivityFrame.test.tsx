@@ -36,15 +36,16 @@ const themed = (change: Partial<Theme>): ActivitySettings => ({
 });
 
 describe('ActivityFrame', () => {
+  // The settings come last: the title prints only the leading columns.
   it.each([
-    ['an opaque app-bar colour', themed({ appBarColor: 0xff206150 }), 'MuiPaper-elevation4'],
-    ['a translucent app-bar colour', themed({ appBarColor: 0xfe206150 }), 'MuiPaper-elevation0'],
+    ['an opaque app-bar colour', 'MuiPaper-elevation4', themed({ appBarColor: 0xff206150 })],
+    ['a translucent app-bar colour', 'MuiPaper-elevation0', themed({ appBarColor: 0xfe206150 })],
     [
       'a translucent primary colour and no app-bar colour',
-      themed({ appBarColor: undefined, primaryColor: 0x00206150 }),
       'MuiPaper-elevation0',
+      themed({ appBarColor: undefined, primaryColor: 0x00206150 }),
     ],
-  ])('gives the app bar of %s the class %s', (_name, settings, elevationClass) => {
+  ])('gives the app bar of %s the class %s', (_name, elevationClass, settings) => {
     renderFrame(settings);
     const bar = screen.getByRole('heading', { name: gallery.title }).closest('header');
     expect(bar).toHaveClass(elevationClass);

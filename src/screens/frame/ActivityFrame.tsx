@@ -70,10 +70,10 @@ function CrossFade({
   showSecond: boolean;
 }) {
   return (
-    <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
       <FadeLayer shown={!showSecond}>{first}</FadeLayer>
       <FadeLayer shown={showSecond}>{second}</FadeLayer>
-    </div>
+    </main>
   );
 }
 

@@ -60,7 +60,9 @@ function ScaffoldLayout({
           {children}
         </div>
         <BannerSlot settings={settings} />
-        {hasDrawer && <scaffoldDrawer.Part drawer={drawer} settings={config.drawer} />}
+        {hasDrawer && (
+          <scaffoldDrawer.Part drawer={drawer} settings={config.drawer} title={config.title} />
+        )}
       </DrawerControlContext.Provider>
     </div>
   );

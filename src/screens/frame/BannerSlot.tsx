@@ -14,8 +14,9 @@ export function BannerSlot({ settings }: { settings: ActivitySettings }) {
   const banner = banners?.bannerFor(settings);
   if (banner === undefined) return null;
   return (
-    <div
+    <aside
       data-testid="banner-slot"
+      aria-label="Advertisement"
       style={{ paddingTop: 16, borderTop: '0.5px solid black', flex: 'none' }}
     >
       <div
@@ -29,7 +30,7 @@ export function BannerSlot({ settings }: { settings: ActivitySettings }) {
       >
         <PlacedBanner banner={banner} />
       </div>
-    </div>
+    </aside>
   );
 }
 

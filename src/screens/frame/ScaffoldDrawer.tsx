@@ -7,9 +7,12 @@ import type { DrawerControl } from './drawerControl';
 export function ScaffoldDrawer({
   drawer,
   settings,
+  title,
 }: {
   drawer: DrawerControl;
   settings: DrawerSettings;
+  /** The app's title, which names the open drawer's dialog. */
+  title: string;
 }) {
   return (
     <SwipeableDrawer
@@ -21,7 +24,7 @@ export function ScaffoldDrawer({
       swipeAreaWidth={20}
       ModalProps={{ keepMounted: false }}
       elevation={16}
-      slotProps={{ paper: { style: { width: DRAWER_WIDTH } } }}
+      slotProps={{ paper: { 'aria-label': title, style: { width: DRAWER_WIDTH } } }}
     >
       <NavigationDrawer drawer={settings} />
     </SwipeableDrawer>

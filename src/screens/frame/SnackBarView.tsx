@@ -8,6 +8,7 @@ import { textStyleToCss } from '@/app/theme/textStyles';
 import { useAppTheme } from '@/app/theme/ThemeScope';
 import type { Color, Theme } from '@/app/theme/types';
 import type { SnackBarRequest } from './snackBarRequest';
+import { scaledTextSize } from '@/app/theme/textStyles';
 
 // The toolkit's snack bar stands out in the inverse brightness of the theme around it,
 // its text in that brightness's plain text colour.
@@ -94,7 +95,7 @@ export function SnackBarView({
           paddingBottom: bottomBar > 0 ? 0 : 'env(safe-area-inset-bottom, 0px)',
           backgroundColor: colorToCss(request.background ?? colors.background),
           color: colorToCss(colors.text),
-          fontSize: 16,
+          fontSize: scaledTextSize(16),
           '&&': { flexGrow: 1, minWidth: 0 },
           '& .MuiSnackbarContent-message': {
             padding: '14px 0',

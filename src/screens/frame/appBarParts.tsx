@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useBuildContext } from '@/app/core/buildContext';
 import { lookupNavigator } from '@/app/navigator/navigatorScope';
+import { PAGE_TITLE_MARK } from '@/app/navigator/pageFocus';
 import type { ActivitySettings } from '@/app/config/model';
 import { ABOUT_GLYPH, Glyph, ToolkitIcon } from '@/app/theme/Glyph';
 import { alphaOf } from '@/app/theme/colors';
@@ -20,7 +21,16 @@ export const TOP_INSET = 'env(safe-area-inset-top, 0px)';
 /** The distance between the leading button and the title. */
 const TITLE_SPACING = 16;
 
-/** An app bar's title: a heading in the primary text theme's headline6. */
+/** Only keyboard users see that the title took focus on navigation. */
+const TITLE_FOCUS_RING = {
+  '&:focus': { outline: 'none' },
+  '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: 2 },
+} as const;
+
+/**
+ * An app bar's title: a heading in the primary text theme's headline6. It is its page's
+ * focus target, so navigating to the page announces it.
+ */
 export function AppBarTitle({ children }: { children: ReactNode }) {
   const titleStyle = useAppTheme().primaryTextTheme.headline6;
   return (
@@ -28,6 +38,9 @@ export function AppBarTitle({ children }: { children: ReactNode }) {
       variant="h6"
       component="h1"
       noWrap
+      tabIndex={-1}
+      {...PAGE_TITLE_MARK}
+      sx={TITLE_FOCUS_RING}
       style={{
         ...(titleStyle === undefined ? {} : textStyleToCss(titleStyle, 'headline6')),
         flex: 1,

@@ -98,7 +98,7 @@ describe('SnackBarHost', () => {
     );
     expect(message).toHaveStyle({
       color: 'rgba(255, 255, 255, 1)',
-      fontSize: '16px',
+      fontSize: 'calc(16px * var(--text-scale, 1))',
       whiteSpace: 'pre-line',
     });
   });

@@ -15,6 +15,7 @@ import { useBuildContext } from '@/app/core/buildContext';
 import { lookupActivityOpener } from '@/app/navigator/activityOpener';
 import type { ActivitySettings } from '@/app/config/model';
 import { useHolderState } from '@/app/core/holderHooks';
+import { focusRingSx } from '@/app/theme/focusRing';
 import { textStyleToCss } from '@/app/theme/textStyles';
 import { withPlatform } from '@/app/theme/theme';
 import { ThemeScope, useAppTheme } from '@/app/theme/ThemeScope';
@@ -253,10 +254,12 @@ const ResultRow = memo(function ResultRow({
   height: number;
 }) {
   const context = useBuildContext();
-  const titleStyle = useAppTheme().textTheme.subtitle1;
+  const theme = useAppTheme();
+  const titleStyle = theme.textTheme.subtitle1;
   return (
     <ListItemButton
       onClick={() => void lookupActivityOpener(context).openActivity(context, settings)}
+      sx={focusRingSx(theme)}
       style={{
         height,
         minHeight: height,

@@ -13,6 +13,13 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(PermissionsPlugin.class);
         registerPlugin(FlurryPlugin.class);
         super.onCreate(savedInstanceState);
+        // The viewport no longer forbids zooming, so the app's web view refuses it itself:
+        // no pinch or double-tap zoom of the whole page (the viewer zooms its own picture).
+        getBridge().getWebView().getSettings().setSupportZoom(false);
+        // The prerendered first screen is drawn before the app's code applies the font
+        // scale (and on every resume), so it starts at that scale too.
+        float fontScale = getResources().getConfiguration().fontScale;
+        getBridge().getWebView().getSettings().setTextZoom(Math.round(fontScale * 100));
         // The system bars take the app bar's colour (values/app_config.xml, from the document).
         // Android 15 draws them transparent over the window's background, which therefore
         // takes the colour too; the web view keeps out from under them (capacitor.config.ts).

@@ -435,6 +435,8 @@ public class PageViewPlugin extends Plugin {
         settings.setSupportZoom(true);
         settings.setBuiltInZoomControls(true);
         settings.setDisplayZoomControls(false);
+        // Pages follow the phone's font size, as the app's own view does.
+        settings.setTextZoom(Math.round(getActivity().getResources().getConfiguration().fontScale * 100));
         // The store's details pages are plain http; this view only.
         settings.setMixedContentMode(WebSettings.MIXED_CONTENT_COMPATIBILITY_MODE);
         // Safe browsing keeps its default, on.
