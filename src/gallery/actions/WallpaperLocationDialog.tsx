@@ -5,14 +5,13 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { useBuildContext } from '@/app/core/buildContext';
-import { lookupNavigator } from '@/app/navigator/navigatorScope';
+import { useCallback, useId, type ReactNode } from 'react';
 import type { IconGlyph } from '@/app/config/model';
 import { focusRingSx } from '@/app/theme/focusRing';
 import { Glyph, HOME_GLYPH, LOCK_GLYPH, SMARTPHONE_GLYPH } from '@/app/theme/Glyph';
 import { textStyleToCss } from '@/app/theme/textStyles';
 import { useAppTheme } from '@/app/theme/ThemeScope';
+import { useBackStepQuestion } from './backStepQuestion';
 import type { WallpaperLocation } from './wallpaper';
 
 const ROWS: readonly { glyph: IconGlyph; label: string; answer: WallpaperLocation }[] = [
@@ -76,40 +75,12 @@ export interface WallpaperLocationQuestion {
 
 /** The dialog as a back step of its page: back dismisses it like a tap outside. */
 export function useWallpaperLocationDialog(): WallpaperLocationQuestion {
-  const context = useBuildContext();
-  const [open, setOpen] = useState(false);
-  const pending = useRef<((answer: WallpaperLocation | null) => void) | undefined>(undefined);
-  const removeEntry = useRef<(() => void) | undefined>(undefined);
-
-  const answer = useCallback((location: WallpaperLocation | null) => {
-    const remove = removeEntry.current;
-    removeEntry.current = undefined;
-    remove?.();
-    setOpen(false);
-    const resolve = pending.current;
-    pending.current = undefined;
-    resolve?.(location);
-  }, []);
-
-  const ask = useCallback(
-    () =>
-      new Promise<WallpaperLocation | null>((resolve) => {
-        pending.current?.(null);
-        pending.current = resolve;
-        const route = context.route;
-        if (route !== undefined && removeEntry.current === undefined) {
-          removeEntry.current = lookupNavigator(context).addLocalHistoryEntry(route, () => {
-            // The navigator has dropped the entry itself.
-            removeEntry.current = undefined;
-            answer(null);
-          });
-        }
-        setOpen(true);
-      }),
-    [context, answer],
-  );
-
-  useEffect(() => () => removeEntry.current?.(), []);
-
-  return { dialog: <WallpaperLocationDialog open={open} onAnswer={answer} />, ask };
+  const question = useBackStepQuestion<true, WallpaperLocation>();
+  const { ask } = question;
+  return {
+    dialog: (
+      <WallpaperLocationDialog open={question.asked !== undefined} onAnswer={question.answer} />
+    ),
+    ask: useCallback(() => ask(true), [ask]),
+  };
 }

@@ -59,7 +59,7 @@ describe('search in the frame', () => {
     await waitFor(() => expect(field()).toHaveFocus());
     await user.type(field(), 'galery');
 
-    const rows = screen.getAllByRole('listitem');
+    const rows = await screen.findAllByRole('listitem');
     expect(rows.map((row) => row.textContent)).toEqual(['Quorvel Quotes', 'Quorvel']);
     expect(screen.getByText('the grid')).not.toBeVisible();
     await user.click(within(rows[1]!).getByRole('button'));

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useBuildContext } from '@/app/core/buildContext';
-import { lookupNavigator } from '@/app/navigator/navigatorScope';
+import { useCallback, type ReactNode } from 'react';
 import type { CropRectangle } from '@/gallery/actions/cropRectangle';
+import { useBackStepQuestion } from '@/gallery/actions/backStepQuestion';
 import { framingView } from './framingPart';
 import type { FramingViewProps } from './framingProps';
 
@@ -19,46 +18,20 @@ export interface FramingQuestion {
 
 /** The framing view as a back step of its page: back cancels it like its Cancel button. */
 export function useFramingView(): FramingQuestion {
-  const context = useBuildContext();
-  const [request, setRequest] = useState<FramingRequest | undefined>(undefined);
-  const pending = useRef<((answer: CropRectangle | null) => void) | undefined>(undefined);
-  const removeEntry = useRef<(() => void) | undefined>(undefined);
-
-  const answer = useCallback((rectangle: CropRectangle | null) => {
-    const remove = removeEntry.current;
-    removeEntry.current = undefined;
-    remove?.();
-    setRequest(undefined);
-    const resolve = pending.current;
-    pending.current = undefined;
-    resolve?.(rectangle);
-  }, []);
-
-  const ask = useCallback(
-    async (next: FramingRequest) => {
-      // Open only once the code is in, so a failed fetch never leaves the user waiting.
-      await framingView.load();
-      return new Promise<CropRectangle | null>((resolve) => {
-        pending.current?.(null);
-        pending.current = resolve;
-        const route = context.route;
-        if (route !== undefined && removeEntry.current === undefined) {
-          removeEntry.current = lookupNavigator(context).addLocalHistoryEntry(route, () => {
-            // The navigator has dropped the entry itself.
-            removeEntry.current = undefined;
-            answer(null);
-          });
-        }
-        setRequest(next);
-      });
-    },
-    [context, answer],
-  );
-
-  useEffect(() => () => removeEntry.current?.(), []);
-
+  const question = useBackStepQuestion<FramingRequest, CropRectangle>();
+  const { ask } = question;
   return {
-    view: request === undefined ? null : <framingView.Part {...request} onAnswer={answer} />,
-    ask,
+    view:
+      question.asked === undefined ? null : (
+        <framingView.Part {...question.asked} onAnswer={question.answer} />
+      ),
+    ask: useCallback(
+      async (next: FramingRequest) => {
+        // Open only once the code is in, so a failed fetch never leaves the user waiting.
+        await framingView.load();
+        return ask(next);
+      },
+      [ask],
+    ),
   };
 }
