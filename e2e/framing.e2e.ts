@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, launchPhone, screenshot, serve, type Phone, type Server } from './support/app';
+import { touchGesture } from './support/touch';
 
 // The base gallery's first picture, 1080 x 1920, on a 412 x 915 phone at twice its pixels:
 // the centred cut keeps the full height, 864 pixels wide from 108.
@@ -94,29 +95,6 @@ async function askFraming(page: Page, location: string) {
       ),
     )
     .toBe('1');
-}
-
-type Point = { x: number; y: number };
-
-/** Fingers put down, moved in steps and lifted, as the touch screen reports them. */
-async function touchGesture(page: Page, paths: [Point, Point][]) {
-  const steps = 10;
-  const cdp = await page.context().newCDPSession(page);
-  const at = (t: number) =>
-    paths.map(([from, to], id) => ({
-      x: from.x + (to.x - from.x) * t,
-      y: from.y + (to.y - from.y) * t,
-      id,
-    }));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= steps; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(step / steps),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function frameWidth(page: Page): Promise<number> {

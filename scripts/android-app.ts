@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { parseArgs } from 'node:util';
+import { commandOptions } from './commandLine';
 import { buildWebBundle, checkConfigDocument, failWithConfigErrors, repoRoot } from './appBuild';
 import { androidFiles, androidIdentity, androidProblems } from './androidIdentity';
 
@@ -22,34 +22,6 @@ Options:
                  (default: downloaded_assets)
   -h, --help     show this text`;
 
-function usageError(message: string): never {
-  console.error(`npm run android: ${message} (see "npm run android -- --help")`);
-  process.exit(2);
-}
-
-function options(): { config: string; assets: string } {
-  try {
-    const { values } = parseArgs({
-      options: {
-        config: { type: 'string', default: 'src/app/config/example.json' },
-        assets: { type: 'string', default: 'downloaded_assets' },
-        help: { type: 'boolean', short: 'h', default: false },
-      },
-      strict: true,
-      allowPositionals: false,
-    });
-    if (values.help) {
-      console.log(USAGE);
-      process.exit(0);
-    }
-    return { config: values.config, assets: values.assets };
-  } catch (error) {
-    // Node's parse errors are one sentence and then advice that does not apply here.
-    const message = error instanceof Error ? error.message : String(error);
-    usageError(message.split(/(?<=\.) /)[0]!.replace(/\.$/, ''));
-  }
-}
-
 function isDirectory(path: string): boolean {
   try {
     return statSync(path).isDirectory();
@@ -59,7 +31,10 @@ function isDirectory(path: string): boolean {
 }
 
 async function main(): Promise<void> {
-  const values = options();
+  const values = commandOptions('android', USAGE, {
+    config: { default: 'src/app/config/example.json' },
+    assets: { default: 'downloaded_assets' },
+  });
   const configFile = resolve(values.config);
   const assetsDir = resolve(values.assets);
   if (!isDirectory(assetsDir)) failWithConfigErrors([`${assetsDir}: no such folder`]);

@@ -1,7 +1,7 @@
 // npm run build [-- --config FILE --assets DIR --out DIR]
 // Checks the configuration document, then builds the app from it with Vite.
 import { resolve } from 'node:path';
-import { parseArgs } from 'node:util';
+import { commandOptions } from './commandLine';
 import { buildWebBundle, checkConfigDocument, failWithConfigErrors } from './appBuild';
 
 const USAGE = `Usage: npm run build -- [--config FILE] [--assets DIR] [--out DIR]
@@ -18,37 +18,12 @@ Options:
   --out DIR      where the app is built (default: dist)
   -h, --help     show this text`;
 
-function usageError(message: string): never {
-  console.error(`npm run build: ${message} (see "npm run build -- --help")`);
-  process.exit(2);
-}
-
-function options(): { config: string; assets: string; out: string } {
-  try {
-    const { values } = parseArgs({
-      options: {
-        config: { type: 'string', default: 'src/app/config/example.json' },
-        assets: { type: 'string', default: 'downloaded_assets' },
-        out: { type: 'string', default: 'dist' },
-        help: { type: 'boolean', short: 'h', default: false },
-      },
-      strict: true,
-      allowPositionals: false,
-    });
-    if (values.help) {
-      console.log(USAGE);
-      process.exit(0);
-    }
-    return { config: values.config, assets: values.assets, out: values.out };
-  } catch (error) {
-    // Node's parse errors are one sentence and then advice that does not apply here.
-    const message = error instanceof Error ? error.message : String(error);
-    usageError(message.split(/(?<=\.) /)[0]!.replace(/\.$/, ''));
-  }
-}
-
 async function main(): Promise<void> {
-  const values = options();
+  const values = commandOptions('build', USAGE, {
+    config: { default: 'src/app/config/example.json' },
+    assets: { default: 'downloaded_assets' },
+    out: { default: 'dist' },
+  });
   const configFile = resolve(values.config);
   const assetsDir = resolve(values.assets);
   const outDir = resolve(values.out);

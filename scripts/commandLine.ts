@@ -1,0 +1,41 @@
+import { parseArgs } from 'node:util';
+
+type StringOptions<K extends string> = Readonly<Record<K, { readonly default: string }>>;
+
+/**
+ * The string options of `npm run <command>`, with their defaults. `--help` prints `usage` and
+ * exits 0; an unknown option or an argument prints one line and exits 2.
+ */
+export function commandOptions<K extends string>(
+  command: string,
+  usage: string,
+  options: StringOptions<K>,
+): Record<K, string> {
+  try {
+    const { values } = parseArgs({
+      options: {
+        ...Object.fromEntries(
+          Object.entries<{ default: string }>(options).map(([name, option]) => [
+            name,
+            { type: 'string' as const, default: option.default },
+          ]),
+        ),
+        help: { type: 'boolean', short: 'h', default: false },
+      },
+      strict: true,
+      allowPositionals: false,
+    });
+    if (values.help === true) {
+      console.log(usage);
+      process.exit(0);
+    }
+    return values as Record<K, string>;
+  } catch (error) {
+    // Node's parse errors are one sentence and then advice that does not apply here.
+    const message = error instanceof Error ? error.message : String(error);
+    console.error(
+      `npm run ${command}: ${message.split(/(?<=\.) /)[0]!.replace(/\.$/, '')} (see "npm run ${command} -- --help")`,
+    );
+    process.exit(2);
+  }
+}
