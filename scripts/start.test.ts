@@ -2,6 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { connect } from 'node:net';
 import { join } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import { describe, expect, it } from 'vitest';
 
 const repo = join(__dirname, '..');
@@ -31,7 +32,8 @@ async function start(port: number, shell: boolean): Promise<ChildProcess> {
     const timer = setTimeout(() => fail(new Error(`vite did not start:\n${output}`)), 30_000);
     child.stdout!.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      if (output.includes(`:${port}/`)) {
+      // Vite colours the port whenever CI is set, even into a pipe.
+      if (stripVTControlCharacters(output).includes(`:${port}/`)) {
         clearTimeout(timer);
         ready();
       }
