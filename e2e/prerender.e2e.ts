@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { exampleApp, launchPhone, screenshot, serve, type Server } from './support/app';
+import {
+  exampleApp,
+  launchPhone,
+  screenshot,
+  serve,
+  waitForDeferredCode,
+  type Server,
+} from './support/app';
 
 let server: Server;
 let builtPage: string;
@@ -102,6 +109,31 @@ describe('the prerendered first screen', () => {
       }
     },
   );
+
+  it('fetches each picture of the first screen once, in one size', async () => {
+    const phone = await launchPhone();
+    try {
+      const { page } = phone;
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'image') fetched.push(new URL(request.url()).pathname);
+      });
+      await page.goto(server.url);
+      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      await waitForDeferredCode(page);
+      const shown = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('#root img')].map(
+          (img) => new URL(img.currentSrc).pathname,
+        ),
+      );
+      expect(shown.length).toBeGreaterThan(0);
+      // A picture's tile and original count as one picture.
+      const picture = (path: string) => path.replace('/_tiles/', '/').replace(/\.webp$/, '');
+      expect(fetched.map(picture).sort()).toEqual(shown.map(picture).sort());
+    } finally {
+      await phone.close();
+    }
+  });
 
   it('stays hidden in a window wider than a phone, where only the script knows the frame', async () => {
     const phone = await launchPhone();

@@ -5,7 +5,7 @@ const loadMatcher = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 const loadScreen = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 const loadPart = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 vi.mock('@/gallery/viewer/LazyPhotoViewerScreen', () => ({ loadPhotoViewer: load }));
-vi.mock('@/screens/search/findActivities', () => ({ loadSearchMatcher: loadMatcher }));
+vi.mock('@/screens/search/SearchModel', () => ({ loadSearch: loadMatcher }));
 vi.mock('./kindScreens', () => ({ deferredScreenLoaders: [loadScreen] }));
 vi.mock('@/screens/search/searchParts', () => ({ loadSearchParts: loadPart }));
 vi.mock('@/screens/frame/snackBars', () => ({ snackBarView: { load: loadPart } }));

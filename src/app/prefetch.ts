@@ -1,6 +1,6 @@
 import { framingView } from '@/gallery/actions/framing/framingPart';
 import { loadPhotoViewer } from '@/gallery/viewer/LazyPhotoViewerScreen';
-import { loadSearchMatcher } from '@/screens/search/findActivities';
+import { loadSearch } from '@/screens/search/SearchModel';
 import { scaffoldDrawer } from '@/screens/frame/ActivityScaffold';
 import { snackBarView } from '@/screens/frame/snackBars';
 import { loadSearchParts } from '@/screens/search/searchParts';
@@ -12,7 +12,7 @@ const IDLE_TIMEOUT_MS = 2000;
 /** Code left off the first screen, fetched once the browser is idle after it. */
 const deferredCode: readonly (() => Promise<unknown>)[] = [
   ...deferredScreenLoaders,
-  loadSearchMatcher,
+  loadSearch,
   loadSearchParts,
   snackBarView.load,
   scaffoldDrawer.load,

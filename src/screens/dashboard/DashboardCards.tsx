@@ -51,7 +51,9 @@ function CardPicture({ picture }: { picture: string }) {
     if (element === null) return undefined;
     const measure = () => {
       const { width, height } = element.getBoundingClientRect();
-      setLongerSide(Math.ceil(Math.max(width, height)));
+      // Not laid out yet (the first screen's grid is placed a frame later): a size of 0
+      // would fetch the smallest copy only to replace it.
+      if (width > 0 || height > 0) setLongerSide(Math.ceil(Math.max(width, height)));
     };
     measure();
     if (typeof ResizeObserver !== 'function') return undefined;

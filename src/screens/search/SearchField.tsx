@@ -7,7 +7,7 @@ import { colorToCss, withOpacity } from '@/app/theme/colors';
 import { BACK_GLYPH, Glyph, SEARCH_GLYPH } from '@/app/theme/Glyph';
 import { useAppTheme } from '@/app/theme/ThemeScope';
 import { CloseSearch } from './SearchBarModel';
-import { prepareSearch } from './SearchModel';
+import { prepareSearch } from './searchEngine';
 import { useSearchBarModel } from './searchScopes';
 
 const HINT_OPACITY = 0.7;

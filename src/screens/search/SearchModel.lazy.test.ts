@@ -72,4 +72,22 @@ describe('SearchModel before the matcher is loaded', () => {
     expect(titles(seen[0])?.sort()).toEqual(['Quorvel', 'Quorvel Quotes']);
     error.mockRestore();
   });
+
+  it('logs a failed load of the search code and loads it again on the next query', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.doMock('./searchEngine', () => {
+      throw new Error('offline');
+    });
+    const { model, seen } = await freshModel();
+    model.query('gallery', context);
+    await vi.waitFor(() =>
+      expect(error).toHaveBeenCalledWith('The search code could not be loaded:', expect.any(Error)),
+    );
+    expect(seen).toEqual([]);
+    vi.doUnmock('./searchEngine');
+    model.query('gallery', context);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    expect(titles(seen[0])?.sort()).toEqual(['Quorvel', 'Quorvel Quotes']);
+    error.mockRestore();
+  });
 });

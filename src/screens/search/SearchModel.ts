@@ -2,14 +2,29 @@ import type { BuildContext } from '@/app/core/buildContext';
 import { cachedSettingsHash, settingsEquals } from '@/app/config/equality';
 import type { ActivitySettings } from '@/app/config/model';
 import { StateHolder } from '@/app/core/stateHolder';
-import {
-  activitiesOf,
-  findActivities,
-  loadMatcherHere,
-  searchIndexOf,
-  searchMatcherLoaded,
-} from './findActivities';
-import { matchInWorker, prepareWorker, searchWorkerUsable } from './searchWorkerClient';
+
+type SearchEngine = typeof import('./searchEngine');
+
+// The index and the matching are needed only once something is typed: off the first screen.
+let engine: SearchEngine | undefined;
+let loadingEngine: Promise<SearchEngine> | undefined;
+
+function loadEngine(): Promise<SearchEngine> {
+  loadingEngine ??= import('./searchEngine').then(
+    (module) => (engine = module),
+    (error: unknown) => {
+      loadingEngine = undefined;
+      console.error('The search code could not be loaded:', error);
+      throw error;
+    },
+  );
+  return loadingEngine;
+}
+
+/** Fetches the search code and gets the matcher ready, ahead of the first query. */
+export function loadSearch(): Promise<void> {
+  return loadEngine().then((loaded) => loaded.loadSearchMatcher());
+}
 
 export type SearchState =
   /** No query: the screen shows its content. The list is always empty. */
@@ -43,16 +58,6 @@ function sameSettings(a: ActivitySettings, b: ActivitySettings): boolean {
   return a === b || (cachedSettingsHash(a) === cachedSettingsHash(b) && settingsEquals(a, b));
 }
 
-/**
- * Builds the search index of the configuration in force and hands it to the search worker,
- * so that the first query finds both ready.
- */
-export function prepareSearch(context: BuildContext): void {
-  if (!searchWorkerUsable()) return;
-  const index = searchIndexOf(context);
-  if (index.texts.length > 0) prepareWorker(index);
-}
-
 /** The activity search of one screen. */
 export class SearchModel extends StateHolder<SearchState> {
   constructor() {
@@ -63,10 +68,9 @@ export class SearchModel extends StateHolder<SearchState> {
   private queries = 0;
 
   /**
-   * Publishes the results of `text`. Where the platform has workers the matching is done in
-   * one, off the main thread; otherwise, or if it fails, here, once the matcher's code is in.
-   * An answer arriving after a later query was made is dropped. A failed load leaves the
-   * state for the next query.
+   * Publishes the results of `text`; at once where the search code and the matcher are in
+   * and the platform has no workers. An answer arriving after a later query was made is
+   * dropped. A failed load leaves the state for the next query.
    */
   query(text: string, context: BuildContext): void {
     if (this.isClosed) return;
@@ -75,36 +79,14 @@ export class SearchModel extends StateHolder<SearchState> {
       this.emit(SearchStates.idle());
       return;
     }
-    if (!searchWorkerUsable()) {
-      this.queryHere(text, context, query);
-      return;
-    }
-    const index = searchIndexOf(context);
-    if (index.texts.length === 0) {
-      this.emit(SearchStates.results([]));
-      return;
-    }
-    matchInWorker(text, index).then(
-      (documents) => {
-        if (documents !== undefined && query === this.queries)
-          this.emit(SearchStates.results(activitiesOf(index, documents)));
-      },
-      () => {
-        if (query === this.queries) this.queryHere(text, context, query);
-      },
-    );
-  }
-
-  private queryHere(text: string, context: BuildContext, query: number): void {
-    if (searchMatcherLoaded()) {
-      this.emit(SearchStates.results(findActivities(text, context)));
-      return;
-    }
-    loadMatcherHere().then(
-      () => {
-        if (query === this.queries) this.emit(SearchStates.results(findActivities(text, context)));
-      },
-      () => {},
-    );
+    const publish = (results: readonly ActivitySettings[]) => {
+      if (query === this.queries) this.emit(SearchStates.results(results));
+    };
+    if (engine !== undefined) engine.answerQuery(text, context, publish);
+    else
+      loadEngine().then(
+        (loaded) => loaded.answerQuery(text, context, publish),
+        () => {},
+      );
   }
 }

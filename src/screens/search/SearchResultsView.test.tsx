@@ -6,10 +6,9 @@ import { loadConfig } from '@/app/config/loader';
 import type { AppConfig } from '@/app/config/model';
 import { configDocumentSchema } from '@/app/config/schema';
 import { ThemeScope } from '@/app/theme/ThemeScope';
-import { SearchModel } from './SearchModel';
+import { SearchModel, loadSearch } from './SearchModel';
 import { SearchResultsView, type SearchResultsVariant } from './SearchResultsView';
 import { SearchModelScope } from './searchScopes';
-import { loadSearchMatcher } from './findActivities';
 
 const example = loadConfig(configDocumentSchema.parse(structuredClone(exampleJson)), {
   screenBuilderFor: () => () => null,
@@ -70,7 +69,7 @@ afterEach(() => {
 });
 
 // The matcher's code is loaded on demand; these tests query it directly.
-beforeAll(loadSearchMatcher);
+beforeAll(loadSearch);
 
 describe('SearchResultsView with 1,000 results', () => {
   it.each<[string, SearchResultsVariant, number]>([

@@ -4,8 +4,13 @@ import { loadConfig } from '@/app/config/loader';
 import type { DashboardSettings } from '@/app/config/model';
 import { configDocumentSchema } from '@/app/config/schema';
 import { CloseSearch, OpenSearch, SearchBarModel, type SearchBarState } from './SearchBarModel';
-import { SearchModel, SearchStates, sameSearchState, type SearchState } from './SearchModel';
-import { loadSearchMatcher } from './findActivities';
+import {
+  SearchModel,
+  SearchStates,
+  loadSearch,
+  sameSearchState,
+  type SearchState,
+} from './SearchModel';
 
 const config = loadConfig(configDocumentSchema.parse(structuredClone(exampleJson)), {
   screenBuilderFor: () => () => null,
@@ -22,7 +27,7 @@ function record<S>(holder: { subscribe(listener: (state: S) => void): unknown })
 }
 
 // The matcher's code is loaded on demand; these tests query it directly.
-beforeAll(loadSearchMatcher);
+beforeAll(loadSearch);
 
 describe('SearchModel', () => {
   it('publishes results for a query, nothing for the same results again, idle for ""', () => {
