@@ -33,9 +33,12 @@ export function commandOptions<K extends string>(
   } catch (error) {
     // Node's parse errors are one sentence and then advice that does not apply here.
     const message = error instanceof Error ? error.message : String(error);
-    console.error(
-      `npm run ${command}: ${message.split(/(?<=\.) /)[0]!.replace(/\.$/, '')} (see "npm run ${command} -- --help")`,
-    );
-    process.exit(2);
+    return usageError(command, message.split(/(?<=\.) /)[0]!.replace(/\.$/, ''));
   }
+}
+
+/** Says what is wrong with how `npm run <command>` was called, in one line, and exits 2. */
+export function usageError(command: string, message: string): never {
+  console.error(`npm run ${command}: ${message} (see "npm run ${command} -- --help")`);
+  process.exit(2);
 }
