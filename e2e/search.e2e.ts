@@ -154,7 +154,14 @@ describe.each([
     await field(page).fill('photo');
     await expect.poll(() => rowTitles(page)).toEqual(GALLERIES);
     expect(await content.count()).toBe(0);
-    await field(page).fill('');
+    // Emptied in one input event, as the keyboard does: the rows are gone as it returns,
+    // before the page runs anything else.
+    const rowsLeft = await field(page).evaluate((input: HTMLInputElement) => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, '');
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      return document.querySelectorAll('[data-part=search-results] [role=listitem]').length;
+    });
+    expect(rowsLeft).toBe(0);
     // No "No matches found" on the way back, not even while the results fade out.
     expect(await page.getByText('No matches found').count()).toBe(0);
     expect(await resultRows(page).count()).toBe(0);

@@ -39,7 +39,10 @@ export type SearchResultsVariant =
  */
 export function SearchResultsView({ variant }: { variant: SearchResultsVariant }) {
   // The list follows each answer as a transition, so a key typed meanwhile is not held up.
-  const state = useDeferredValue(useHolderState(useSearchModel()));
+  // Going idle is not deferred: the content comes back in the same frame as the list goes.
+  const live = useHolderState(useSearchModel());
+  const deferred = useDeferredValue(live);
+  const state = live.kind === 'SearchIdle' ? live : deferred;
   const theme = useAppTheme();
   // Idle, the view is on its way out: it must not say "No matches found" as it fades.
   let content: ReactNode = null;
