@@ -6,14 +6,16 @@ import { themeAssets } from './scripts/themeAssetsPlugin';
 
 // APP_CONFIG and APP_ASSETS choose the configuration document and picture folder;
 // without them the example app is built.
+const config = process.env.APP_CONFIG ?? 'src/app/config/example.json';
+
 export default defineConfig({
   plugins: [
     react(),
     appBundle({
-      config: process.env.APP_CONFIG ?? 'src/app/config/example.json',
+      config,
       assets: process.env.APP_ASSETS ?? 'downloaded_assets',
     }),
-    themeAssets({ config: process.env.APP_CONFIG ?? 'src/app/config/example.json' }),
+    themeAssets({ config }),
   ],
   resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   build: {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { exampleApp, launchPhone, screenshot, serve, type Phone } from './support/app';
-import { type PreviewWindow, stackNames } from './support/navigator';
+import { pushNamed, type PreviewWindow, stackNames } from './support/navigator';
 
 interface ExampleDocument {
   title: string;
@@ -30,9 +30,7 @@ async function openAbout(): Promise<Phone> {
   const { page } = phone;
   await page.goto(server.url);
   await page.waitForFunction(() => (window as unknown as PreviewWindow).appNavigatorKey?.current);
-  await page.evaluate(() =>
-    (window as unknown as PreviewWindow).appNavigatorKey.current.pushNamed('/about'),
-  );
+  await pushNamed(page, '/about');
   await page.getByRole('heading', { name: 'About', exact: true }).waitFor();
   return phone;
 }

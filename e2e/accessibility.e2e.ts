@@ -13,7 +13,9 @@ import {
 } from './support/app';
 import { blocking, runAxe, type Finding } from './support/axe';
 import { fixtureDocument } from './support/fixtures';
-import { type PreviewWindow } from './support/navigator';
+import { tabTo } from './support/keyboard';
+import { pushNamed, topPage } from './support/navigator';
+import { drawerOf, openDrawer } from './support/overlays';
 
 const sharp = createRequire(import.meta.url)('sharp') as typeof import('sharp').default;
 
@@ -88,12 +90,6 @@ async function routeWebsites(context: BrowserContext): Promise<void> {
   );
 }
 
-const pushNamed = (page: Page, name: string) =>
-  page.evaluate(
-    (name) => (window as unknown as PreviewWindow).appNavigatorKey.current.pushNamed(name),
-    name,
-  );
-
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true });
 
@@ -109,7 +105,7 @@ async function settle(page: Page): Promise<void> {
 
 interface AppUnderTest {
   home: string;
-  gallery: { route: string; title: string; firstPicture: string };
+  gallery: { title: string; firstPicture: string };
   website: { route: string; title: string };
   /** Whether its screens offer search. */
   search: boolean;
@@ -129,11 +125,10 @@ async function auditScreens(phone: Phone, url: string, app: AppUnderTest) {
   await heading(page, app.home).waitFor();
   await audit('dashboard');
 
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor();
+  await openDrawer(page);
   await audit('open drawer');
   await page.keyboard.press('Escape');
-  await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor({ state: 'detached' });
+  await drawerOf(page).waitFor({ state: 'detached' });
 
   if (app.search) {
     await page.getByRole('button', { name: 'Search', exact: true }).click();
@@ -173,7 +168,7 @@ async function auditScreens(phone: Phone, url: string, app: AppUnderTest) {
 
   await pushNamed(page, app.website.route);
   await heading(page, app.website.title).waitFor();
-  await page.locator(`.app-page:not([aria-hidden]) iframe[title="${app.website.title}"]`).waitFor();
+  await topPage(page).locator(`iframe[title="${app.website.title}"]`).waitFor();
   await audit('website page');
   return report;
 }
@@ -191,7 +186,6 @@ function appOf(
     document,
     home: dashboard.title,
     gallery: {
-      route: gallery.route,
       title: gallery.title,
       firstPicture: gallery.pictureSource.pictures[0]!.name,
     },
@@ -207,7 +201,6 @@ const exampleDocument = JSON.parse(readFileSync('src/app/config/example.json', '
 const EXAMPLE: AppUnderTest = {
   home: 'Dashboard',
   gallery: {
-    route: '/photogallery_1619427199_6befd561f4',
     title: 'Quorvel Quotes',
     firstPicture: exampleDocument.settings.gallery1.pictureSource.pictures[0]!.name,
   },
@@ -281,7 +274,7 @@ describe('axe-core on every screen', () => {
     await withPhone(async ({ page }) => {
       const mainOnTop = async () => {
         expect(await page.getByRole('main').count()).toBe(1);
-        expect(await page.locator('.app-page:not([aria-hidden]) main').count()).toBe(1);
+        expect(await topPage(page).locator('main').count()).toBe(1);
       };
       await page.goto(example.url);
       await heading(page, EXAMPLE.home).waitFor();
@@ -309,15 +302,6 @@ describe('axe-core on every screen', () => {
 async function pixels(png: Buffer) {
   const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
   return { data, width: info.width, channels: info.channels };
-}
-
-/** Tabs until `target` has the keyboard focus; fails after `limit` presses. */
-async function tabTo(page: Page, target: Locator, limit = 20): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-  }
-  throw new Error(`${target.toString()} never took the focus`);
 }
 
 /**
@@ -353,9 +337,7 @@ describe('the keyboard focus ring', () => {
         await page.getByRole('button', { name: EXAMPLE.gallery.title, exact: true }).click();
         await heading(page, EXAMPLE.gallery.title).waitFor();
       }
-      const control = page
-        .locator('.app-page:not([aria-hidden])')
-        .getByRole('button', { name: label(), exact: true });
+      const control = topPage(page).getByRole('button', { name: label(), exact: true });
       await control.waitFor();
       // The example's text colour, black, stands out most on its light background.
       await expectFocusRing(page, control, name.replace(' ', '-'), [0, 0, 0]);

@@ -11,6 +11,7 @@ import {
   waitForDeferredCode,
 } from './support/app';
 import { stackNames } from './support/navigator';
+import { drawerOf, drawerSettled, openDrawer } from './support/overlays';
 
 const DASHBOARD = '/dashboard_1619426716_afe10502d3';
 const QUOTES_GALLERY = '/photogallery_1619427199_6befd561f4';
@@ -39,25 +40,10 @@ async function openPhone(server: Server): Promise<Phone> {
   return phone;
 }
 
-const drawerOf = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
-
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (found === null) throw new Error(`${locator.toString()} is not rendered`);
   return found;
-}
-
-/** Waits until the panel has slid fully in. */
-async function settled(page: Page): Promise<Locator> {
-  const drawer = drawerOf(page);
-  await drawer.waitFor();
-  await expect.poll(async () => (await box(drawer)).x).toBe(0);
-  return drawer;
-}
-
-async function openDrawer(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  return settled(page);
 }
 
 async function expectClosed(page: Page) {
@@ -202,7 +188,7 @@ describe('the navigation drawer', () => {
         for (let x = 20; x <= 260; x += 20) fire('touchmove', x);
         fire('touchend', 260);
       });
-      await settled(page);
+      await drawerSettled(page);
       // Opened like the menu button opens it: back closes it.
       await page.goBack();
       await expectClosed(page);

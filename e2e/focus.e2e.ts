@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { exampleApp, launchPhone, screenshot, serve, type Phone, type Server } from './support/app';
+import { isFocused, tabTo } from './support/keyboard';
 import { stackNames } from './support/navigator';
+import { drawerSettled } from './support/overlays';
 
 interface ExampleDocument {
   settings: { gallery1: { title: string; pictureSource: { pictures: { name: string }[] } } };
@@ -33,17 +35,6 @@ async function openApp(): Promise<Page> {
   await phone.page.goto(server.url);
   await phone.page.getByRole('button', { name: gallery.title, exact: true }).waitFor();
   return phone.page;
-}
-
-const isFocused = (locator: Locator) => locator.evaluate((node) => node === document.activeElement);
-
-/** Presses Tab until `target` has focus, as a keyboard user would. */
-async function tabTo(page: Page, target: Locator): Promise<void> {
-  for (let presses = 0; presses < 60; presses++) {
-    if (await isFocused(target)) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error(`${target.toString()} never took focus`);
 }
 
 /** What a screen reader is told about the focused element. */
@@ -95,7 +86,7 @@ describe('focus that follows navigation', () => {
     const menu = button(page, 'Open navigation menu');
     await tabTo(page, menu);
     await page.keyboard.press('Enter');
-    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+    const drawer = await drawerSettled(page);
     const about = drawer.getByRole('button', { name: 'About', exact: true });
     await about.waitFor();
     await tabTo(page, about);
@@ -113,7 +104,7 @@ describe('focus that follows navigation', () => {
     const menu = button(page, 'Open navigation menu');
     await tabTo(page, menu);
     await page.keyboard.press('Enter');
-    await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor();
+    await drawerSettled(page);
     // The open drawer hides the page from the accessibility tree, the menu button with it.
     const inDrawer = () =>
       page.getByRole('dialog').evaluate((node) => node.contains(document.activeElement));

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, launchPhone, screenshot, serve, type Phone, type Server } from './support/app';
+import { openPicture } from './support/navigator';
+import { fadedIn } from './support/overlays';
 import { touchGesture } from './support/touch';
 
 // The base gallery's first picture, 1080 x 1920, on a 412 x 915 phone at twice its pixels:
@@ -32,25 +34,7 @@ async function openViewer(): Promise<Phone> {
   const phone = await launchPhone();
   const { page } = phone;
   try {
-    await page.goto(server.url);
-    await button(page, 'Minimal Gallery').click();
-    const tile = button(page, PICTURE);
-    const closeAd = page.getByRole('button', { name: 'Close ad' }).first();
-    await Promise.race([tile.waitFor(), closeAd.waitFor()]);
-    if (await closeAd.isVisible()) await closeAd.click();
-    await tile.click();
-    await page.getByRole('heading', { name: PICTURE, exact: true }).waitFor();
-    // Gestures land on the flight's pseudo-elements until the picture has flown in.
-    await page.waitForFunction(
-      () =>
-        !document
-          .getAnimations()
-          .some((animation) =>
-            (animation.effect as KeyframeEffect | null)?.pseudoElement?.startsWith(
-              '::view-transition',
-            ),
-          ),
-    );
+    await openPicture(page, server.url, 'Minimal Gallery', PICTURE);
   } catch (error) {
     await phone.close();
     throw error;
@@ -88,13 +72,7 @@ async function askFraming(page: Page, location: string) {
     .filter({ hasText: 'Set wallpaper' })
     .waitFor({ state: 'detached' });
   // Faded in, so that a screenshot shows it alone.
-  await expect
-    .poll(() =>
-      framingView(page).evaluate(
-        (paper) => getComputedStyle(paper.closest('.MuiDialog-container')!).opacity,
-      ),
-    )
-    .toBe('1');
+  await expect.poll(() => fadedIn(framingView(page))).toBe(true);
 }
 
 async function frameWidth(page: Page): Promise<number> {

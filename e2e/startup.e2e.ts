@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { exampleApp, launchPhone, screenshot, serve } from './support/app';
-import { type PreviewWindow, stackNames } from './support/navigator';
+import { pushNamed, type PreviewWindow, stackNames } from './support/navigator';
 import { interceptCrashReports } from './support/envelopes';
 
 interface ExampleDocument {
@@ -47,9 +47,7 @@ describe('start-up', () => {
   it("pops the top page on the browser's back and keeps the first page at the root", async () => {
     const { browser, page } = await openExample();
     try {
-      await page.evaluate(() =>
-        (window as unknown as PreviewWindow).appNavigatorKey.current.pushNamed('/about'),
-      );
+      await pushNamed(page, '/about');
       await page.getByRole('heading', { name: 'About' }).waitFor();
       await page.goBack();
       await expect.poll(() => stackNames(page)).toEqual([example.initialRoute]);

@@ -1,7 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { exampleApp, launchPhone, screenshot, serve, type Phone, type Server } from './support/app';
-import type { PreviewWindow } from './support/navigator';
+import { lastUncoveredPage, pastInterstitial, pushNamed } from './support/navigator';
+import { openDrawer } from './support/overlays';
+import { touchGesture } from './support/touch';
 
 // The web preview takes the device's text size from the address, as Android's font scale
 // reaches the app's web view; 2 is the largest scale Android offers.
@@ -80,9 +82,6 @@ function clippedText(within: Locator): Promise<Cut[]> {
   });
 }
 
-/** The page on top of the stack: covered pages stay mounted. */
-const topPage = (page: Page) => page.locator('.app-page:not([aria-hidden])').last();
-
 describe('the text size of the device', () => {
   it('grows text and the rows around it, but not pictures', async () => {
     const measure = async (search: string) => {
@@ -129,20 +128,16 @@ describe('the text size of the device', () => {
     const phone = await openDashboard('');
     try {
       const { page } = phone;
-      const cdp = await page.context().newCDPSession(page);
-      const fingers = (t: number) => [
-        { x: 186 - 100 * t, y: 450, id: 0 },
-        { x: 226 + 100 * t, y: 450, id: 1 },
-      ];
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(0) });
-      for (let step = 1; step <= 10; step += 1) {
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: fingers(step / 10),
-        });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
+      await touchGesture(page, [
+        [
+          { x: 186, y: 450 },
+          { x: 86, y: 450 },
+        ],
+        [
+          { x: 226, y: 450 },
+          { x: 326, y: 450 },
+        ],
+      ]);
       await page.waitForTimeout(300);
 
       expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
@@ -181,14 +176,12 @@ describe('the text size of the device', () => {
     it('cuts no text on the dashboard', async () => {
       const { page } = phone;
       await screenshot(page, 'text-size-200-dashboard');
-      expect(await clippedText(topPage(page))).toEqual([]);
+      expect(await clippedText(lastUncoveredPage(page))).toEqual([]);
     });
 
     it('cuts no text in the open drawer', async () => {
       const { page } = phone;
-      await page.getByRole('button', { name: 'Open navigation menu' }).click();
-      const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
-      await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
+      const drawer = await openDrawer(page);
       await screenshot(page, 'text-size-200-drawer');
       expect(await clippedText(drawer)).toEqual([]);
       await page.keyboard.press('Escape');
@@ -197,13 +190,11 @@ describe('the text size of the device', () => {
 
     it('cuts no text on the About screen', async () => {
       const { page } = phone;
-      await page.evaluate(() =>
-        (window as unknown as PreviewWindow).appNavigatorKey.current.pushNamed('/about'),
-      );
+      await pushNamed(page, '/about');
       await page.getByRole('heading', { name: 'About', exact: true }).waitFor();
       await page.waitForTimeout(500);
       await screenshot(page, 'text-size-200-about');
-      expect(await clippedText(topPage(page))).toEqual([]);
+      expect(await clippedText(lastUncoveredPage(page))).toEqual([]);
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
     });
@@ -211,10 +202,8 @@ describe('the text size of the device', () => {
     it('cuts no text in the wallpaper dialog', async () => {
       const { page } = phone;
       await page.getByRole('button', { name: 'Quorvel Quotes', exact: true }).click();
-      const tile = topPage(page).locator('[data-index="0"]').getByRole('button');
-      const closeAd = page.getByRole('button', { name: 'Close ad' }).first();
-      await Promise.race([tile.waitFor(), closeAd.waitFor()]);
-      if (await closeAd.isVisible()) await closeAd.click();
+      const tile = lastUncoveredPage(page).locator('[data-index="0"]').getByRole('button');
+      await pastInterstitial(page, tile);
       await tile.click();
       await page.getByRole('button', { name: 'SET AS WALLPAPER', exact: true }).click();
       const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });

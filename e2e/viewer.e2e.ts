@@ -12,6 +12,8 @@ import {
   type Server,
 } from './support/app';
 import { outRoot } from './support/build';
+import { openPicture } from './support/navigator';
+import { fadedIn } from './support/overlays';
 import { touchGesture } from './support/touch';
 
 interface ExamplePicture {
@@ -78,8 +80,10 @@ afterAll(async () => {
   await Promise.all([server?.close(), manyServer?.close()]);
 });
 
-/** A gallery from the dashboard, then one of its tiles: the example's third by default. */
-/** `prepare` runs before the app is opened; with it the picture need not have loaded. */
+/**
+ * A gallery from the dashboard, then one of its tiles: the example's third by default.
+ * `prepare` runs before the app is opened; with it the picture need not have loaded.
+ */
 async function openViewer(
   { url, card, picture } = { url: server.url, card: gallery.title, picture: names[2]! },
   prepare?: (page: Page) => Promise<unknown>,
@@ -88,26 +92,7 @@ async function openViewer(
   const { page } = phone;
   try {
     await prepare?.(page);
-    await page.goto(url);
-    await page.getByRole('button', { name: card, exact: true }).click();
-    const tile = page.getByRole('button', { name: picture, exact: true });
-    const closeAd = page.getByRole('button', { name: 'Close ad' }).first();
-    // Opening an activity may first show an interstitial.
-    await Promise.race([tile.waitFor(), closeAd.waitFor()]);
-    if (await closeAd.isVisible()) await closeAd.click();
-    await tile.click();
-    await title(page, picture).waitFor();
-    // Gestures land on the flight's pseudo-elements until the picture has flown in.
-    await page.waitForFunction(
-      () =>
-        !document
-          .getAnimations()
-          .some((animation) =>
-            (animation.effect as KeyframeEffect | null)?.pseudoElement?.startsWith(
-              '::view-transition',
-            ),
-          ),
-    );
+    await openPicture(page, url, card, picture);
     if (prepare === undefined) await expect.poll(() => isFitted(page, picture)).toBe(true);
   } catch (error) {
     await phone.close();
@@ -165,12 +150,6 @@ async function barsShown(page: Page): Promise<boolean> {
   if (headings === 0 && zoom === 0 && share === 0) return false;
   throw new Error(`Half the bars: ${headings} headings, ${zoom} zoom, ${share} share buttons`);
 }
-
-/** Whether the open dialog has finished fading in. */
-const fadedIn = (page: Page) =>
-  page
-    .getByRole('dialog')
-    .evaluate((paper) => getComputedStyle(paper.closest('.MuiDialog-container')!).opacity === '1');
 
 const swipeLeft = (page: Page) =>
   touchGesture(page, [
@@ -432,7 +411,7 @@ describe('the photo viewer', () => {
 
       await button(page, 'SET AS WALLPAPER').click();
       await question.waitFor();
-      await expect.poll(() => fadedIn(page)).toBe(true);
+      await expect.poll(() => fadedIn(page.getByRole('dialog'))).toBe(true);
       await screenshot(page, 'viewer-wallpaper-question');
       const rows = ['Home screen', 'Lock screen', 'Both'];
       for (const row of rows) await button(page, row).waitFor();

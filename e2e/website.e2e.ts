@@ -11,7 +11,7 @@ import {
   waitForDeferredCode,
   type Phone,
 } from './support/app';
-import { type PreviewWindow, stackNames } from './support/navigator';
+import { pushNamed, stackNames, topPage } from './support/navigator';
 
 const FIXTURE = 'website';
 const PAGES = 'e2e/fixtures/pages';
@@ -29,17 +29,8 @@ const DASHBOARD = fixture.initialRoute;
 const ORIGIN = new URL(website.url!).origin;
 const ERROR_TEXT = 'The page could not be loaded';
 
-const pushNamed = (page: Page, name: string) =>
-  page.evaluate(
-    (name) => (window as unknown as PreviewWindow).appNavigatorKey.current.pushNamed(name),
-    name,
-  );
-
-/** The screen on top; covered screens stay mounted, hidden from readers. */
-const topScreen = (page: Page) => page.locator('.app-page:not([aria-hidden])');
-
 const pageViewOf = (page: Page, title: string): FrameLocator =>
-  topScreen(page).locator(`iframe[title="${title}"]`).contentFrame();
+  topPage(page).locator(`iframe[title="${title}"]`).contentFrame();
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -175,7 +166,7 @@ describe('the website screen on a fixture app', () => {
       const popups: string[] = [];
       context.on('page', (popup) => popups.push(popup.url()));
       const view = await openWebsite(page);
-      const frame = topScreen(page).locator(`iframe[title="${website.title}"]`);
+      const frame = topPage(page).locator(`iframe[title="${website.title}"]`);
       const sandbox = await frame.getAttribute('sandbox');
 
       await view.getByRole('link', { name: 'A hostile page' }).tap();
@@ -284,9 +275,9 @@ describe('the website screen on a fixture app', () => {
       await pushNamed(page, website.route);
       await heading(page, website.title).waitFor();
       await slow.held;
-      const bar = topScreen(page).getByRole('progressbar', { name: 'Loading page' });
+      const bar = topPage(page).getByRole('progressbar', { name: 'Loading page' });
       await bar.waitFor();
-      const frame = topScreen(page).locator(`iframe[title="${website.title}"]`);
+      const frame = topPage(page).locator(`iframe[title="${website.title}"]`);
       const frameBox = await frame.boundingBox();
       const barBox = (await bar.boundingBox())!;
       // A thin line along the top of the page view, right under the app bar.
@@ -401,7 +392,7 @@ describe('the example\'s "Rate this APP"', () => {
       await heading(page, 'Rate this APP').waitFor();
       await pageViewOf(page, 'Rate this APP').getByText(ERROR_TEXT).waitFor();
       expect(await page.getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
-      expect(await topScreen(page).getByTestId('banner-slot').count()).toBe(0);
+      expect(await topPage(page).getByTestId('banner-slot').count()).toBe(0);
       await screenshot(page, 'website-rate-this-app');
 
       // Its packaged script, allowed by its own policy in the sandbox, reports link taps.

@@ -9,7 +9,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import exampleJson from '../src/app/config/example.json';
 import type { ConfigDocument } from '../src/app/config/schema';
-import { appBundle, configErrorPage, firstScreenPreloads, matchedWeight } from './appBundlePlugin';
+import { matchWeight as matchedWeight } from '../src/app/theme/fontFaces';
+import { appBundle, configErrorPage, firstScreenPreloads } from './appBundlePlugin';
 import { FIRST_SCREEN_LOADER_SOURCE } from './firstScreenLoader';
 
 const sharp = createRequire(

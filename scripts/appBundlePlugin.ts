@@ -4,15 +4,17 @@
 // a tile-sized copy for the grid and the cards (see tiles.ts). The built page preloads the
 // first dashboard's card pictures and the fonts of its titles. The dev server checks the
 // document as the build does and reloads the page when it or a picture changes.
-import { createReadStream, readFileSync, readdirSync, statSync } from 'node:fs';
+import { createReadStream, lstatSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { ConfigDocument, TextStyleDocument } from '../src/app/config/schema';
-import { tileSrc, tileSrcSet } from '../src/gallery/grid/tileSource';
+import { matchWeight, type FaceKey } from '../src/app/theme/fontFaces';
+import { tileOriginalPath, tileSrc, tileSrcSet } from '../src/gallery/grid/tileSource';
 import { checkConfigDocument, type CheckedDocument } from './appBuild';
 import { contentSecurityPolicy } from './contentSecurityPolicy';
 import { FIRST_SCREEN_LOADER_SOURCE, withFirstScreenLoader } from './firstScreenLoader';
 import { fontCoverageWarning } from './fontCoverage';
+import { escapeHtml } from './html';
 import { prerenderFirstScreen, prerendersFirstScreen } from './prerender';
 import { tileFor, tilePathFor } from './tiles';
 
@@ -25,7 +27,8 @@ export interface AppBundleOptions {
 
 const VIRTUAL_ID = 'virtual:app-config';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
-const ASSETS_URL = '/downloaded_assets/';
+const ASSETS_FOLDER = 'downloaded_assets/';
+const ASSETS_URL = '/' + ASSETS_FOLDER;
 const ERROR_PAGE_URL = '/assets/error_page.html';
 const ERROR_PAGE_FILE = 'assets/error_page.html';
 const PAGE_LINKS_URL = '/assets/page_links.js';
@@ -49,7 +52,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 };
 
 /** Every file below `dir`, as paths relative to it with forward slashes; hidden files skipped. */
-export function listFiles(dir: string): string[] {
+function listFiles(dir: string): string[] {
   const files: string[] = [];
   const walk = (folder: string) => {
     for (const entry of readdirSync(folder, { withFileTypes: true })) {
@@ -61,6 +64,29 @@ export function listFiles(dir: string): string[] {
   };
   walk(dir);
   return files.sort();
+}
+
+/**
+ * `path` (relative, with forward slashes) when `listFiles(dir)` lists it: no hidden or empty
+ * names and no links on the way, so a tile address reaches only a packaged picture.
+ */
+function listedFile(dir: string, path: string): string | undefined {
+  const names = path.split('/');
+  if (names.some((name) => name === '' || name.startsWith('.') || name.includes(sep))) {
+    return undefined;
+  }
+  let at = dir;
+  for (const [index, name] of names.entries()) {
+    at = join(at, name);
+    let entry;
+    try {
+      entry = lstatSync(at);
+    } catch {
+      return undefined;
+    }
+    if (index === names.length - 1 ? !entry.isFile() : !entry.isDirectory()) return undefined;
+  }
+  return path;
 }
 
 /** The file `urlPath` names below `dir`, or undefined when it names none (or leaves `dir`). */
@@ -78,13 +104,6 @@ function fileBelow(dir: string, urlPath: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
 }
 
 /**
@@ -164,13 +183,7 @@ function cardSizes(
   return `${FRAMED_MEDIA} ${Math.ceil(side(FRAME_WIDTH, longer))}px, ${fluid}`;
 }
 
-interface Face {
-  readonly family: string;
-  readonly weight: number;
-  readonly style: 'normal' | 'italic';
-}
-
-function faceOf(style: TextStyleDocument | undefined, fallback: Face): Face {
+function faceOf(style: TextStyleDocument | undefined, fallback: FaceKey): FaceKey {
   return {
     family: style?.fontFamily ?? fallback.family,
     weight: style?.fontWeight ?? fallback.weight,
@@ -178,39 +191,17 @@ function faceOf(style: TextStyleDocument | undefined, fallback: Face): Face {
   };
 }
 
-/**
- * The weight the browser takes for `wanted` among `weights` (the CSS font matching rule):
- * 400 to 500 look up to 500 first, lighter ones down first, heavier ones up first.
- */
-export function matchedWeight(wanted: number, weights: readonly number[]): number | undefined {
-  const ascending = (test: (weight: number) => boolean) =>
-    weights.filter(test).sort((a, b) => a - b);
-  const descending = (test: (weight: number) => boolean) =>
-    weights.filter(test).sort((a, b) => b - a);
-  const order =
-    wanted < 400
-      ? [...descending((w) => w <= wanted), ...ascending((w) => w > wanted)]
-      : wanted <= 500
-        ? [
-            ...ascending((w) => w >= wanted && w <= 500),
-            ...descending((w) => w < wanted),
-            ...ascending((w) => w > 500),
-          ]
-        : [...ascending((w) => w >= wanted), ...descending((w) => w < wanted)];
-  return order[0];
-}
-
 /** Bundled font files named family-latin-weight-style-hash.woff2, as @fontsource names them. */
 const LATIN_FONT_FILE = /(?:^|\/)([a-z0-9-]+?)-latin-(\d{3})-(normal|italic)-[\w-]+\.woff2$/;
 
-function latinFontFile(face: Face, files: readonly string[]): string | undefined {
+function latinFontFile(face: FaceKey, files: readonly string[]): string | undefined {
   const family = face.family.toLowerCase().replace(/ +/g, '-');
   const candidates = new Map<number, string>();
   for (const file of files) {
     const match = LATIN_FONT_FILE.exec(file);
     if (match?.[1] === family && match[3] === face.style) candidates.set(Number(match[2]), file);
   }
-  const weight = matchedWeight(face.weight, [...candidates.keys()]);
+  const weight = matchWeight(face.weight, [...candidates.keys()]);
   return weight === undefined ? undefined : candidates.get(weight);
 }
 
@@ -226,9 +217,9 @@ export function firstScreenPreloads(
 ): HtmlTagDescriptor[] {
   const settings = Object.values(document.settings);
   const first = settings.find((entry) => entry.route === document.initialRoute);
-  const defaultFace: Face = { family: 'Roboto', weight: 400, style: 'normal' };
+  const defaultFace: FaceKey = { family: 'Roboto', weight: 400, style: 'normal' };
   const titleFace = faceOf(document.textStyles.headline6, defaultFace);
-  const faces: Face[] = [titleFace];
+  const faces: FaceKey[] = [titleFace];
   const tags: HtmlTagDescriptor[] = [];
   if (first?.kind === 'dashboard') {
     const owners = new Map(
@@ -286,17 +277,6 @@ export function appBundle(options: AppBundleOptions): Plugin {
   const assetsDir = () => resolve(root, options.assets);
   const errorPage = () => resolve(root, ERROR_PAGE_FILE);
   const tileCache = () => resolve(root, TILE_CACHE);
-  // Dev server: which packaged picture each tile address is made from.
-  let tileSources: Map<string, string> | undefined;
-  const tileSource = (path: string) => {
-    tileSources ??= new Map(
-      listFiles(assetsDir()).flatMap((file) => {
-        const tile = tilePathFor(file);
-        return tile === undefined ? [] : [[tile, file] as const];
-      }),
-    );
-    return tileSources.get(path);
-  };
 
   return {
     name: 'app-bundle',
@@ -388,7 +368,6 @@ export function appBundle(options: AppBundleOptions): Plugin {
         const file = resolve(path);
         const picture = file === assetsDir() || file.startsWith(assetsDir() + sep);
         if (file !== configFile() && !picture) return;
-        if (picture) tileSources = undefined;
         clearTimeout(recheck);
         recheck = setTimeout(() => {
           check();
@@ -411,12 +390,12 @@ export function appBundle(options: AppBundleOptions): Plugin {
           } catch {
             decoded = undefined;
           }
-          let original = decoded === undefined ? undefined : tileSource(decoded);
-          // A picture added while the server runs.
-          if (original === undefined && decoded !== undefined) {
-            tileSources = undefined;
-            original = tileSource(decoded);
-          }
+          const tiled =
+            decoded === undefined ? undefined : tileOriginalPath(ASSETS_FOLDER + decoded);
+          const original =
+            tiled === undefined
+              ? undefined
+              : listedFile(assetsDir(), tiled.slice(ASSETS_FOLDER.length));
           if (original !== undefined) {
             const source = join(assetsDir(), original);
             void tileFor(original, readFileSync(source), tileCache()).then(
@@ -468,7 +447,7 @@ export function appBundle(options: AppBundleOptions): Plugin {
       for (const path of files) {
         this.emitFile({
           type: 'asset',
-          fileName: `downloaded_assets/${path}`,
+          fileName: `${ASSETS_FOLDER}${path}`,
           source: readFileSync(join(dir, path)),
         });
       }
@@ -486,7 +465,7 @@ export function appBundle(options: AppBundleOptions): Plugin {
         );
         for (const { tile, bytes, warning } of results) {
           if (warning !== undefined) this.warn(warning);
-          this.emitFile({ type: 'asset', fileName: `downloaded_assets/${tile}`, source: bytes });
+          this.emitFile({ type: 'asset', fileName: `${ASSETS_FOLDER}${tile}`, source: bytes });
         }
       }
       this.emitFile({

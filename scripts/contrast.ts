@@ -2,6 +2,7 @@
 // app keeps the colours as written; the build names the pairs below the WCAG AA minimum so
 // that the operator can fix the document.
 import type { ConfigDocument, TextStyleDocument } from '../src/app/config/schema';
+import { contrastRatio as opaqueContrastRatio } from '../src/app/theme/colors';
 
 type Role = 'headline6' | 'subtitle1' | 'subtitle2' | 'bodyText1' | 'bodyText2' | 'button';
 
@@ -38,14 +39,6 @@ function channels(value: string): { a: number; r: number; g: number; b: number }
   return { a: (n >>> 24) / 255, r: (n >>> 16) & 0xff, g: (n >>> 8) & 0xff, b: n & 0xff };
 }
 
-function luminance({ r, g, b }: { r: number; g: number; b: number }): number {
-  const linear = (v: number) => {
-    const c = v / 255;
-    return c <= 0.04045 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
-  };
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-}
-
 /**
  * The WCAG contrast ratio of text "0xAARRGGBB" over an opaque background; translucent text
  * is blended over it first, as it is drawn.
@@ -54,9 +47,10 @@ export function contrastRatio(text: string, background: string): number {
   const fg = channels(text);
   const bg = channels(background);
   const blend = (f: number, b: number) => f * fg.a + b * (1 - fg.a);
-  const lf = luminance({ r: blend(fg.r, bg.r), g: blend(fg.g, bg.g), b: blend(fg.b, bg.b) });
-  const lb = luminance(bg);
-  return (Math.max(lf, lb) + 0.05) / (Math.min(lf, lb) + 0.05);
+  return opaqueContrastRatio(
+    { r: blend(fg.r, bg.r), g: blend(fg.g, bg.g), b: blend(fg.b, bg.b) },
+    bg,
+  );
 }
 
 /** WCAG's large text: 18 pt, or 14 pt bold. */

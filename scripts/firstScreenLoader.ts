@@ -5,6 +5,8 @@
 // back. The fonts wait too: text draws in the fallback until then, as it does while fonts load
 // (font-display: swap). Without a prerendered screen the loader starts the app at once.
 import { createHash } from 'node:crypto';
+import { PRERENDER_MARK } from '../src/app/prerender';
+import { escapeHtml } from './html';
 
 /** Longest the app waits for the first screen's pictures, from DOMContentLoaded. */
 export const PICTURE_WAIT_CAP_MS = 2500;
@@ -54,9 +56,9 @@ export const FIRST_SCREEN_LOADER = `(function () {
   if (root && window.top !== window.self) {
     // Framed by another page the app does not start, and its copy must not show either.
     root.innerHTML = '';
-    root.removeAttribute('data-prerendered');
+    root.removeAttribute('${PRERENDER_MARK}');
   }
-  if (!root || !root.hasAttribute('data-prerendered')) return start();
+  if (!root || !root.hasAttribute('${PRERENDER_MARK}')) return start();
   var preloaded = {};
   var links = document.querySelectorAll('link[rel=preload][as=image]');
   for (var j = 0; j < links.length; j++) preloaded[links[j].getAttribute('href')] = true;
@@ -88,8 +90,10 @@ export const FIRST_SCREEN_LOADER_SOURCE = `'sha256-${createHash('sha256')
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/g;
 const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
 
-const escapeAttribute = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+/** Whether `html` starts its app from the loader (withFirstScreenLoader). */
+export function hasFirstScreenLoader(html: string): boolean {
+  return html.includes(`<script ${ENTRY_ATTRIBUTE}=`);
+}
 
 /**
  * `html` (a built index.html) with its one module script and its module preloads taken out and
@@ -106,9 +110,9 @@ export function withFirstScreenLoader(
   const preloads = [...html.matchAll(MODULE_PRELOAD)].map((match) => match[1]!);
   if ([...preloads, ...fonts].some((href) => href.includes(' '))) return undefined;
   const listed = (name: string, hrefs: readonly string[]) =>
-    hrefs.length === 0 ? '' : ` ${name}="${escapeAttribute(hrefs.join(' '))}"`;
+    hrefs.length === 0 ? '' : ` ${name}="${escapeHtml(hrefs.join(' '))}"`;
   const loader =
-    `<script ${ENTRY_ATTRIBUTE}="${escapeAttribute(entries[0]!)}"` +
+    `<script ${ENTRY_ATTRIBUTE}="${escapeHtml(entries[0]!)}"` +
     listed(PRELOADS_ATTRIBUTE, preloads) +
     listed(FONTS_ATTRIBUTE, fonts) +
     `>${FIRST_SCREEN_LOADER}</script>\n  `;

@@ -20,11 +20,8 @@ const FA_SOLID_SVGS = join(FA_DIR, 'svgs/solid');
  * The outline of each ligature of the material icon font, y down with the em square from the
  * top of the line, as the font places it at line height 1.
  */
-export function materialPaths(
-  names: readonly string[],
-  fontFile = MATERIAL_FONT,
-): Record<string, string> {
-  const font = fontkit.openSync(fontFile);
+export function materialPaths(names: readonly string[]): Record<string, string> {
+  const font = fontkit.openSync(MATERIAL_FONT);
   const paths: Record<string, string> = {};
   for (const name of names) {
     const { glyphs } = font.layout(name);

@@ -7,9 +7,11 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { ConfigDocument } from '../src/app/config/schema';
+import { PRERENDER_MARK } from '../src/app/prerender';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { escapeHtml } from './html';
 import { serve } from './staticServer';
-import { WAITING_FONTS_MEDIA } from './firstScreenLoader';
+import { hasFirstScreenLoader, WAITING_FONTS_MEDIA } from './firstScreenLoader';
 
 /** The first screen as drawn: the root's markup, the styles the app added, the page title. */
 export interface FirstScreen {
@@ -20,7 +22,6 @@ export interface FirstScreen {
   readonly title: string;
 }
 
-export const PRERENDER_ATTRIBUTE = 'data-prerendered';
 const EMPTY_ROOT = '<div id="root"></div>';
 const TIMEOUT_MS = 15_000;
 /** The phone the screen is drawn on, and the widths at which its grid is placed besides. */
@@ -38,16 +39,13 @@ export function prerendersFirstScreen(document: Pick<ConfigDocument, 'settings' 
  * Wider than a phone, the web preview draws the app in a frame (shell.css) and the Android app
  * does not: which one the page is in is known only to the script, so nothing shows till then.
  */
-const FRAMED_HIDDEN = `@media (min-width: 600px){#root[${PRERENDER_ATTRIBUTE}]>*{display:none}}`;
+const FRAMED_HIDDEN = `@media (min-width: 600px){#root[${PRERENDER_MARK}]>*{display:none}}`;
 
 /**
  * The app's script: with the screen in the page it no longer holds the first paint back, and on
  * a slow link it would share the bandwidth with the pictures on screen.
  */
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="\/assets\/[\w.-]+\.js"><\/script>/;
-
-const escapeText = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /**
  * `html` (a built index.html with an empty root) with `screen` in its root and head. The root
@@ -60,16 +58,16 @@ export function withFirstScreen(html: string, screen: FirstScreen): string {
   // Nothing in the styles may end the element early.
   const css = FRAMED_HIDDEN + screen.css.replace(/<\/(style)/gi, '<\\/$1');
   // A page whose app waits for the pictures (firstScreenLoader.ts) lets the fonts wait too.
-  const head = html.includes('<script data-entry=')
+  const head = hasFirstScreenLoader(html)
     ? screen.head.replace(/<style data-font=/g, `<style media="${WAITING_FONTS_MEDIA}" data-font=`)
     : screen.head;
   return html
     .replace(ENTRY_SCRIPT, (tag) => tag.replace('<script ', '<script fetchpriority="low" '))
-    .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeText(screen.title)}</title>`)
-    .replace('</head>', () => `${head}<style ${PRERENDER_ATTRIBUTE}>${css}</style>\n  </head>`)
+    .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(screen.title)}</title>`)
+    .replace('</head>', () => `${head}<style ${PRERENDER_MARK}>${css}</style>\n  </head>`)
     .replace(
       EMPTY_ROOT,
-      () => `<div id="root" ${PRERENDER_ATTRIBUTE} inert aria-hidden="true">${screen.html}</div>`,
+      () => `<div id="root" ${PRERENDER_MARK} inert aria-hidden="true">${screen.html}</div>`,
     );
 }
 
@@ -266,7 +264,7 @@ export function withInlinedStylesheets(html: string, read: (path: string) => str
 }
 
 /** Draws the built app's first screen in headless Chromium on a phone-sized page. */
-export async function captureFirstScreen(outDir: string, browser: Browser): Promise<FirstScreen> {
+async function captureFirstScreen(outDir: string, browser: Browser): Promise<FirstScreen> {
   const server = await serve(outDir);
   try {
     const origin = new URL(server.url).origin;

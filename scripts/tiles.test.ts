@@ -4,7 +4,8 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { tileFor, tilePathFor, TILE_SIDE } from './tiles';
+import { TILE_SIDE } from '../src/gallery/grid/tileSource';
+import { tileFor, tilePathFor } from './tiles';
 
 const sharp = createRequire(
   createRequire(import.meta.url).resolve('@capacitor/assets/bin/capacitor-assets'),

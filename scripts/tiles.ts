@@ -3,14 +3,9 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { tileAssetPath } from '../src/gallery/grid/tileSource';
+import { TILE_SIDE, tileAssetPath } from '../src/gallery/grid/tileSource';
 import { sharp } from './assetGenerator';
 
-/**
- * The tile's shorter side: a cell of a 2-column grid on a 412-px phone at DPR 2.625, which
- * the picture covers whichever way it is turned.
- */
-export const TILE_SIDE = 540;
 const TILE_QUALITY = 75;
 // Part of the cache key: changing how tiles are made must not reuse old ones.
 const RECIPE = `webp-outside-${TILE_SIDE}-q${TILE_QUALITY}-v1`;
@@ -20,7 +15,7 @@ export function tilePathFor(path: string): string | undefined {
   return tileAssetPath('downloaded_assets/' + path)?.slice('downloaded_assets/'.length);
 }
 
-export async function makeTile(source: Buffer): Promise<Buffer> {
+async function makeTile(source: Buffer): Promise<Buffer> {
   return sharp(source, { failOn: 'error' })
     .rotate()
     .resize({ width: TILE_SIDE, height: TILE_SIDE, fit: 'outside', withoutEnlargement: true })

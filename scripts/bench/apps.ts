@@ -1,6 +1,14 @@
 // The apps the benchmark measures, built once per run: the example, galleries of distinct
 // generated pictures, and a document of 1,000 activities for search.
-import { cpSync, existsSync, linkSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  linkSync,
+  mkdirSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import type { ConfigDocument } from '../../src/app/config/schema';
 import { repoRoot, runBuild, writeConfig } from '../../e2e/support/build';
@@ -45,8 +53,7 @@ async function makePictures(count: number): Promise<string> {
       ])
       .jpeg({ quality: 80 })
       .toFile(`${file}.tmp`);
-    cpSync(`${file}.tmp`, file);
-    rmSync(`${file}.tmp`);
+    renameSync(`${file}.tmp`, file);
   };
   const batch = 64;
   for (let start = 0; start < count; start += batch) {

@@ -4,9 +4,10 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { baseDocument } from '../../e2e/support/fixtures';
-import { tileAssetPath } from '../../src/gallery/grid/tileSource';
+import { PRERENDER_MARK } from '../../src/app/prerender';
+import { tileOriginalPath } from '../../src/gallery/grid/tileSource';
 import { SEARCH_QUERY } from './apps';
-import { CPU_ONLY, heapAfterGc, NONE, openPage, PHONE, type Slowdown } from './page';
+import { CPU_ONLY, heapAfterGc, NONE, openPage, PHONE } from './page';
 
 /** The dashboard card of the base document's gallery. */
 const CARD = baseDocument().settings.gallery!.title;
@@ -47,7 +48,7 @@ interface PaintEntries {
 const APP_DRAWN_CLOCK = `(() => {
   const observer = new MutationObserver(() => {
     const root = document.getElementById('root');
-    if (root && root.childElementCount > 0 && !root.hasAttribute('data-prerendered')) {
+    if (root && root.childElementCount > 0 && !root.hasAttribute('${PRERENDER_MARK}')) {
       window.benchAppDrawnAt = performance.now();
       observer.disconnect();
     }
@@ -95,9 +96,8 @@ export async function withSettledDashboard<T>(
   browser: Browser,
   url: string,
   measure: (page: Page) => Promise<T>,
-  slowdown: Slowdown = NONE,
 ): Promise<T> {
-  const bench = await openPage(browser, slowdown);
+  const bench = await openPage(browser, NONE);
   try {
     await bench.page.goto(url);
     await bench.page.waitForLoadState('networkidle');
@@ -133,11 +133,8 @@ const fileBytes = (outDir: string, path: string) =>
 
 /** The packaged picture a tile address was made from; a picture shown as itself is its own. */
 function originalOf(shown: string): string {
-  const packaged = /^\/downloaded_assets\/_tiles\/(.+)\.webp$/.exec(shown)?.[1];
-  const original = packaged === undefined ? undefined : `downloaded_assets/${packaged}`;
-  return original !== undefined && tileAssetPath(original) === shown.slice(1)
-    ? `/${original}`
-    : shown;
+  const original = tileOriginalPath(shown.slice(1));
+  return original === undefined ? shown : `/${original}`;
 }
 
 /** Bytes of the first gallery screen's visible tiles (at most 10), and of their originals. */

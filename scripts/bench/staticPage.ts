@@ -1,6 +1,7 @@
 // The limit any runtime could reach: a hand-written page of the dashboard's first screen (its
 // app bar with the title, in the same colours, and the pictures at their places and sizes).
 import type { Page } from 'playwright-core';
+import { escapeHtml } from '../html';
 
 export interface FirstScreen {
   readonly title: string;
@@ -48,11 +49,6 @@ export async function readFirstScreen(page: Page): Promise<FirstScreen> {
   return screen;
 }
 
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
 const px = (value: number) => `${Math.round(value * 100) / 100}px`;
 
 /** The page, no script: one style sheet, the bar, and the pictures placed absolutely. */

@@ -6,6 +6,7 @@ import type {
   GallerySettings,
   WebsiteSettings,
 } from '@/app/config/model';
+import { loadOnce } from '@/app/core/loadOnce';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 
 interface KindSettings {
@@ -30,29 +31,17 @@ function deferredScreen<K extends ActivityKind>(
   name: string,
   importScreen: () => Promise<ComponentType<ScreenProps<K>>>,
 ): DeferredScreen<K> {
-  let loaded: ComponentType<ScreenProps<K>> | undefined;
-  let loading: Promise<ComponentType<ScreenProps<K>>> | undefined;
-  const load = () => {
-    loading ??= importScreen().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        loading = undefined;
-        console.error(`The ${name} screen could not be loaded:`, error);
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const code = loadOnce(`${name} screen`, importScreen);
   function LoadedScreen(props: ScreenProps<K>) {
     // Once loaded the screen renders in the same pass, so a page transition still finds it.
-    return createElement(loaded ?? use(load()), props);
+    return createElement(code.loaded ?? use(code.load()), props);
   }
   // Always inside the same boundary, so the screen is not rebuilt once its code is in.
   function Screen(props: ScreenProps<K>) {
     return createElement(Suspense, { fallback: null }, createElement(LoadedScreen, props));
   }
   Screen.displayName = `Deferred(${name})`;
-  return { Screen, load };
+  return { Screen, load: code.load };
 }
 
 // Inside the app this code is local files, so a screen opened offline still loads; the

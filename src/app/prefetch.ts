@@ -1,3 +1,4 @@
+import { whenIdle } from '@/app/core/whenIdle';
 import { framingView } from '@/gallery/actions/framing/framingPart';
 import { loadPhotoViewer } from '@/gallery/viewer/LazyPhotoViewerScreen';
 import { loadSearch } from '@/screens/search/SearchModel';
@@ -30,9 +31,5 @@ export function prefetchDeferredCode(): void {
     // A failure is logged by its loader and retried on first use.
     for (const load of deferredCode) load().catch(() => {});
   };
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(fetchAll, { timeout: IDLE_TIMEOUT_MS });
-  } else {
-    window.setTimeout(fetchAll, IDLE_TIMEOUT_MS);
-  }
+  whenIdle(fetchAll, IDLE_TIMEOUT_MS, IDLE_TIMEOUT_MS);
 }

@@ -1,4 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { loadOnce } from '@/app/core/loadOnce';
+import { whenIdle } from '@/app/core/whenIdle';
 
 export interface DeferredPart<P extends object> {
   /** Draws nothing until the code is in, then the part. */
@@ -10,15 +12,6 @@ export interface DeferredPart<P extends object> {
 /** Mounting a part asks for its code only when the browser is next idle (or soon after). */
 const MOUNT_IDLE_TIMEOUT_MS = 300;
 
-function whenIdle(run: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(run, { timeout: MOUNT_IDLE_TIMEOUT_MS });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const handle = window.setTimeout(run, 0);
-  return () => window.clearTimeout(handle);
-}
-
 /**
  * A component whose code is left off the first screen: fetched on first use unless
  * prefetched, loaded once, and forgotten after a failed load so that the next use tries again.
@@ -28,31 +21,23 @@ export function deferredPart<P extends object>(
   name: string,
   importPart: () => Promise<ComponentType<P>>,
 ): DeferredPart<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const load = () => {
-    loading ??= importPart().then(
-      (part) => (loaded = part),
-      (error: unknown) => {
-        loading = undefined;
-        console.error(`The ${name} could not be loaded:`, error);
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const code = loadOnce(name, importPart);
+  const load = code.load;
   function Part(props: P) {
     // Once loaded the part renders in the same pass.
-    const [Loaded, setLoaded] = useState(() => loaded);
+    const [Loaded, setLoaded] = useState(() => code.loaded);
     useEffect(() => {
       if (Loaded !== undefined) return undefined;
       let mounted = true;
       // A part mounted with the first screen (a closed drawer) must not compete with it.
-      const cancel = whenIdle(() =>
-        load().then(
-          (part) => mounted && setLoaded(() => part),
-          () => {},
-        ),
+      const cancel = whenIdle(
+        () =>
+          load().then(
+            (part) => mounted && setLoaded(() => part),
+            () => {},
+          ),
+        MOUNT_IDLE_TIMEOUT_MS,
+        0,
       );
       return () => {
         mounted = false;

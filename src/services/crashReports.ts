@@ -1,5 +1,6 @@
 import type { AppConfig } from '@/app/config/model';
 import type { NavigatorObserver, PageRoute } from '@/app/navigator/navigator';
+import { whenIdle } from '@/app/core/whenIdle';
 import { EarlyBuffer, type CrashReportClient, type EarlyEntry } from './crashReportsBuffer';
 
 // The client is a large module; the first screen is shown without it and errors raised in
@@ -87,7 +88,6 @@ function routeLabel(route: PageRoute | undefined): string | undefined {
 export class CrashReporter {
   private readonly early = new EarlyBuffer();
   private client: CrashReportClient | undefined;
-  private unavailable = false;
   private started = false;
 
   constructor(
@@ -105,10 +105,9 @@ export class CrashReporter {
     }
     const at = Date.now();
     if (this.early.add({ kind: 'error', error, at })) return;
-    if (this.unavailable) {
-      this.keep([keepable(error, at)]);
-      console.warn('Crash report kept to send later: the crash-report client is not loaded');
-    }
+    // No client and the buffer handed over: the client could not be loaded.
+    this.keep([keepable(error, at)]);
+    console.warn('Crash report kept to send later: the crash-report client is not loaded');
   };
 
   /** Records every push, pop and replacement as a navigation breadcrumb for later reports. */
@@ -130,7 +129,6 @@ export class CrashReporter {
     try {
       client = await load(config);
     } catch (failure) {
-      this.unavailable = true;
       const { entries, dropped } = this.early.drain();
       const errors = entries.flatMap((entry) =>
         entry.kind === 'error' ? [keepable(entry.error, entry.at)] : [],
@@ -143,7 +141,6 @@ export class CrashReporter {
       this.whenOnline(() => void this.attempt(config, load));
       return;
     }
-    this.unavailable = false;
     for (const kept of this.kept.read()) client.capture(revived(kept), kept.at);
     this.kept.write([]);
     const { entries, dropped } = this.early.drain();
@@ -193,12 +190,6 @@ export function startCrashReportsAfterFirstPaint(config: AppConfig): void {
   const start = () => void crashReports.start(config);
   requestAnimationFrame(() => {
     // The frame callback runs before its paint; the next task runs after it.
-    setTimeout(() => {
-      if (typeof window.requestIdleCallback === 'function') {
-        window.requestIdleCallback(start, { timeout: IDLE_TIMEOUT_MS });
-      } else {
-        start();
-      }
-    });
+    setTimeout(() => whenIdle(start, IDLE_TIMEOUT_MS, 0));
   });
 }

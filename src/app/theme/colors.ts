@@ -12,17 +12,33 @@ export function withOpacity(color: Color, opacity: number): Color {
   return ((alpha << 24) | (color & 0x00ffffff)) >>> 0;
 }
 
+/** sRGB channels, 0 to 255; a blend gives fractions. */
+export interface Rgb {
+  readonly r: number;
+  readonly g: number;
+  readonly b: number;
+}
+
 function linearChannel(value: number): number {
   const c = value / 255;
-  return c <= 0.03928 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
+  // sRGB's cut-off; WCAG's older 0.03928 picks the same branch for every whole channel value.
+  return c <= 0.04045 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
 }
 
 /** WCAG relative luminance, alpha ignored. */
-function relativeLuminance(color: Color): number {
-  const r = linearChannel((color >>> 16) & 0xff);
-  const g = linearChannel((color >>> 8) & 0xff);
-  const b = linearChannel(color & 0xff);
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+function relativeLuminance(color: Color | Rgb): number {
+  const { r, g, b } =
+    typeof color === 'number'
+      ? { r: (color >>> 16) & 0xff, g: (color >>> 8) & 0xff, b: color & 0xff }
+      : color;
+  return 0.2126 * linearChannel(r) + 0.7152 * linearChannel(g) + 0.0722 * linearChannel(b);
+}
+
+/** WCAG contrast ratio of two opaque colours (alpha ignored), 1 to 21. */
+export function contrastRatio(a: Color | Rgb, b: Color | Rgb): number {
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
 /** Whether text on this colour wants to be dark (the colour is light) or light. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, focusRingColor, focusRingSx } from './focusRing';
+import { contrastRatio } from './colors';
+import { focusRingColor, focusRingSx } from './focusRing';
 import { BLACK, darkScheme, exampleScheme, WHITE } from './testFixtures';
 import { themeFromColorScheme } from './theme';
 import type { ColorScheme } from './types';

@@ -31,8 +31,11 @@ const TEXT_THEME_KEY = 'textStyles';
  */
 const TOOLKIT_WEIGHTS: readonly number[] = [300, 400, 500];
 
-/** The weight CSS font matching picks from `available` for `wanted`. */
-function matchWeight(wanted: number, available: readonly number[]): number | undefined {
+/**
+ * The weight CSS font matching picks from `available` for `wanted`: 400 to 500 look up to 500
+ * first, lighter ones down first, heavier ones up first.
+ */
+export function matchWeight(wanted: number, available: readonly number[]): number | undefined {
   const up = available.filter((w) => w >= wanted).sort((a, b) => a - b);
   const down = available.filter((w) => w < wanted).sort((a, b) => b - a);
   if (wanted < 400) {

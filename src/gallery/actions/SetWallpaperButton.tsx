@@ -9,6 +9,7 @@ import {
   centredFraming,
   decodeImageSize,
   framingOfRegion,
+  type AssetImage,
   type CropRectangle,
   type Size,
 } from './cropRectangle';
@@ -28,7 +29,7 @@ function screenSize(): Size {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-type Framed = { readonly assetPath: string; readonly rectangle: CropRectangle };
+type Framed = { readonly image: AssetImage; readonly rectangle: CropRectangle };
 
 /**
  * Lets the user frame the picture on screen, starting from what a zoomed viewer shows:
@@ -43,8 +44,9 @@ async function frameOnScreen(
   location: WallpaperLocation,
 ): Promise<Framed | null | 'failed'> {
   const picture = pictureOnScreen(pictures, pageController);
+  const asset = pictureImage(picture);
   try {
-    const image = await decodeImageSize(pictureImage(picture));
+    const image = await decodeImageSize(asset);
     const screen = screenSize();
     const visible = pageController.visibleRegion?.();
     const rectangle = await question.ask({
@@ -56,7 +58,7 @@ async function frameOnScreen(
       start:
         visible === undefined ? centredFraming(image) : framingOfRegion(image, screen, visible),
     });
-    return rectangle === null ? null : { assetPath: picture.assetPath, rectangle };
+    return rectangle === null ? null : { image: asset, rectangle };
   } catch (error) {
     debugPrint(String(error));
     return 'failed';
@@ -84,8 +86,7 @@ export function SetWallpaperButton({
         message = WALLPAPER_ERROR;
       } else {
         await progress.show('Setting wallpaper');
-        const image = { kind: 'AssetImage', assetPath: framed.assetPath } as const;
-        message = await setWallpaperCut(image, chosen, framed.rectangle);
+        message = await setWallpaperCut(framed.image, chosen, framed.rectangle);
         await progress.hide();
       }
     } else {

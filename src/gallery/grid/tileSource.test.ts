@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tileSrc, tileSrcSet } from './tileSource';
+import { tileOriginalPath, tileSrc, tileSrcSet } from './tileSource';
 
 describe('tileSrc', () => {
   it.each([
@@ -26,5 +26,21 @@ describe('tileSrcSet', () => {
     ['downloaded_assets/card/logo.svg', undefined],
   ])('%s -> %s', (assetPath, srcSet) => {
     expect(tileSrcSet(assetPath)).toBe(srcSet);
+  });
+});
+
+describe('tileOriginalPath', () => {
+  it.each([
+    ['downloaded_assets/_tiles/file_1.png.webp', 'downloaded_assets/file_1.png'],
+    [
+      'downloaded_assets/_tiles/photogallery_1_a/file_2.jpg.webp',
+      'downloaded_assets/photogallery_1_a/file_2.jpg',
+    ],
+    // Not tiles: a picture itself, a tile of a file the build does not tile, a tile's tile.
+    ['downloaded_assets/file_1.png', undefined],
+    ['downloaded_assets/_tiles/logo.svg.webp', undefined],
+    ['downloaded_assets/_tiles/_tiles/file_1.png.webp.webp', undefined],
+  ])('%s -> %s', (tilePath, original) => {
+    expect(tileOriginalPath(tilePath)).toBe(original);
   });
 });

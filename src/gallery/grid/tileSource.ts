@@ -13,13 +13,28 @@ export function tileAssetPath(assetPath: string): string | undefined {
   return `${ASSETS_PREFIX}${TILE_FOLDER}${path}.webp`;
 }
 
+const TILE_SUFFIX = '.webp';
+
+/** The packaged picture `tilePath` is the tile of, or undefined when it is no tile's path. */
+export function tileOriginalPath(tilePath: string): string | undefined {
+  const tiles = ASSETS_PREFIX + TILE_FOLDER;
+  if (!tilePath.startsWith(tiles) || !tilePath.endsWith(TILE_SUFFIX)) return undefined;
+  const original = ASSETS_PREFIX + tilePath.slice(tiles.length, -TILE_SUFFIX.length);
+  // Only names the build tiles: `_tiles/x.svg.webp` names no tile.
+  return tileAssetPath(original) === tilePath ? original : undefined;
+}
+
 /** The address a tile or card shows for a packaged picture. */
 export function tileSrc(assetPath: string): string {
   return '/' + (tileAssetPath(assetPath) ?? assetPath);
 }
 
-// The shorter side of every tile the build makes, and the width pictures for phones are made at.
-const TILE_SIDE = 540;
+/**
+ * The tile's shorter side: a cell of a 2-column grid on a 412-px phone at DPR 2.625, which
+ * the picture covers whichever way it is turned.
+ */
+export const TILE_SIDE = 540;
+// The width pictures for phones are made at.
 const ORIGINAL_WIDTH = 1080;
 
 /**

@@ -1,6 +1,7 @@
 // The web preview's ads: no ad service is reachable from a browser, so a test interstitial
 // and a test banner stand in for AdMob and send the events a real ad would.
 import { useEffect, useRef } from 'react';
+import { loadOnce } from '@/app/core/loadOnce';
 import { AdEventRouter, type BannerViewFactory, type InterstitialChannel } from '@/platform/ads';
 import { holdBackForOverlay } from '@/platform/web/appShell';
 
@@ -38,7 +39,7 @@ export const webInterstitials: InterstitialChannel = {
         return;
       }
       readyAds.add(id);
-      loadOverlay().catch(() => {});
+      overlayCode.load().catch(() => {});
       events.emit(id, 'loaded');
     }, TEST_AD_LOAD_DELAY_MS);
   },
@@ -67,23 +68,14 @@ function closeShownAd(): void {
   events.close(id);
 }
 
-let overlayCode: Promise<typeof import('./adOverlay')> | undefined;
-
 // The overlay's code is fetched once an ad has loaded, and again after a failed fetch.
-function loadOverlay(): Promise<typeof import('./adOverlay')> {
-  overlayCode ??= import('./adOverlay').catch((error: unknown) => {
-    overlayCode = undefined;
-    console.error('The test interstitial could not be loaded:', error);
-    throw error;
-  });
-  return overlayCode;
-}
+const overlayCode = loadOnce('test interstitial', () => import('./adOverlay'));
 
 let overlayMounted = false;
 
 // The preview mounts the overlay itself, in the app's viewport, the first time an ad shows.
 async function mountOverlayHost(): Promise<void> {
-  const { mountAdOverlay } = await loadOverlay();
+  const { mountAdOverlay } = await overlayCode.load();
   if (overlayMounted) return;
   overlayMounted = true;
   mountAdOverlay({

@@ -1,29 +1,15 @@
 import type { BuildContext } from '@/app/core/buildContext';
 import { cachedSettingsHash, settingsEquals } from '@/app/config/equality';
 import type { ActivitySettings } from '@/app/config/model';
+import { loadOnce } from '@/app/core/loadOnce';
 import { StateHolder } from '@/app/core/stateHolder';
 
-type SearchEngine = typeof import('./searchEngine');
-
 // The index and the matching are needed only once something is typed: off the first screen.
-let engine: SearchEngine | undefined;
-let loadingEngine: Promise<SearchEngine> | undefined;
-
-function loadEngine(): Promise<SearchEngine> {
-  loadingEngine ??= import('./searchEngine').then(
-    (module) => (engine = module),
-    (error: unknown) => {
-      loadingEngine = undefined;
-      console.error('The search code could not be loaded:', error);
-      throw error;
-    },
-  );
-  return loadingEngine;
-}
+const engineCode = loadOnce('search code', () => import('./searchEngine'));
 
 /** Fetches the search code and gets the matcher ready, ahead of the first query. */
 export function loadSearch(): Promise<void> {
-  return loadEngine().then((loaded) => loaded.loadSearchMatcher());
+  return engineCode.load().then((engine) => engine.loadSearchMatcher());
 }
 
 export type SearchState =
@@ -82,9 +68,10 @@ export class SearchModel extends StateHolder<SearchState> {
     const publish = (results: readonly ActivitySettings[]) => {
       if (query === this.queries) this.emit(SearchStates.results(results));
     };
+    const engine = engineCode.loaded;
     if (engine !== undefined) engine.answerQuery(text, context, publish);
     else
-      loadEngine().then(
+      engineCode.load().then(
         (loaded) => loaded.answerQuery(text, context, publish),
         () => {},
       );

@@ -1,5 +1,6 @@
 import type Fuse from 'fuse.js';
 import { lookupConfig } from '@/app/config/configScope';
+import { loadOnce } from '@/app/core/loadOnce';
 import type { BuildContext } from '@/app/core/buildContext';
 import { cachedSettingsHash, settingsEquals } from '@/app/config/equality';
 import type { ActivitySettings, AppConfig } from '@/app/config/model';
@@ -17,8 +18,9 @@ export interface SearchIndex extends MatchIndex {
 
 const indexes = new WeakMap<AppConfig, SearchIndex>();
 
-let FuseMatcher: typeof Fuse | undefined;
-let loadingMatcher: Promise<void> | undefined;
+const matcherCode = loadOnce('search matcher', () =>
+  import('fuse.js').then((module): typeof Fuse => module.default),
+);
 
 /**
  * Gets search ready ahead of the first query: starts the search worker where the platform
@@ -37,22 +39,12 @@ export function loadSearchMatcher(): Promise<void> {
  * forgotten so that the next query tries again.
  */
 export function loadMatcherHere(): Promise<void> {
-  loadingMatcher ??= import('fuse.js').then(
-    (module) => {
-      FuseMatcher = module.default;
-    },
-    (error: unknown) => {
-      loadingMatcher = undefined;
-      console.error('The search matcher could not be loaded:', error);
-      throw error;
-    },
-  );
-  return loadingMatcher;
+  return matcherCode.load().then(() => {});
 }
 
 /** Whether `findActivities` can answer now; until then await `loadMatcherHere()`. */
 export function searchMatcherLoaded(): boolean {
-  return FuseMatcher !== undefined;
+  return matcherCode.loaded !== undefined;
 }
 
 /**
@@ -64,7 +56,7 @@ export function findActivities(query: string, context: BuildContext): ActivitySe
   if (query === '') return [];
   const index = searchIndexOf(context);
   if (index.texts.length === 0) return [];
-  const documents = matchDocuments(query, index, FuseMatcher).map((hit) => hit.document);
+  const documents = matchDocuments(query, index, matcherCode.loaded).map((hit) => hit.document);
   return activitiesOf(index, documents);
 }
 

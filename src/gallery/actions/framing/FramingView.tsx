@@ -5,6 +5,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import {
   useCallback,
+  useMemo,
   useId,
   useLayoutEffect,
   useRef,
@@ -38,8 +39,12 @@ function startOverlay(location: FramingViewProps['location']): OverlayKind {
   return location === 'homeScreen' ? 'home' : 'lock';
 }
 
-/** Size of an element, followed while it changes. */
-function useMeasured(): [(element: HTMLDivElement | null) => void, Size | undefined] {
+/** Size of an element, followed while it changes, and the element. */
+function useMeasured(): [
+  (element: HTMLDivElement | null) => void,
+  Size | undefined,
+  HTMLDivElement | null,
+] {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const [size, setSize] = useState<Size | undefined>(undefined);
   useLayoutEffect(() => {
@@ -51,7 +56,7 @@ function useMeasured(): [(element: HTMLDivElement | null) => void, Size | undefi
     observer.observe(element);
     return () => observer.disconnect();
   }, [element]);
-  return [setElement, size];
+  return [setElement, size, element];
 }
 
 /**
@@ -75,19 +80,13 @@ export function FramingView({
   const [framing, setFraming] = useState(start);
   const [overlay, setOverlay] = useState<OverlayKind>(() => startOverlay(location));
   const [now] = useState(() => new Date());
-  const [stageRef, stage] = useMeasured();
-  const stageElement = useRef<HTMLDivElement | null>(null);
+  const [stageRef, stage, stageElement] = useMeasured();
   const pointers = useRef(new Map<number, Point>());
 
-  const attachStage = useCallback(
-    (element: HTMLDivElement | null) => {
-      stageElement.current = element;
-      stageRef(element);
-    },
-    [stageRef],
+  const box = useMemo(
+    () => (stage === undefined ? undefined : frameBox(stage, screen)),
+    [stage, screen],
   );
-
-  const box = stage === undefined ? undefined : frameBox(stage, screen);
   const move = useCallback(
     (step: FramingMove) => {
       if (box === undefined) return;
@@ -97,7 +96,7 @@ export function FramingView({
   );
 
   const local = (event: { clientX: number; clientY: number }): Point => {
-    const rect = stageElement.current?.getBoundingClientRect();
+    const rect = stageElement?.getBoundingClientRect();
     return { x: event.clientX - (rect?.left ?? 0), y: event.clientY - (rect?.top ?? 0) };
   };
 
@@ -221,7 +220,7 @@ export function FramingView({
         )}
       </div>
       <div
-        ref={attachStage}
+        ref={stageRef}
         role="group"
         aria-label="Picture under the frame"
         aria-describedby={hintId}

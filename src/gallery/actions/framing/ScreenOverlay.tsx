@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Size } from '@/gallery/actions/cropRectangle';
 
 export type OverlayKind = 'lock' | 'home';
@@ -37,7 +38,8 @@ function iconRow(screen: Size, y: number, radius: number, keyPrefix: string) {
  * frame: the status bar, then the lock screen's clock and date, or the home screen's icons
  * and dock.
  */
-export function ScreenOverlay({
+// Drawn again only when the overlay is switched, not on every move of the picture.
+export const ScreenOverlay = memo(function ScreenOverlay({
   kind,
   screen,
   now,
@@ -95,4 +97,4 @@ export function ScreenOverlay({
       </g>
     </svg>
   );
-}
+});
