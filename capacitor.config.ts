@@ -2,6 +2,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { BuildRecordError, builtDocument } from './scripts/buildRecord';
+import { OLDEST_WEBVIEW, WEBVIEW_UPDATE_PAGE } from './scripts/webView';
 
 const WEB_DIR = 'dist';
 
@@ -37,7 +38,10 @@ function readIdentity(): { appId: string; appName: string } {
 const config: CapacitorConfig = {
   ...readIdentity(),
   webDir: WEB_DIR,
+  // An older WebView gets a plain page that says to update it, not a blank app.
+  server: { errorPath: WEBVIEW_UPDATE_PAGE },
   android: {
+    minWebViewVersion: OLDEST_WEBVIEW,
     // targetSdk 35 draws the app edge to edge on Android 15: keep the web view out from
     // under the system bars, whose colour MainActivity sets.
     adjustMarginsForEdgeToEdge: 'auto',

@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { appBundle } from './scripts/appBundlePlugin';
 import { themeAssets } from './scripts/themeAssetsPlugin';
+import { OLDEST_WEBVIEW } from './scripts/webView';
 
 // APP_CONFIG and APP_ASSETS choose the configuration document and picture folder;
 // without them the example app is built.
@@ -21,6 +22,8 @@ export default defineConfig({
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     emptyOutDir: true,
+    // The Android WebView is the only browser the built app meets.
+    target: `chrome${OLDEST_WEBVIEW}`,
     // Everything the first screen imports in one file: split into the many chunks it shares
     // with the code loaded later, it compresses worse and takes more requests.
     rolldownOptions: {

@@ -17,6 +17,7 @@ import { fontCoverageWarning } from './fontCoverage';
 import { escapeHtml } from './html';
 import { prerenderFirstScreen, prerendersFirstScreen } from './prerender';
 import { tileFor, tilePathFor } from './tiles';
+import { WEBVIEW_UPDATE_PAGE, WEBVIEW_UPDATE_SCRIPT, webViewUpdatePage } from './webView';
 
 export interface AppBundleOptions {
   /** The configuration document (JSON). */
@@ -277,6 +278,13 @@ export function appBundle(options: AppBundleOptions): Plugin {
   const assetsDir = () => resolve(root, options.assets);
   const errorPage = () => resolve(root, ERROR_PAGE_FILE);
   const tileCache = () => resolve(root, TILE_CACHE);
+  const updatePage = () => {
+    const document = JSON.parse(readFileSync(configFile(), 'utf8')) as ConfigDocument;
+    return webViewUpdatePage(
+      readFileSync(resolve(root, WEBVIEW_UPDATE_PAGE), 'utf8'),
+      document.title,
+    );
+  };
 
   return {
     name: 'app-bundle',
@@ -416,6 +424,13 @@ export function appBundle(options: AppBundleOptions): Plugin {
           }
           file = fileBelow(assetsDir(), below);
         } else if (path === ERROR_PAGE_URL) file = fileBelow(root, ERROR_PAGE_FILE);
+        else if (path === `/${WEBVIEW_UPDATE_PAGE}`) {
+          res.statusCode = 200;
+          res.setHeader('Content-Type', CONTENT_TYPES['.html']!);
+          res.end(updatePage());
+          return;
+        } else if (path === `/${WEBVIEW_UPDATE_SCRIPT}`)
+          file = fileBelow(root, WEBVIEW_UPDATE_SCRIPT);
         else if (path === PAGE_LINKS_URL) file = fileBelow(root, PAGE_LINKS_FILE);
         else return next();
         if (file === undefined) {
@@ -477,6 +492,12 @@ export function appBundle(options: AppBundleOptions): Plugin {
         type: 'asset',
         fileName: PAGE_LINKS_FILE,
         source: readFileSync(resolve(root, PAGE_LINKS_FILE)),
+      });
+      this.emitFile({ type: 'asset', fileName: WEBVIEW_UPDATE_PAGE, source: updatePage() });
+      this.emitFile({
+        type: 'asset',
+        fileName: WEBVIEW_UPDATE_SCRIPT,
+        source: readFileSync(resolve(root, WEBVIEW_UPDATE_SCRIPT)),
       });
     },
   };
