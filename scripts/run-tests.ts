@@ -39,6 +39,8 @@ const stages: Stage[] = [
   },
 ];
 
+// The project's own Node (the "node" devDependency) when run through npm.
+console.log(`Node ${process.version} (${process.execPath})`);
 for (const [index, stage] of stages.entries()) {
   console.log(`\n=== [${index + 1}/${stages.length}] ${stage.title} ===\n`);
   try {
