@@ -1,13 +1,16 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { ConfigDocument } from './src/app/config/schema';
+import { systemBarsStyle, type SystemBarsStyle } from './scripts/androidIdentity';
 import { BuildRecordError, builtDocument } from './scripts/buildRecord';
 import { OLDEST_WEBVIEW, WEBVIEW_UPDATE_PAGE } from './scripts/webView';
 
 const WEB_DIR = 'dist';
 
-// The Android project takes its id and name from the document that dist/ was built from (the
-// build records which); APP_CONFIG may only name that same document, never another app's.
+// The Android project takes its id, name and bar icons from the document that dist/ was
+// built from (the build records which); APP_CONFIG may only name that same document, never
+// another app's.
 function documentText(): { path: string; text: string } {
   try {
     const built = builtDocument(WEB_DIR, process.env.APP_CONFIG);
@@ -22,29 +25,44 @@ function documentText(): { path: string; text: string } {
   return { path, text: readFileSync(path, 'utf8') };
 }
 
-type IdentityFields = { title?: unknown; package?: { packageName?: unknown } };
+type IdentityFields = {
+  title?: unknown;
+  package?: { packageName?: unknown };
+  colorScheme?: ConfigDocument['colorScheme'];
+};
 
-function readIdentity(): { appId: string; appName: string } {
+function readIdentity(): { appId: string; appName: string; barsStyle: SystemBarsStyle } {
   const { path, text } = documentText();
   const document = JSON.parse(text) as IdentityFields;
   const appId = document.package?.packageName;
   const appName = document.title;
-  if (typeof appId !== 'string' || typeof appName !== 'string') {
-    throw new Error(`${path}: needs a string "title" and "package.packageName"`);
+  const colorScheme = document.colorScheme;
+  if (typeof appId !== 'string' || typeof appName !== 'string' || colorScheme === undefined) {
+    throw new Error(
+      `${path}: needs a string "title" and "package.packageName", and a "colorScheme"`,
+    );
   }
-  return { appId, appName };
+  return { appId, appName, barsStyle: systemBarsStyle({ colorScheme }) };
 }
 
+const { barsStyle, ...identity } = readIdentity();
+
 const config: CapacitorConfig = {
-  ...readIdentity(),
+  ...identity,
   webDir: WEB_DIR,
   // An older WebView gets a plain page that says to update it, not a blank app.
   server: { errorPath: WEBVIEW_UPDATE_PAGE },
   android: {
     minWebViewVersion: OLDEST_WEBVIEW,
-    // targetSdk 35 draws the app edge to edge on Android 15: keep the web view out from
-    // under the system bars, whose colour MainActivity sets.
-    adjustMarginsForEdgeToEdge: 'auto',
+  },
+  plugins: {
+    SystemBars: {
+      // Android 15 and later draw the app edge to edge. index.html does not ask for
+      // viewport-fit=cover, so SystemBars pads the window out from under the bars on every
+      // WebView; the padding shows the window background, the app bar's colour (styles.xml).
+      insetsHandling: 'native',
+      style: barsStyle,
+    },
   },
 };
 

@@ -22,6 +22,10 @@ Options:
                  (default: downloaded_assets)
   -h, --help     show this text`;
 
+/** What `npx cap sync` writes of capacitor.config.ts for the app to read at run time. */
+const SYNCED_CONFIG = 'app/src/main/assets/capacitor.config.json';
+type SyncedConfig = { plugins?: { SystemBars?: { style?: unknown } } };
+
 function isDirectory(path: string): boolean {
   try {
     return statSync(path).isDirectory();
@@ -66,6 +70,13 @@ async function main(): Promise<void> {
   const stale = Object.entries(androidFiles(identity))
     .filter(([path, content]) => readIfExists(join(androidDir, path)) !== content)
     .map(([path]) => path);
+  // capacitor.config.ts reads the bars' icons from the document itself; it must agree.
+  const synced = readIfExists(join(androidDir, SYNCED_CONFIG));
+  const syncedStyle =
+    synced === undefined
+      ? undefined
+      : (JSON.parse(synced) as SyncedConfig).plugins?.SystemBars?.style;
+  if (syncedStyle !== identity.systemBarsStyle) stale.push(SYNCED_CONFIG);
   if (stale.length > 0) {
     console.error(`The sync did not write android/${stale.join(', android/')} from ${configFile}.`);
     process.exit(1);

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import exampleJson from '../src/app/config/example.json';
@@ -13,6 +14,7 @@ import {
   cleartextHosts,
   groovyString,
   networkSecurityConfigXml,
+  systemBarsStyle,
   versionCodeFor,
 } from './androidIdentity';
 
@@ -145,7 +147,7 @@ describe('androidIdentity', () => {
       versionName: '1.0.0',
       versionCode: 10000,
       appBarColor: 0xff206150,
-      appBarIsLight: false,
+      systemBarsStyle: 'DARK',
       splashBackground: 0xfff1f7f5,
       iconPicture: 'downloaded_assets/file_1619427726433.jpg',
     });
@@ -159,7 +161,7 @@ describe('androidIdentity', () => {
     });
     expect(androidIdentity(doc)).toMatchObject({
       appBarColor: 0xffeeee00,
-      appBarIsLight: true,
+      systemBarsStyle: 'LIGHT',
       iconPicture: 'downloaded_assets/other.png',
     });
   });
@@ -177,6 +179,38 @@ describe('androidIdentity', () => {
     );
     expect(files['app/app-identity.gradle']).toContain("applicationId: 'com.quorvel.images'");
     expect(files['app/app-identity.gradle']).toContain('versionCode: 10000');
+  });
+});
+
+describe('system bars', () => {
+  it.each<[string, Partial<ConfigDocument['colorScheme']>, 'LIGHT' | 'DARK']>([
+    ['a light primary', { primary: '0xFFFFEB3B', surface: '0xFF101010' }, 'LIGHT'],
+    ['a dark primary', { primary: '0xFF0D47A1', surface: '0xFFFFFFFF' }, 'DARK'],
+    [
+      'a dark scheme: its surface',
+      { brightness: 'dark', primary: '0xFFFFFFFF', surface: '0xFF121212' },
+      'DARK',
+    ],
+  ])('take their icons from the app bar: %s', (_name, colors, style) => {
+    const doc = changed((d) => Object.assign(d.colorScheme, colors));
+    expect(systemBarsStyle(doc)).toBe(style);
+  });
+
+  it("paint the app bar's colour, which styles.xml reads by name", () => {
+    const xml = androidFiles(androidIdentity(example))['app/src/main/res/values/app_config.xml'];
+    expect(xml).toContain('<color name="app_bar">#FF206150</color>');
+    const styles = readFileSync(resolve('android/app/src/main/res/values/styles.xml'), 'utf8');
+    expect(styles).toContain('<item name="android:windowBackground">@color/app_bar</item>');
+  });
+
+  // With viewport-fit=cover and WebView 140 or later, SystemBars would draw the page under the
+  // bars and leave the insets to the page's CSS, which handles only some of them.
+  it('are kept off the page: index.html does not ask for viewport-fit=cover', () => {
+    const viewport = /<meta name="viewport" content="([^"]*)"/.exec(
+      readFileSync(resolve('index.html'), 'utf8'),
+    );
+    expect(viewport?.[1]).toBeDefined();
+    expect(viewport?.[1]).not.toContain('viewport-fit=cover');
   });
 });
 

@@ -1,5 +1,6 @@
 // What the Android project takes from the configuration document: its id, name and versions,
-// the AdMob app id, the system bars' and splash colours, and the hosts allowed plain http.
+// the AdMob app id, the system bars' colour and icons, the splash colour, and the hosts allowed
+// plain http.
 // Everything here is written into generated files, never into hand-kept ones.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -163,7 +164,7 @@ export function hexRgb(color: Color): string {
   return '#' + (color & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
 }
 
-function colorScheme(doc: ConfigDocument): ColorScheme {
+function colorScheme(doc: Pick<ConfigDocument, 'colorScheme'>): ColorScheme {
   const c = doc.colorScheme;
   return {
     primary: parseColor(c.primary),
@@ -182,6 +183,18 @@ function colorScheme(doc: ConfigDocument): ColorScheme {
   };
 }
 
+/**
+ * Capacitor's SystemBars style: "LIGHT" is dark icons for a light background, "DARK" light
+ * icons for a dark one.
+ */
+export type SystemBarsStyle = 'LIGHT' | 'DARK';
+
+/** The system bars show the app bar's colour, so their icons follow its brightness. */
+export function systemBarsStyle(doc: Pick<ConfigDocument, 'colorScheme'>): SystemBarsStyle {
+  const appBar = primarySurfaceColor(colorScheme(doc));
+  return estimateBrightness(appBar) === 'light' ? 'LIGHT' : 'DARK';
+}
+
 export interface AndroidIdentity {
   readonly applicationId: string;
   readonly appName: string;
@@ -192,8 +205,8 @@ export interface AndroidIdentity {
   readonly flurryApiKey: string;
   /** The app theme's primary colour: the app bar's, the system bars' and the icon's background. */
   readonly appBarColor: Color;
-  /** Whether the app bar is light, so the system bars want dark icons. */
-  readonly appBarIsLight: boolean;
+  /** The system bars' icons (capacitor.config.ts hands it to SystemBars). */
+  readonly systemBarsStyle: SystemBarsStyle;
   /** The theme's background (scaffold) colour, behind the splash picture. */
   readonly splashBackground: Color;
   /** Asset path of the picture the launcher icon and splash are made from. */
@@ -215,7 +228,7 @@ export function androidIdentity(doc: ConfigDocument): AndroidIdentity {
     adMobAppId: doc.adMobAppId ?? SAMPLE_ADMOB_APP_ID,
     flurryApiKey: doc.flurryApiKey ?? '',
     appBarColor,
-    appBarIsLight: estimateBrightness(appBarColor) === 'light',
+    systemBarsStyle: systemBarsStyle(doc),
     splashBackground: scheme.background,
     iconPicture: doc.appIconPicture ?? doc.drawer.headerPicture,
     cleartextHosts: cleartextHosts(appAddresses(doc)),
@@ -237,9 +250,8 @@ export function androidFiles(identity: AndroidIdentity): Record<string, string> 
     'app/src/main/res/values/app_config.xml': `<?xml version="1.0" encoding="utf-8"?>
 <!-- ${GENERATED} -->
 <resources>
-${string('admob_app_id', identity.adMobAppId)}${string('flurry_api_key', identity.flurryApiKey)}    <!-- MainActivity gives the system bars the app bar's colour. -->
+${string('admob_app_id', identity.adMobAppId)}${string('flurry_api_key', identity.flurryApiKey)}    <!-- The system bars' and the window's colour (styles.xml): the app bar's. -->
     <color name="app_bar">${opaqueAndroidColor(identity.appBarColor)}</color>
-    <bool name="app_bar_is_light">${identity.appBarIsLight}</bool>
     <color name="splash_background">${opaqueAndroidColor(identity.splashBackground)}</color>
 </resources>
 `,

@@ -3,6 +3,9 @@ package com.quorvel.images;
 import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
+// No system bar code here: Capacitor's SystemBars (capacitor.config.ts) sets the bars' icons and
+// repaints the window from the theme (styles.xml) after start and on each configuration change,
+// which would undo it.
 public class MainActivity extends BridgeActivity {
 
     @Override
@@ -20,17 +23,5 @@ public class MainActivity extends BridgeActivity {
         // scale (and on every resume), so it starts at that scale too.
         float fontScale = getResources().getConfiguration().fontScale;
         getBridge().getWebView().getSettings().setTextZoom(Math.round(fontScale * 100));
-        // The system bars take the app bar's colour (values/app_config.xml, from the document).
-        // Android 15 draws them transparent over the window's background, which therefore
-        // takes the colour too; the web view keeps out from under them (capacitor.config.ts).
-        int barColor = getColor(R.color.app_bar);
-        getWindow().getDecorView().setBackgroundColor(barColor);
-        getWindow().setStatusBarColor(barColor);
-        getWindow().setNavigationBarColor(barColor);
-        boolean lightBars = getResources().getBoolean(R.bool.app_bar_is_light);
-        androidx.core.view.WindowInsetsControllerCompat bars =
-            androidx.core.view.WindowCompat.getInsetsController(getWindow(), getWindow().getDecorView());
-        bars.setAppearanceLightStatusBars(lightBars);
-        bars.setAppearanceLightNavigationBars(lightBars);
     }
 }

@@ -148,7 +148,11 @@ public class PageViewPlugin extends Plugin {
         }
     }
 
-    /** Back belongs to the app, which leaves the screen: the page never steps back in its history. */
+    /**
+     * Back belongs to the app, which leaves the screen: the page never steps back in its history.
+     * Only before Android 16 does the back key reach a focused page; from 16 on it goes to the
+     * app's back callback alone.
+     */
     @SuppressLint("ViewConstructor")
     private static final class PageWebView extends WebView {
 
@@ -394,7 +398,7 @@ public class PageViewPlugin extends Plugin {
         // addView turns the parameters into the parent's own kind.
         group.addView(frame, group.indexOfChild(app), params);
         host = frame;
-        // The app's WebView moves with window insets (edge-to-edge margins) and the keyboard.
+        // The app's WebView moves with the window's padding for the system bars and the keyboard.
         hostAligner = (v, left, top, right, bottom, oldLeft, oldTop, oldRight, oldBottom) -> alignHost();
         app.addOnLayoutChangeListener(hostAligner);
         return host;
