@@ -21,10 +21,15 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { aptInstall, onPath } from '../chromium';
 import { compileSdkLevel, DECLARATION_FILES, generateStubs } from './generate-stubs';
+import { LATER_ADDITIONS_FILE } from './later-additions';
 import { writeR } from './resources-r';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
+// Capacitor 8's Gradle build compiles its Java, and the app's, as Java 21, but Debian 12 has
+// no JDK 21. Java 17 is a subset, so an app that compiles at 17 compiles at 21; what 17
+// would refuse is the app's own use of Java 18 to 21. Capacitor's Java compiles at 17
+// too, which capacitorAtRelease checks once per version, as the app needs its classes.
 const JAVA_RELEASE = '17';
 const JDK_PACKAGE = 'openjdk-17-jdk-headless';
 const FALLBACK_JDK_PACKAGE = 'default-jdk-headless';
@@ -40,7 +45,15 @@ const paths = {
   cache: join(root, 'node_modules', '.cache', 'java-check'),
 };
 
-export class CheckError extends Error {}
+export class CheckError extends Error {
+  // What javac printed, for callers that look at the errors themselves.
+  constructor(
+    message: string,
+    readonly output = '',
+  ) {
+    super(message);
+  }
+}
 
 function javaFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -143,10 +156,16 @@ function listFiles(dir: string): string[] {
   return found;
 }
 
-function javac(jdk: { javac: string }, args: string[], what: string): void {
-  const result = spawnSync(jdk.javac, args, { cwd: root, stdio: 'inherit' });
+function javac(jdk: { javac: string }, args: string[], failure: string): void {
+  const result = spawnSync(jdk.javac, args, {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
   if (result.error) throw result.error;
-  if (result.status !== 0) throw new CheckError(`javac found errors in ${what} (see above).`);
+  process.stdout.write(result.stdout);
+  process.stderr.write(result.stderr);
+  if (result.status !== 0) throw new CheckError(failure, `${result.stdout}${result.stderr}`);
 }
 
 const COMMON_ARGS = [
@@ -167,7 +186,7 @@ function compiledStubs(jdk: { javac: string; javap: string }): string {
     )
     .map((name) => join(here, name));
   const key = hashOf(
-    [...generatorFiles, ...listFiles(paths.sdkStubs), ...DECLARATION_FILES],
+    [...generatorFiles, ...listFiles(paths.sdkStubs), ...DECLARATION_FILES, LATER_ADDITIONS_FILE],
     `${jdk.javac} ${javaVersion(jdk.javac)} API ${compileSdkLevel()}`,
   );
   const target = join(paths.cache, key);
@@ -186,7 +205,7 @@ function compiledStubs(jdk: { javac: string; javap: string }): string {
     javac(
       jdk,
       [...COMMON_ARGS, '-nowarn', '-XDsuppressNotes', '-d', join(work, 'classes'), `@${list}`],
-      'the generated stubs',
+      'javac found errors in the generated stubs (see above).',
     );
     rmSync(sources, { recursive: true, force: true });
     for (const stale of readdirSync(paths.cache)) {
@@ -202,6 +221,50 @@ function compiledStubs(jdk: { javac: string; javap: string }): string {
     rmSync(work, { recursive: true, force: true });
   }
   return join(target, 'classes');
+}
+
+// The app's compilation reads only the declarations of the Capacitor classes it reaches
+// (-implicit:none), so all of Capacitor's Java is compiled here, bodies included, once per
+// version of its sources and of the stubs.
+function capacitorAtRelease(
+  jdk: { javac: string },
+  stubs: string,
+  capacitorJava: string,
+  sourcepath: string,
+): void {
+  const files = javaFiles(capacitorJava);
+  const marker = join(dirname(stubs), `capacitor-${hashOf(files, JAVA_RELEASE)}.ok`);
+  if (existsSync(marker)) return;
+  console.log(
+    `Compiling Capacitor's ${files.length} Java files with javac --release ${JAVA_RELEASE} ...`,
+  );
+  const work = mkdtempSync(join(tmpdir(), 'java-check-capacitor-'));
+  try {
+    javac(
+      jdk,
+      [
+        ...COMMON_ARGS,
+        '-nowarn',
+        '-XDsuppressNotes',
+        '-implicit:none',
+        '-d',
+        work,
+        '-classpath',
+        stubs,
+        '-sourcepath',
+        sourcepath,
+        ...files,
+      ],
+      [
+        `javac found errors in Capacitor's Java at --release ${JAVA_RELEASE} (see above).`,
+        'Where a call is right for the Android API, add its declaration to corrections.ts;',
+        'where Capacitor now uses Java 18 to 21, the check needs a JDK 21 and --release 21.',
+      ].join(' '),
+    );
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  writeFileSync(marker, '');
 }
 
 // appJava: another source tree, to try the check on a copy.
@@ -222,10 +285,10 @@ export function checkJava(appJava = paths.appJava): void {
     const capacitorRes = join(paths.capacitor, 'src', 'main', 'res');
     const capacitorNamespace = gradleValue(
       join(paths.capacitor, 'build.gradle'),
-      /namespace\s+"([^"]+)"/,
+      /namespace\s*=?\s*"([^"]+)"/,
       'namespace',
     );
-    const appNamespace = gradleValue(paths.appGradle, /namespace\s+"([^"]+)"/, 'namespace');
+    const appNamespace = gradleValue(paths.appGradle, /namespace\s*=?\s*"([^"]+)"/, 'namespace');
     for (const [namespace, dirs, constant] of [
       [capacitorNamespace, [capacitorRes], false],
       [appNamespace, [paths.appRes, capacitorRes], true],
@@ -235,6 +298,7 @@ export function checkJava(appJava = paths.appJava): void {
       writeFileSync(file, writeR(namespace, dirs, constant));
     }
     const sourcepath = [capacitorJava, cordovaJava, rSources].join(':');
+    capacitorAtRelease(jdk, stubs, capacitorJava, sourcepath);
     console.log(
       `Compiling ${sources.length} Java file(s) of android/app with javac --release ${JAVA_RELEASE} ...`,
     );
@@ -253,7 +317,7 @@ export function checkJava(appJava = paths.appJava): void {
         sourcepath,
         ...sources,
       ],
-      `${sources.length} Java file(s) of android/app`,
+      `javac found errors in ${sources.length} Java file(s) of android/app (see above).`,
     );
     console.log('Java compile check passed.');
   } finally {

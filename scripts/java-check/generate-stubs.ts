@@ -9,6 +9,7 @@ import { CORRECTIONS, MISSING_CONSTANTS } from './corrections';
 import { type ClassDecl, type JavaType, readDeclarations } from './dts-model';
 import { isJdkType, StubWriter } from './java-emit';
 import { readJdkClasses } from './jdk-model';
+import { memberKey, readLaterAdditions } from './later-additions';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const declarationsDir = join(
@@ -20,8 +21,9 @@ const declarationsDir = join(
   'android',
 );
 
-// The platform file merges API levels 21 to 37 and tags each later addition with `@since`;
-// the stubs keep what the app's compileSdkVersion has. AndroidX comes without levels.
+// The platform file merges API levels 21 to 37 and tags each addition up to 36 with
+// `@since`; later-additions.txt tags those of 36.1 and 37. The stubs keep what the app's
+// compileSdkVersion has. AndroidX comes without levels.
 export function compileSdkLevel(): number {
   const gradle = readFileSync(join(root, 'android', 'variables.gradle'), 'utf8');
   const level = /compileSdkVersion\s*=\s*(\d+)/.exec(gradle)?.[1];
@@ -34,6 +36,20 @@ export const DECLARATION_FILES = [
   join(declarationsDir, 'android-platform-21-37-merged.d.ts'),
   join(declarationsDir, 'androidx-32.d.ts'),
 ];
+
+// The newest level of the platform file, where its untagged later additions belong.
+const NEWEST_LEVEL = 37;
+
+function tagLater(cls: ClassDecl, later: ReadonlySet<string>): ClassDecl {
+  const tag = <T extends { since?: number }>(member: T, key: string): T =>
+    member.since === undefined && later.has(key) ? { ...member, since: NEWEST_LEVEL } : member;
+  return {
+    ...tag(cls, memberKey(cls)),
+    fields: cls.fields.map((field) => tag(field, memberKey(cls, field))),
+    ctors: cls.ctors.map((ctor) => tag(ctor, memberKey(cls, ctor))),
+    methods: cls.methods.map((method) => tag(method, memberKey(cls, method))),
+  };
+}
 
 function upTo(level: number, cls: ClassDecl): ClassDecl {
   const fits = (member: { since?: number }) => (member.since ?? 0) <= level;
@@ -72,10 +88,12 @@ function missingClasses(): ClassDecl[] {
 export function loadDeclarations(
   files: readonly string[] = DECLARATION_FILES,
   level = compileSdkLevel(),
+  later: ReadonlySet<string> = readLaterAdditions(),
 ): ClassDecl[] {
   const classes: ClassDecl[] = missingClasses();
   for (const file of files) {
-    for (const cls of readDeclarations(file, readFileSync(file, 'utf8'))) {
+    for (const declared of readDeclarations(file, readFileSync(file, 'utf8'))) {
+      const cls = tagLater(declared, later);
       if ((cls.since ?? 0) <= level) classes.push(upTo(level, cls));
     }
   }

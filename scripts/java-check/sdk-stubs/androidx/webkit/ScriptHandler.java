@@ -1,4 +1,4 @@
-// Hand-written stub following androidx.webkit:webkit 1.12.1.
+// Hand-written stub following androidx.webkit:webkit 1.14.0.
 package androidx.webkit;
 
 public interface ScriptHandler {
