@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { appBundle } from './scripts/appBundlePlugin';
+import { chunkAddress } from './scripts/chunkAddressPlugin';
 import { themeAssets } from './scripts/themeAssetsPlugin';
 import { OLDEST_WEBVIEW } from './scripts/webView';
 
@@ -17,6 +18,7 @@ export default defineConfig({
       assets: process.env.APP_ASSETS ?? 'downloaded_assets',
     }),
     themeAssets({ config }),
+    chunkAddress(),
   ],
   resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   build: {

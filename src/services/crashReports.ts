@@ -1,14 +1,21 @@
 import type { AppConfig } from '@/app/config/model';
 import type { NavigatorObserver, PageRoute } from '@/app/navigator/navigator';
+import { importAgain } from '@/app/core/chunkAddress';
 import { whenIdle } from '@/app/core/whenIdle';
 import { EarlyBuffer, type CrashReportClient, type EarlyEntry } from './crashReportsBuffer';
+import clientAddress from './crashReportsClient?chunk-address';
 
 // The client is a large module; the first screen is shown without it and errors raised in
-// the meantime wait in the early buffer.
-type ClientLoader = (config: AppConfig) => Promise<CrashReportClient>;
+// the meantime wait in the early buffer. `retry` counts the failed loads before this one.
+type ClientLoader = (config: AppConfig, retry: number) => Promise<CrashReportClient>;
 
-const loadClient: ClientLoader = async (config) =>
-  (await import('./crashReportsClient')).startCrashReportClient(config);
+type ClientModule = typeof import('./crashReportsClient');
+
+const loadClient: ClientLoader = async (config, retry) =>
+  (retry === 0
+    ? await import('./crashReportsClient')
+    : await importAgain<ClientModule>(clientAddress, retry)
+  ).startCrashReportClient(config);
 
 /** An error kept across starts while the client could not be loaded. */
 interface KeptError {
@@ -89,6 +96,7 @@ export class CrashReporter {
   private readonly early = new EarlyBuffer();
   private client: CrashReportClient | undefined;
   private started = false;
+  private failedLoads = 0;
 
   constructor(
     private readonly kept: KeptErrorStore = localStorageStore,
@@ -127,8 +135,9 @@ export class CrashReporter {
   private async attempt(config: AppConfig, load: ClientLoader): Promise<void> {
     let client: CrashReportClient;
     try {
-      client = await load(config);
+      client = await load(config, this.failedLoads);
     } catch (failure) {
+      this.failedLoads += 1;
       const { entries, dropped } = this.early.drain();
       const errors = entries.flatMap((entry) =>
         entry.kind === 'error' ? [keepable(entry.error, entry.at)] : [],

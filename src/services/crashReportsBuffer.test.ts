@@ -159,4 +159,26 @@ describe('CrashReporter', () => {
       }
     },
   );
+
+  it("counts a page's failed loads, so that each retry can ask for the client afresh", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const retries: (() => void)[] = [];
+    const asked: number[] = [];
+    const log: string[] = [];
+    const load = async (_config: AppConfig, retry: number) => {
+      asked.push(retry);
+      if (asked.length < 3) throw new TypeError('Failed to fetch dynamically imported module');
+      return fakeClient(log);
+    };
+    const reporter = new CrashReporter(memoryStore(), (retry) => retries.push(retry));
+    await reporter.start(config, load);
+    retries.shift()!();
+    await vi.waitFor(() => expect(retries).toHaveLength(1));
+    retries.shift()!();
+    await vi.waitFor(() => expect(log).toContain('flush'));
+    expect(asked).toEqual([0, 1, 2]);
+    // A new page starts with a fresh module map.
+    await new CrashReporter(memoryStore()).start(config, load);
+    expect(asked.at(-1)).toBe(0);
+  });
 });
