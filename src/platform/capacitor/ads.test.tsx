@@ -6,7 +6,10 @@ const plugin = vi.hoisted(() => {
   const listeners = new Map<string, (info?: unknown) => void>();
   const calls: string[] = [];
   /** Unanswered prepareInterstitial calls, by ad unit. */
-  const prepares = new Map<string, { resolve: () => void; reject: (error: Error) => void }>();
+  const prepares = new Map<
+    string,
+    { resolve: (adUnitId?: string) => void; reject: (error: Error) => void }
+  >();
   const state = { overlaps: 0, showFailure: undefined as Error | undefined };
   const record =
     (name: string) =>
@@ -22,17 +25,17 @@ const plugin = vi.hoisted(() => {
       initialize: record('initialize'),
       prepareInterstitial: (options: { adId: string; npa: boolean }) => {
         calls.push(`prepareInterstitial ${JSON.stringify(options)}`);
-        // The plug-in holds one interstitial: a second load in flight would replace the first.
+        // The plug-in's events name no ad: with two loads in flight they would be anyone's.
         if (prepares.size > 0) state.overlaps += 1;
         return new Promise<{ adUnitId: string }>((resolve, reject) => {
           prepares.set(options.adId, {
-            resolve: () => resolve({ adUnitId: options.adId }),
+            resolve: (adUnitId = options.adId) => resolve({ adUnitId }),
             reject,
           });
         });
       },
-      showInterstitial: async () => {
-        calls.push('showInterstitial');
+      showInterstitial: async (options?: { adId?: string }) => {
+        calls.push(`showInterstitial ${JSON.stringify(options ?? {})}`);
         if (state.showFailure !== undefined) throw state.showFailure;
       },
       showBanner: record('showBanner'),
@@ -74,8 +77,8 @@ type Step =
   | ['loadOnly', number]
   | ['listen', number]
   | ['show', number]
-  /** The answer to the prepareInterstitial call of that ad. */
-  | ['prepared', number]
+  /** The answer to the prepareInterstitial call of that ad, naming its unit or another. */
+  | ['prepared', number, string?]
   | ['prepareFails', number, string]
   | ['showFails', string]
   | ['event', string, unknown?];
@@ -109,7 +112,7 @@ async function run(steps: Step[]) {
         await binding.capacitorInterstitials.show({ id: step[1] });
         break;
       case 'prepared':
-        plugin.prepares.get(`unit-${step[1]}`)!.resolve();
+        plugin.prepares.get(`unit-${step[1]}`)!.resolve(step[2]);
         plugin.prepares.delete(`unit-${step[1]}`);
         break;
       case 'prepareFails':
@@ -132,7 +135,10 @@ async function run(steps: Step[]) {
     .map(
       (call) => (JSON.parse(call.slice('prepareInterstitial '.length)) as { adId: string }).adId,
     );
-  const shows = plugin.calls.filter((call) => call === 'showInterstitial').length;
+  // The ad unit each show named.
+  const shows = plugin.calls
+    .filter((call) => call.startsWith('showInterstitial '))
+    .map((call) => (JSON.parse(call.slice('showInterstitial '.length)) as { adId?: string }).adId);
   return { events, loaded, prepared, shows };
 }
 
@@ -143,7 +149,7 @@ describe('the AdMob interstitial binding', () => {
     events: string[];
     loaded: Record<number, boolean>;
     prepared: string[];
-    shows: number;
+    shows: (string | undefined)[];
   }>([
     {
       name: 'two placements become showable in turn',
@@ -161,7 +167,20 @@ describe('the AdMob interstitial binding', () => {
       events: ['1 loaded', '1 opened', '1 closed', '2 loaded'],
       loaded: { 1: false, 2: true },
       prepared: ['unit-1', 'unit-2'],
-      shows: 1,
+      shows: ['unit-1'],
+    },
+    {
+      name: 'a show names the unit the load answered, which may be a test unit',
+      steps: [
+        ['load', 1],
+        ['prepared', 1, 'test-unit'],
+        ['show', 1],
+        ['event', 'interstitialAdDismissed'],
+      ],
+      events: ['1 loaded', '1 closed'],
+      loaded: { 1: false },
+      prepared: ['unit-1'],
+      shows: ['test-unit'],
     },
     {
       name: 'the second waits while the first is loaded and not shown',
@@ -173,7 +192,7 @@ describe('the AdMob interstitial binding', () => {
       events: ['1 loaded'],
       loaded: { 1: true, 2: false },
       prepared: ['unit-1'],
-      shows: 0,
+      shows: [],
     },
     {
       name: 'a load asked for while an ad is on screen waits for its dismissal',
@@ -189,7 +208,7 @@ describe('the AdMob interstitial binding', () => {
       events: ['1 loaded', '1 opened', '1 closed', '3 loaded'],
       loaded: { 1: false, 3: true },
       prepared: ['unit-1', 'unit-3'],
-      shows: 1,
+      shows: ['unit-1'],
     },
     {
       name: 'a failed load moves the queue on, with the error code of its event',
@@ -203,7 +222,7 @@ describe('the AdMob interstitial binding', () => {
       events: ['1 failedToLoad {"code":3,"message":"No fill"}', '2 loaded'],
       loaded: { 1: false, 2: true },
       prepared: ['unit-1', 'unit-2'],
-      shows: 0,
+      shows: [],
     },
     {
       name: 'a rejected prepare with no event counts as a failed load',
@@ -215,7 +234,7 @@ describe('the AdMob interstitial binding', () => {
       events: ['1 failedToLoad {"code":-1,"message":"Activity is gone"}'],
       loaded: { 1: false, 2: false },
       prepared: ['unit-1', 'unit-2'],
-      shows: 0,
+      shows: [],
     },
     {
       name: 'an ad that asks to load again is not queued twice',
@@ -234,7 +253,7 @@ describe('the AdMob interstitial binding', () => {
       events: ['1 loaded', '1 closed', '2 loaded', '2 closed'],
       loaded: { 1: false, 2: false },
       prepared: ['unit-1', 'unit-2'],
-      shows: 2,
+      shows: ['unit-1', 'unit-2'],
     },
     {
       name: 'a show of a waiting ad fails at once and takes it out of the queue',
@@ -254,7 +273,7 @@ describe('the AdMob interstitial binding', () => {
       ],
       loaded: { 1: false, 2: false, 3: false },
       prepared: ['unit-1', 'unit-3'],
-      shows: 1,
+      shows: ['unit-1'],
     },
     {
       name: 'a show of the ad still loading fails; its load then only frees the plug-in',
@@ -267,7 +286,7 @@ describe('the AdMob interstitial binding', () => {
       events: ['1 failedToShow {"code":-1,"message":"This interstitial is not the one loaded"}'],
       loaded: { 1: false, 2: false },
       prepared: ['unit-1', 'unit-2'],
-      shows: 0,
+      shows: [],
     },
     {
       name: 'a failed show ends the show and moves the queue on',
@@ -282,7 +301,7 @@ describe('the AdMob interstitial binding', () => {
       events: ['1 loaded', '1 failedToShow {"code":1,"message":"The ad has already been shown."}'],
       loaded: { 1: false, 2: false },
       prepared: ['unit-1', 'unit-2'],
-      shows: 1,
+      shows: ['unit-1'],
     },
     {
       name: 'a show the plug-in refuses by rejecting counts as a failed show',
@@ -298,7 +317,7 @@ describe('the AdMob interstitial binding', () => {
       events: ['1 loaded', '1 failedToShow {"code":-1,"message":"No Interstitial can be shown."}'],
       loaded: { 1: false, 2: false },
       prepared: ['unit-1', 'unit-2'],
-      shows: 1,
+      shows: ['unit-1'],
     },
     {
       name: 'events with no ad to take them are dropped',
@@ -314,7 +333,7 @@ describe('the AdMob interstitial binding', () => {
       events: ['1 loaded'],
       loaded: { 1: true },
       prepared: ['unit-1'],
-      shows: 0,
+      shows: [],
     },
   ])('$name', async ({ steps, events, loaded, prepared, shows }) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -334,6 +353,20 @@ describe('the AdMob interstitial binding', () => {
       ['AdMob interstitial event closed ignored: the held ad is loading'],
     ]);
     warn.mockRestore();
+  });
+
+  it('says on the console when a load answers no ad unit, and shows the unit it asked for', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const outcome = await run([
+      ['load', 1],
+      ['prepared', 1, ''],
+      ['show', 1],
+    ]);
+    expect(warn.mock.calls).toEqual([
+      ['AdMob interstitial load answered no ad unit; showing unit-1'],
+    ]);
+    warn.mockRestore();
+    expect(outcome.shows).toEqual(['unit-1']);
   });
 
   it('keeps a load failure that comes before the listener for it', async () => {

@@ -1,15 +1,16 @@
 // AdMob through @capacitor-community/admob.
 //
-// The plug-in holds ONE interstitial at a time, and its events name no ad: a second
-// prepare would replace an ad still loading or waiting to be shown. So this binding loads
-// the ads of several placements in turn. A load asked for while another ad is loading,
+// The plug-in keeps one loaded interstitial per ad unit and shows the one a show names (or
+// else the last loaded), but its events name no ad, and a second prepare of the same unit
+// replaces the first. So this binding loads the ads of several placements in turn, and
+// names the held one when it shows it. A load asked for while another ad is loading,
 // loaded or on screen waits in a first-in, first-out queue; the next one starts when the
 // held ad has failed to load, has been dismissed or has failed to show. Each event goes to
 // the held ad only, and only the held, loaded ad answers "isLoaded" with true.
 //
 // A load's outcome is taken from the prepare call's own answer, which names its ad: it
-// resolves on load and rejects on failure. The plug-in's load events name none (Android
-// even sends FailedToLoad for a refused show), so they decide nothing; a FailedToLoad that
+// resolves on load and rejects on failure. The plug-in's FailedToLoad events name none
+// (Android even sends one for a refused show), so they decide nothing; a FailedToLoad that
 // comes while an ad loads only lends its AdMob error code to the rejection that follows.
 //
 // The plug-in's banner is a native view laid over the web view at the bottom of the screen,
@@ -50,6 +51,8 @@ interface HeldAd extends QueuedAd {
   state: 'loading' | 'loaded' | 'showing' | 'abandoned';
   /** What the plug-in's FailedToLoad event said during the load. */
   loadError?: Record<string, unknown>;
+  /** The unit the plug-in keeps the loaded ad under (a test unit when it swapped one in). */
+  loadedUnitId?: string;
 }
 
 const interstitialEvents = new AdEventRouter();
@@ -69,7 +72,7 @@ function loadNext(): void {
   const prepare = async () =>
     AdMob.prepareInterstitial({ adId: next.adUnitId, npa: next.nonPersonalizedAds });
   prepare().then(
-    () => loadSucceeded(next.id),
+    (info: { adUnitId?: unknown } | undefined) => loadSucceeded(next.id, info?.adUnitId),
     (error: unknown) => loadFailed(next.id, rejectionArgs(error)),
   );
 }
@@ -80,14 +83,19 @@ function release(): void {
   loadNext();
 }
 
-function loadSucceeded(id: number): void {
+function loadSucceeded(id: number, loadedUnitId: unknown): void {
   if (held?.id !== id) return;
   if (held.state === 'abandoned') {
-    // The plug-in keeps that ad until the next prepare replaces it.
+    // The plug-in keeps that ad until a prepare of its unit replaces it; no show names it.
     release();
     return;
   }
   if (held.state !== 'loading') return;
+  if (typeof loadedUnitId === 'string' && loadedUnitId !== '') {
+    held.loadedUnitId = loadedUnitId;
+  } else {
+    console.warn(`AdMob interstitial load answered no ad unit; showing ${held.adUnitId}`);
+  }
   held.state = 'loaded';
   interstitialEvents.emit(id, 'loaded');
 }
@@ -196,7 +204,8 @@ export const capacitorInterstitials: InterstitialChannel = {
     }
     held.state = 'showing';
     try {
-      await AdMob.showInterstitial();
+      // Named: the plug-in's last loaded ad need not be this one (a reloaded page's, say).
+      await AdMob.showInterstitial({ adId: held.loadedUnitId ?? held.adUnitId });
     } catch (error) {
       // Some refusals come only as a rejection, with no FailedToShow event.
       if (held?.id === id && held.state === 'showing') {
