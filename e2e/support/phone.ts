@@ -33,6 +33,11 @@ export interface PhoneOptions {
 const isBuilderBackendUrl = (url: URL) =>
   url.protocol === 'https:' && url.pathname.startsWith('/v3/');
 
+// One renderer for a page and all its frames, as the phone's WebView has. Desktop Chromium
+// would give the page view's sandboxed frame a process of its own, and Chromium 150 turns a
+// tap in such a frame into a click shifted up by the frame's top.
+const ONE_RENDERER_ARGS = ['--disable-site-isolation-trials'];
+
 /** A headless Chromium; throws when there is none. */
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
@@ -41,7 +46,11 @@ export async function launchBrowser(): Promise<Browser> {
       'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
     );
   }
-  return chromium.launch({ executablePath, args: [...CHROMIUM_ARGS], headless: true });
+  return chromium.launch({
+    executablePath,
+    args: [...CHROMIUM_ARGS, ...ONE_RENDERER_ARGS],
+    headless: true,
+  });
 }
 
 /** A fresh context of `browser` shaped like a phone (412x915 CSS pixels, touch). */
