@@ -48,27 +48,116 @@ function run(command: string, args: string[]): void {
   }
 }
 
+let packageIndexUpdated = false;
+
 // Installs Debian packages; the test run does so on a fresh machine, where it runs as root.
+// A fresh machine's package index can be old enough to name a Chromium that the security
+// archive has long replaced, so it is brought up to date first, once per run.
 export function aptInstall(packages: readonly string[]): void {
-  run('apt-get', ['update']);
+  if (!packageIndexUpdated) {
+    run('apt-get', ['update']);
+    packageIndexUpdated = true;
+  }
   run('apt-get', ['install', '-y', ...packages]);
 }
 
+// The oldest Chromium the end-to-end suite has passed on: bookworm's main archive, which is
+// what a package index that was never updated installs. Older ones are untried.
+export const OLDEST_TESTED_CHROMIUM = '150.0.7871.100';
+
+const INSTALL_ADVICE = '`sudo apt-get update && sudo apt-get install chromium`';
+
+/** The version `chromium --version` prints ("Chromium 156.0.8078.159 built on ..."). */
+export function chromiumVersion(output: string): string | undefined {
+  return /\b\d+\.\d+\.\d+\.\d+\b/.exec(output)?.[0];
+}
+
+function isOlder(version: string, than: string): boolean {
+  const parts = version.split('.').map(Number);
+  const limits = than.split('.').map(Number);
+  const differing = parts.findIndex((part, index) => part !== limits[index]);
+  return differing !== -1 && parts[differing]! < limits[differing]!;
+}
+
+export type FoundChromium = {
+  path: string;
+  /** Chosen by CHROMIUM_PATH: the user's, so never replaced. */
+  configured: boolean;
+  /** Undefined when its output names no version. */
+  version: string | undefined;
+};
+
+export type ChromiumStep =
+  | { kind: 'use'; warning?: string }
+  | { kind: 'install' }
+  | { kind: 'upgrade' }
+  | { kind: 'fail'; message: string };
+
+/** What to do about the Chromium found (or not) before the end-to-end tests. */
+export function chromiumStep(found: FoundChromium | undefined, isRoot: boolean): ChromiumStep {
+  if (!found) {
+    if (isRoot) return { kind: 'install' };
+    return {
+      kind: 'fail',
+      message:
+        'Chromium is needed for the end-to-end tests but was not found: install it with ' +
+        `${INSTALL_ADVICE}, or set CHROMIUM_PATH to a Chromium or Chrome executable.`,
+    };
+  }
+  const { path, configured, version } = found;
+  if (version === undefined) {
+    return { kind: 'use', warning: `Could not read the version of ${path}; using it as it is.` };
+  }
+  if (!isOlder(version, OLDEST_TESTED_CHROMIUM)) return { kind: 'use' };
+  const older = `is Chromium ${version}, older than ${OLDEST_TESTED_CHROMIUM}, the oldest the end-to-end tests are known to pass on`;
+  if (configured) {
+    return {
+      kind: 'use',
+      warning: `CHROMIUM_PATH=${path} ${older}; going on with it (point CHROMIUM_PATH at a newer one, or unset it).`,
+    };
+  }
+  if (isRoot) return { kind: 'upgrade' };
+  return {
+    kind: 'use',
+    warning: `${path} ${older}; going on with it (upgrade it with ${INSTALL_ADVICE}).`,
+  };
+}
+
+function foundChromium(): FoundChromium | undefined {
+  const path = findChromium();
+  if (!path) return undefined;
+  const result = spawnSync(path, ['--version'], { encoding: 'utf8', timeout: 30_000 });
+  return {
+    path,
+    configured: Boolean(process.env.CHROMIUM_PATH),
+    version: chromiumVersion(result.stdout ?? ''),
+  };
+}
+
+/** The Chromium for the end-to-end tests, installed or upgraded first when root. */
 export function ensureChromium(): string {
-  const found = findChromium();
-  if (found) return found;
-  if (process.getuid?.() !== 0) {
-    const message = [
-      'Chromium is needed for the end-to-end tests but was not found.',
-      'Install it with `sudo apt-get install chromium`,',
-      'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
-    ].join('\n');
-    console.error(message);
+  const found = foundChromium();
+  const step = chromiumStep(found, process.getuid?.() === 0);
+  if (step.kind === 'fail') {
+    console.error(step.message);
     throw new Error('Chromium not found');
   }
-  console.log('Chromium not found; installing Debian chromium ...');
+  if (step.kind === 'use') {
+    if (step.warning) console.warn(step.warning);
+    return found!.path;
+  }
+  console.log(
+    step.kind === 'install'
+      ? 'Chromium not found; installing Debian chromium ...'
+      : `Chromium ${found!.version!} is older than ${OLDEST_TESTED_CHROMIUM}; upgrading Debian chromium ...`,
+  );
   aptInstall(['chromium']);
-  const installed = findChromium();
+  const installed = foundChromium();
   if (!installed) throw new Error('Chromium still not found after apt-get install chromium');
-  return installed;
+  if (installed.version !== undefined && isOlder(installed.version, OLDEST_TESTED_CHROMIUM)) {
+    console.warn(
+      `apt-get installed Chromium ${installed.version}, still older than ${OLDEST_TESTED_CHROMIUM}; going on with it.`,
+    );
+  }
+  return installed.path;
 }
