@@ -32,6 +32,8 @@ const photo = await sharp({
 writeFileSync(join(root, 'pictures/photogallery_1_a/file_3.png'), photo);
 writeFileSync(join(root, 'assets/error_page.html'), '<p>offline</p>');
 writeFileSync(join(root, 'assets/page_links.js'), '// links');
+writeFileSync(join(root, 'assets/webview_update.html'), '<h1>{{appTitle}}</h1>');
+writeFileSync(join(root, 'assets/webview_update.js'), '// version');
 writeFileSync(
   join(root, 'app.json'),
   JSON.stringify({ title: '"Quoted"', flurryApiKey: 'K3Y0NLYF0RANDR01D' }),
@@ -59,7 +61,7 @@ describe('appBundle', () => {
     expect(watched).toEqual([join(root, 'app.json')]);
   });
 
-  it('packages the pictures under downloaded_assets/ with their tiles, and the error page with its script under assets/', async () => {
+  it('packages the pictures under downloaded_assets/ with their tiles, and the error and WebView update pages with their scripts under assets/', async () => {
     const emitted: { fileName: string; source: Buffer }[] = [];
     const warnings: string[] = [];
     await hook(plugin(), 'generateBundle').call({
@@ -67,8 +69,12 @@ describe('appBundle', () => {
       warn: (message: string) => warnings.push(message),
     });
     const tile = emitted.find((f) => f.fileName.endsWith('file_3.png.webp'));
-    const shown = (f: { source: Buffer }) =>
-      f === tile ? 'tile' : f.source.equals(photo) ? 'photo' : f.source.toString();
+    const shown = (f: { source: Buffer | string }) =>
+      f === tile
+        ? 'tile'
+        : Buffer.isBuffer(f.source) && f.source.equals(photo)
+          ? 'photo'
+          : f.source.toString();
     expect(emitted.map((f) => [f.fileName, shown(f)])).toEqual([
       ['downloaded_assets/file_1.jpg', 'header'],
       ['downloaded_assets/notes.txt', 'not tiled'],
@@ -80,6 +86,8 @@ describe('appBundle', () => {
       ['downloaded_assets/_tiles/photogallery_1_a/file_3.png.webp', 'tile'],
       ['assets/error_page.html', '<p>offline</p>'],
       ['assets/page_links.js', '// links'],
+      ['assets/webview_update.html', '<h1>&quot;Quoted&quot;</h1>'],
+      ['assets/webview_update.js', '// version'],
     ]);
     expect(await sharp(tile!.source).metadata()).toMatchObject({ format: 'webp', width: 540 });
     expect(warnings).toEqual([
@@ -115,6 +123,8 @@ describe('appBundle', () => {
           '/downloaded_assets/_tiles/..%2f..%2fapp.json.webp',
           '/assets/error_page.html',
           '/assets/page_links.js',
+          '/assets/webview_update.html',
+          '/assets/webview_update.js',
           '/downloaded_assets/file_9.jpg',
           '/downloaded_assets/..%2fapp.json',
           '/src/main.tsx',
@@ -144,6 +154,13 @@ describe('appBundle', () => {
         ],
         ['/assets/error_page.html', 200, 'text/html; charset=utf-8', '<p>offline</p>'],
         ['/assets/page_links.js', 200, 'text/javascript; charset=utf-8', '// links'],
+        [
+          '/assets/webview_update.html',
+          200,
+          'text/html; charset=utf-8',
+          '<h1>&quot;Quoted&quot;</h1>',
+        ],
+        ['/assets/webview_update.js', 200, 'text/javascript; charset=utf-8', '// version'],
         ['/downloaded_assets/file_9.jpg', 404, 'text/plain; charset=utf-8', 'Not found'],
         ['/downloaded_assets/..%2fapp.json', 404, 'text/plain; charset=utf-8', 'Not found'],
         ['/src/main.tsx', 204, null, ''],
