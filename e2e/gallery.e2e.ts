@@ -260,6 +260,35 @@ async function gridStart(page: Page) {
 
 const scrollTop = (page: Page) => grid(page).evaluate((element) => element.scrollTop);
 
+describe("the gallery's code", () => {
+  // Chromium 150 and the Android WebViews of its age keep a failed module import of an
+  // address, so a retry has to ask for the chunk under another one.
+  it('opens the gallery once its code, which failed to load, can be fetched again', async () => {
+    const { browser, context, page } = await launchPhone();
+    try {
+      const chunk = /\/GalleryScreen-[^/]*\.js$/;
+      await context.route(chunk, (route) => route.abort('internetdisconnected'));
+      const failed = page.waitForEvent('console', (line) =>
+        line.text().includes('The gallery screen could not be loaded:'),
+      );
+      await page.goto(servers.example.url);
+      const card = page.getByRole('button', { name: 'Quorvel Quotes', exact: true });
+      await card.waitFor();
+      // The prefetch once the first screen is idle meets the failure.
+      await failed;
+      await context.unroute(chunk);
+      await card.click();
+      const heading = page.getByRole('heading', { level: 1, name: 'Quorvel Quotes' });
+      const closeAd = page.getByRole('button', { name: 'Close ad' });
+      await heading.or(closeAd).first().waitFor();
+      if (await closeAd.isVisible()) await closeAd.click();
+      await tiles(page).first().waitFor();
+    } finally {
+      await browser.close();
+    }
+  });
+});
+
 describe('the gallery grid', () => {
   it('opens from the dashboard with a spinner, then all 20 pictures two per row in order', async () => {
     const { browser, page, sawSpinner, pageErrors } = await openGallery(

@@ -39,12 +39,13 @@ export function chunkAddress(): Plugin {
       const target = await this.resolve(source.slice(0, -SUFFIX.length), importer, {
         skipSelf: true,
       });
-      return target ? PREFIX + target.id : undefined;
+      // Encoded: Vitest would take a path under node_modules for a package to load itself.
+      return target ? PREFIX + Buffer.from(target.id).toString('base64url') : undefined;
     },
 
     load(id) {
       if (!id.startsWith(PREFIX)) return undefined;
-      const module = id.slice(PREFIX.length);
+      const module = Buffer.from(id.slice(PREFIX.length), 'base64url').toString();
       const address = serving
         ? base + relative(root, module).split('\\').join('/')
         : placeholderOf(module);

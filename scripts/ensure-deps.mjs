@@ -26,6 +26,12 @@ function needsInstall() {
 
 if (needsInstall()) {
   console.log('Installing npm packages (npm ci) ...');
+  if (Number(process.versions.node.split('.')[0]) < 24) {
+    // The scripts run on the project's own Node, which this install brings.
+    console.log(
+      `This machine's Node is ${process.version}; the install brings Node 24 for the scripts, so npm's "Unsupported engine" warnings below can be ignored.`,
+    );
+  }
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const result = spawnSync(npm, ['ci'], { cwd: root, stdio: 'inherit' });
   if (result.error) {

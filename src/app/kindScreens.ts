@@ -6,7 +6,11 @@ import type {
   GallerySettings,
   WebsiteSettings,
 } from '@/app/config/model';
+import { chunkImport } from '@/app/core/chunkAddress';
 import { loadOnce } from '@/app/core/loadOnce';
+import galleryAddress from '@/gallery/GalleryScreen?chunk-address';
+import aboutAddress from '@/screens/about/AboutScreen?chunk-address';
+import websiteAddress from '@/screens/website/WebsiteScreen?chunk-address';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 
 interface KindSettings {
@@ -29,7 +33,7 @@ interface DeferredScreen<K extends ActivityKind> {
  */
 function deferredScreen<K extends ActivityKind>(
   name: string,
-  importScreen: () => Promise<ComponentType<ScreenProps<K>>>,
+  importScreen: (retry: number) => Promise<ComponentType<ScreenProps<K>>>,
 ): DeferredScreen<K> {
   const code = loadOnce(`${name} screen`, importScreen);
   function LoadedScreen(props: ScreenProps<K>) {
@@ -46,14 +50,17 @@ function deferredScreen<K extends ActivityKind>(
 
 // Inside the app this code is local files, so a screen opened offline still loads; the
 // preview fetches it over the network, prefetched once the first screen is idle.
-const gallery = deferredScreen<'gallery'>('gallery', () =>
-  import('@/gallery/GalleryScreen').then((module) => module.GalleryScreen),
+const importGallery = chunkImport(() => import('@/gallery/GalleryScreen'), galleryAddress);
+const importWebsite = chunkImport(() => import('@/screens/website/WebsiteScreen'), websiteAddress);
+const importAbout = chunkImport(() => import('@/screens/about/AboutScreen'), aboutAddress);
+const gallery = deferredScreen<'gallery'>('gallery', (retry) =>
+  importGallery(retry).then((module) => module.GalleryScreen),
 );
-const website = deferredScreen<'website'>('website', () =>
-  import('@/screens/website/WebsiteScreen').then((module) => module.WebsiteScreen),
+const website = deferredScreen<'website'>('website', (retry) =>
+  importWebsite(retry).then((module) => module.WebsiteScreen),
 );
-const about = deferredScreen<'about'>('about', () =>
-  import('@/screens/about/AboutScreen').then((module) => module.AboutScreen),
+const about = deferredScreen<'about'>('about', (retry) =>
+  importAbout(retry).then((module) => module.AboutScreen),
 );
 
 /** Fetches the code of the screens left off the first screen. */

@@ -19,7 +19,7 @@ const MOUNT_IDLE_TIMEOUT_MS = 300;
  */
 export function deferredPart<P extends object>(
   name: string,
-  importPart: () => Promise<ComponentType<P>>,
+  importPart: (retry: number) => Promise<ComponentType<P>>,
 ): DeferredPart<P> {
   const code = loadOnce(name, importPart);
   const load = code.load;

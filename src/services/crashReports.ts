@@ -1,6 +1,6 @@
 import type { AppConfig } from '@/app/config/model';
 import type { NavigatorObserver, PageRoute } from '@/app/navigator/navigator';
-import { importAgain } from '@/app/core/chunkAddress';
+import { chunkImport } from '@/app/core/chunkAddress';
 import { whenIdle } from '@/app/core/whenIdle';
 import { EarlyBuffer, type CrashReportClient, type EarlyEntry } from './crashReportsBuffer';
 import clientAddress from './crashReportsClient?chunk-address';
@@ -9,13 +9,10 @@ import clientAddress from './crashReportsClient?chunk-address';
 // the meantime wait in the early buffer. `retry` counts the failed loads before this one.
 type ClientLoader = (config: AppConfig, retry: number) => Promise<CrashReportClient>;
 
-type ClientModule = typeof import('./crashReportsClient');
+const importClient = chunkImport(() => import('./crashReportsClient'), clientAddress);
 
 const loadClient: ClientLoader = async (config, retry) =>
-  (retry === 0
-    ? await import('./crashReportsClient')
-    : await importAgain<ClientModule>(clientAddress, retry)
-  ).startCrashReportClient(config);
+  (await importClient(retry)).startCrashReportClient(config);
 
 /** An error kept across starts while the client could not be loaded. */
 interface KeptError {

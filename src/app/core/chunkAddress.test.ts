@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { retryAddress } from './chunkAddress';
+import { describe, expect, it, vi } from 'vitest';
+import { chunkImport, retryAddress } from './chunkAddress';
 
 describe('retryAddress', () => {
   it.each([
@@ -23,5 +23,16 @@ describe('retryAddress', () => {
     ],
   ])('%s', (_case, address, retry, expected) => {
     expect(retryAddress(address, retry)).toBe(expected);
+  });
+});
+
+describe('chunkImport', () => {
+  it("takes the build's own import first and the chunk's file at a new address after", async () => {
+    const first = vi.fn(() => Promise.resolve({ first: true }));
+    const load = chunkImport(first, '/assets/missing-chunk.js');
+    expect(await load(0)).toEqual({ first: true });
+    // No such file: the retry asks for it under its own address, and fails as a fetch would.
+    await expect(load(1)).rejects.toThrow(/missing-chunk\.js\?retry=1/);
+    expect(first).toHaveBeenCalledTimes(1);
   });
 });

@@ -9,6 +9,17 @@ export function retryAddress(address: string, retry: number): string {
 }
 
 /** Imports the chunk at `address` for the `retry`th time after a failed import. */
-export function importAgain<T>(address: string, retry: number): Promise<T> {
+function importAgain<T>(address: string, retry: number): Promise<T> {
   return import(/* @vite-ignore */ retryAddress(address, retry)) as Promise<T>;
+}
+
+/**
+ * A chunk's import that survives a failure: the build's own `import()` first (which also
+ * preloads what the chunk needs), the chunk's file at a new address on every retry.
+ */
+export function chunkImport<M>(
+  first: () => Promise<M>,
+  address: string,
+): (retry: number) => Promise<M> {
+  return (retry) => (retry === 0 ? first() : importAgain<M>(address, retry));
 }

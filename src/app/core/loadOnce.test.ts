@@ -27,4 +27,20 @@ describe('loadOnce', () => {
     expect(await code.load()).toBe('code');
     expect(fetch).toHaveBeenCalledTimes(2);
   });
+
+  // A browser keeps a failed module import, so each retry must be able to ask elsewhere.
+  it('tells each fetch how many fetches failed before it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const fetch = vi
+      .fn<(retry: number) => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce('code');
+    const code = loadOnce('search code', fetch);
+    await expect(code.load()).rejects.toThrow('offline');
+    await expect(code.load()).rejects.toThrow('offline');
+    expect(await code.load()).toBe('code');
+    await code.load();
+    expect(fetch.mock.calls).toEqual([[0], [1], [2]]);
+  });
 });

@@ -8,16 +8,20 @@ export interface OnceLoader<T> {
 /**
  * Code left off the first screen, fetched on first use: loaded once, and forgotten after a
  * failed load (logged as "The <name> could not be loaded:") so that the next use tries again.
+ * `fetch` is told how many loads failed before, so that a retry can ask for a new address
+ * (`chunkImport`).
  */
-export function loadOnce<T>(name: string, fetch: () => Promise<T>): OnceLoader<T> {
+export function loadOnce<T>(name: string, fetch: (retry: number) => Promise<T>): OnceLoader<T> {
   let loaded: T | undefined;
   let loading: Promise<T> | undefined;
+  let failures = 0;
   return {
     load() {
-      loading ??= fetch().then(
+      loading ??= fetch(failures).then(
         (value) => (loaded = value),
         (error: unknown) => {
           loading = undefined;
+          failures += 1;
           console.error(`The ${name} could not be loaded:`, error);
           throw error;
         },

@@ -1,12 +1,12 @@
 import { Suspense, use } from 'react';
+import { chunkImport } from '@/app/core/chunkAddress';
 import { loadOnce } from '@/app/core/loadOnce';
 import type { PhotoViewerScreenProps } from './PhotoViewerScreen';
-
-type ViewerModule = typeof import('./PhotoViewerScreen');
+import viewerAddress from './PhotoViewerScreen?chunk-address';
 
 const viewerCode = loadOnce(
   'photo viewer',
-  (): Promise<ViewerModule> => import('./PhotoViewerScreen'),
+  chunkImport(() => import('./PhotoViewerScreen'), viewerAddress),
 );
 
 /**

@@ -1,9 +1,11 @@
 // The web preview's ads: no ad service is reachable from a browser, so a test interstitial
 // and a test banner stand in for AdMob and send the events a real ad would.
 import { useEffect, useRef } from 'react';
+import { chunkImport } from '@/app/core/chunkAddress';
 import { loadOnce } from '@/app/core/loadOnce';
 import { AdEventRouter, type BannerViewFactory, type InterstitialChannel } from '@/platform/ads';
 import { holdBackForOverlay } from '@/platform/web/appShell';
+import overlayAddress from './adOverlay?chunk-address';
 
 /** How long a test ad takes to "load": long enough to be an answer that comes later. */
 export const TEST_AD_LOAD_DELAY_MS = 300;
@@ -69,7 +71,10 @@ function closeShownAd(): void {
 }
 
 // The overlay's code is fetched once an ad has loaded, and again after a failed fetch.
-const overlayCode = loadOnce('test interstitial', () => import('./adOverlay'));
+const overlayCode = loadOnce(
+  'test interstitial',
+  chunkImport(() => import('./adOverlay'), overlayAddress),
+);
 
 let overlayMounted = false;
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { lookupConfig } from '@/app/config/configScope';
 import { useBuildContext } from '@/app/core/buildContext';
+import { chunkImport } from '@/app/core/chunkAddress';
 import { lookupNavigator } from '@/app/navigator/navigatorScope';
 import type { ActivitySettings } from '@/app/config/model';
 import { colorToCss } from '@/app/theme/colors';
@@ -9,10 +10,12 @@ import { deferredPart } from '@/screens/deferredPart';
 import { BannerSlot } from './BannerSlot';
 import { DrawerControlContext, type DrawerControl } from './drawerControl';
 import { resolveTheme } from './resolveTheme';
+import drawerAddress from './ScaffoldDrawer?chunk-address';
 
 // The drawer is drawn only when its screen has one, and it opens only on a tap or swipe.
-export const scaffoldDrawer = deferredPart('drawer', () =>
-  import('./ScaffoldDrawer').then((module) => module.ScaffoldDrawer),
+const importDrawer = chunkImport(() => import('./ScaffoldDrawer'), drawerAddress);
+export const scaffoldDrawer = deferredPart('drawer', (retry) =>
+  importDrawer(retry).then((module) => module.ScaffoldDrawer),
 );
 
 /**

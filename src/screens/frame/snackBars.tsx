@@ -1,8 +1,10 @@
 // The app-wide snack-bar queue: short notices at the bottom of the current screen, one at a
 // time, in the order they were requested.
 import { useSyncExternalStore } from 'react';
+import { chunkImport } from '@/app/core/chunkAddress';
 import { deferredPart } from '@/screens/deferredPart';
 import type { SnackBarRequest } from './snackBarRequest';
+import snackBarAddress from './SnackBarView?chunk-address';
 
 interface QueuedSnackBar {
   readonly id: number;
@@ -44,8 +46,9 @@ export const appSnackBars = new SnackBarQueue();
 
 // Notices come from screens opened later, so their look is fetched with the other code
 // left off the first screen.
-export const snackBarView = deferredPart('snack bar', () =>
-  import('./SnackBarView').then((module) => module.SnackBarView),
+const importSnackBar = chunkImport(() => import('./SnackBarView'), snackBarAddress);
+export const snackBarView = deferredPart('snack bar', (retry) =>
+  importSnackBar(retry).then((module) => module.SnackBarView),
 );
 
 /** Queues a snack bar behind those already requested. */

@@ -1,11 +1,16 @@
 import type { BuildContext } from '@/app/core/buildContext';
 import { cachedSettingsHash, settingsEquals } from '@/app/config/equality';
 import type { ActivitySettings } from '@/app/config/model';
+import { chunkImport } from '@/app/core/chunkAddress';
 import { loadOnce } from '@/app/core/loadOnce';
 import { StateHolder } from '@/app/core/stateHolder';
+import engineAddress from './searchEngine?chunk-address';
 
 // The index and the matching are needed only once something is typed: off the first screen.
-const engineCode = loadOnce('search code', () => import('./searchEngine'));
+const engineCode = loadOnce(
+  'search code',
+  chunkImport(() => import('./searchEngine'), engineAddress),
+);
 
 /** Fetches the search code and gets the matcher ready, ahead of the first query. */
 export function loadSearch(): Promise<void> {

@@ -1,11 +1,13 @@
 import type Fuse from 'fuse.js';
 import { lookupConfig } from '@/app/config/configScope';
+import { chunkImport } from '@/app/core/chunkAddress';
 import { loadOnce } from '@/app/core/loadOnce';
 import type { BuildContext } from '@/app/core/buildContext';
 import { cachedSettingsHash, settingsEquals } from '@/app/config/equality';
 import type { ActivitySettings, AppConfig } from '@/app/config/model';
 import { matchDocuments, matchHead, type MatchIndex } from './searchMatching';
 import { searchWorkerUsable, startSearchWorker } from './searchWorkerClient';
+import matcherAddress from 'fuse.js?chunk-address';
 
 /** What a configuration's search needs, worked out on its first query. */
 export interface SearchIndex extends MatchIndex {
@@ -18,8 +20,9 @@ export interface SearchIndex extends MatchIndex {
 
 const indexes = new WeakMap<AppConfig, SearchIndex>();
 
-const matcherCode = loadOnce('search matcher', () =>
-  import('fuse.js').then((module): typeof Fuse => module.default),
+const importMatcher = chunkImport(() => import('fuse.js'), matcherAddress);
+const matcherCode = loadOnce('search matcher', (retry) =>
+  importMatcher(retry).then((module): typeof Fuse => module.default),
 );
 
 /**

@@ -1,11 +1,17 @@
+import { chunkImport } from '@/app/core/chunkAddress';
 import { deferredPart } from '@/screens/deferredPart';
+import fieldAddress from './SearchField?chunk-address';
+
+const importField = chunkImport(() => import('./SearchField'), fieldAddress);
 
 // The text field and the results list are drawn only once search is opened; the field
 // focuses itself when it attaches, so opening before the code is in still focuses it.
-export const searchField = deferredPart('search field', () =>
-  import('./SearchField').then((module) => module.SearchField),
+export const searchField = deferredPart('search field', (retry) =>
+  importField(retry).then((module) => module.SearchField),
 );
 
+// ActivityFrame draws the results too, so they share its chunk and have none of their own
+// to fetch again under a new address.
 export const searchResultsView = deferredPart('search results', () =>
   import('./SearchResultsView').then((module) => module.SearchResultsView),
 );

@@ -1,8 +1,12 @@
+import { chunkImport } from '@/app/core/chunkAddress';
 import { deferredPart } from '@/screens/deferredPart';
 import type { FramingViewProps } from './framingProps';
+import framingAddress from './FramingView?chunk-address';
+
+const importFraming = chunkImport(() => import('./FramingView'), framingAddress);
 
 // Only galleries that frame their wallpapers ever open it, so its code stays off the
 // viewer's first paint and is fetched when idle.
-export const framingView = deferredPart<FramingViewProps>('framing view', () =>
-  import('./FramingView').then((module) => module.FramingView),
+export const framingView = deferredPart<FramingViewProps>('framing view', (retry) =>
+  importFraming(retry).then((module) => module.FramingView),
 );
