@@ -1,15 +1,16 @@
 package com.quorvel.images;
 
 import android.annotation.SuppressLint;
+import android.app.Activity;
 import android.content.ActivityNotFoundException;
 import android.content.Context;
 import android.content.Intent;
-import android.content.pm.PackageManager;
 import android.content.pm.ResolveInfo;
 import android.graphics.Bitmap;
 import android.graphics.Color;
 import android.net.Uri;
 import android.net.http.SslError;
+import android.os.Build;
 import android.os.SystemClock;
 import android.view.Gravity;
 import android.view.KeyEvent;
@@ -17,6 +18,7 @@ import android.view.MotionEvent;
 import android.view.View;
 import android.view.ViewGroup;
 import android.view.ViewParent;
+import android.view.accessibility.AccessibilityEvent;
 import android.webkit.RenderProcessGoneDetail;
 import android.webkit.SslErrorHandler;
 import android.webkit.WebChromeClient;
@@ -27,12 +29,15 @@ import android.webkit.WebSettings;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
 import android.widget.FrameLayout;
+import androidx.core.view.ViewCompat;
+import androidx.core.view.WindowInsetsCompat;
 import androidx.webkit.WebViewAssetLoader;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Logger;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
+import com.getcapacitor.WebViewListener;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.util.WebColor;
 import java.io.ByteArrayInputStream;
@@ -42,7 +47,6 @@ import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Locale;
 import java.util.Map;
-import java.util.regex.Pattern;
 import org.json.JSONArray;
 import org.json.JSONObject;
 
@@ -55,73 +59,36 @@ import org.json.JSONObject;
  *
  * Pages get no bridge to the app: no script interface, no Capacitor injection, no file or
  * content access. Links in the app's scheme are handed to the app to decide, addresses
- * only another app can open go out as intents, and the packaged error page is served from
- * its own origin, apart from the app's.
+ * only another app can open go out as intents, both only on a user's tap (LinkGate), and
+ * the packaged error page is served from its own origin, apart from the app's.
+ *
+ * All of the app's WebViews share one renderer process. When it goes, each of them is told:
+ * a page view is made again in its place, and the app's own WebView, which cannot be used
+ * any more and which the bridge cannot swap, is made again with the activity.
  */
 @CapacitorPlugin(name = "PageView")
 public class PageViewPlugin extends Plugin {
 
     private static final String ASSET_HOST = "appassets.androidplatform.net";
     private static final String ASSET_ORIGIN = "https://" + ASSET_HOST + "/";
-    // Compared exactly. The WebView reports addresses canonicalised, its scheme in lower
-    // case, so a page's "orlimbaV3://" arrives as "orlimbav3://".
-    private static final String[] APP_SCHEMES = { "orlimbav3://", "orlimbaV3://" };
-    private static final int MAX_COVERED_PARTS = 1000;
-    private static final Pattern PLAIN_PATH = Pattern.compile("[A-Za-z0-9_-][A-Za-z0-9._-]*(/[A-Za-z0-9_-][A-Za-z0-9._-]*)*");
     private static final int GRANT_FLAGS =
         Intent.FLAG_GRANT_READ_URI_PERMISSION |
         Intent.FLAG_GRANT_WRITE_URI_PERMISSION |
         Intent.FLAG_GRANT_PERSISTABLE_URI_PERMISSION |
         Intent.FLAG_GRANT_PREFIX_URI_PERMISSION;
+    /**
+     * Brings a page's focused field back into view after its view got shorter (the keyboard),
+     * a frame after the page has its new size. It runs in the page's own world and hands the
+     * page nothing.
+     */
+    private static final String SHOW_FOCUSED =
+        "requestAnimationFrame(function () { requestAnimationFrame(function () {" +
+        " var e = document.activeElement;" +
+        " if (e && e !== document.body && e.scrollIntoView) e.scrollIntoView({ block: 'nearest', inline: 'nearest' });" +
+        " }); });";
 
-    /** The element's rectangle and the parts of it the app draws over, in CSS pixels of the app's WebView. */
-    private static final class Region {
-
-        final double x;
-        final double y;
-        final double width;
-        final double height;
-        /** Covered rectangles, four numbers (x, y, width, height) each. */
-        final double[] covered;
-        /** Device pixels per CSS pixel. */
-        final double ratio;
-
-        Region(double x, double y, double width, double height, double[] covered, double ratio) {
-            this.x = x;
-            this.y = y;
-            this.width = width;
-            this.height = height;
-            this.covered = covered;
-            this.ratio = ratio;
-        }
-
-        /** Whether a point of the app's WebView, in device pixels, lies on an uncovered part. */
-        boolean takes(float viewX, float viewY) {
-            double px = viewX / ratio;
-            double py = viewY / ratio;
-            if (!within(px, py, x, y, width, height)) return false;
-            for (int i = 0; i + 3 < covered.length; i += 4) {
-                if (within(px, py, covered[i], covered[i + 1], covered[i + 2], covered[i + 3])) return false;
-            }
-            return true;
-        }
-
-        private static boolean within(double px, double py, double x, double y, double width, double height) {
-            return px >= x && px < x + width && py >= y && py < y + height;
-        }
-
-        FrameLayout.LayoutParams layout() {
-            int left = (int) Math.round(x * ratio);
-            int top = (int) Math.round(y * ratio);
-            int right = (int) Math.round((x + width) * ratio);
-            int bottom = (int) Math.round((y + height) * ratio);
-            FrameLayout.LayoutParams params = new FrameLayout.LayoutParams(Math.max(0, right - left), Math.max(0, bottom - top));
-            params.gravity = Gravity.TOP | Gravity.LEFT;
-            params.leftMargin = left;
-            params.topMargin = top;
-            return params;
-        }
-    }
+    /** Kept by the process, as the activity, and this plug-in with it, is made again after a loss. */
+    private static final RendererLosses APP_RENDERER_LOSSES = new RendererLosses();
 
     /** One page view. Touched on the main thread only. */
     private static final class PageView {
@@ -132,7 +99,7 @@ public class PageViewPlugin extends Plugin {
         final boolean mediaNeedsGesture;
         final boolean wideViewPort;
         WebView webView;
-        Region region;
+        PageRegion region;
         boolean visible;
         boolean destroyed;
         /** The main-frame address on its way, to tell its SSL failure from a sub-resource's. */
@@ -156,14 +123,40 @@ public class PageViewPlugin extends Plugin {
     @SuppressLint("ViewConstructor")
     private static final class PageWebView extends WebView {
 
-        PageWebView(Context context) {
+        /** Told of each key press the page gets: a user's input, as a tap is. */
+        private final Runnable onKey;
+
+        PageWebView(Context context, Runnable onKey) {
             super(context);
+            this.onKey = onKey;
         }
 
         @Override
         public boolean dispatchKeyEvent(KeyEvent event) {
             if (event.getKeyCode() == KeyEvent.KEYCODE_BACK) return false;
+            if (event.getAction() == KeyEvent.ACTION_DOWN) onKey.run();
             return super.dispatchKeyEvent(event);
+        }
+    }
+
+    /**
+     * The layer of page views. A screen reader's click on a page's link never passes the
+     * app's touch listener; the page's WebView reports it as a click event, which passes here.
+     */
+    @SuppressLint("ViewConstructor")
+    private final class PageHost extends FrameLayout {
+
+        PageHost(Context context) {
+            super(context);
+        }
+
+        @Override
+        public boolean onRequestSendAccessibilityEvent(View child, AccessibilityEvent event) {
+            if (event.getEventType() == AccessibilityEvent.TYPE_VIEW_CLICKED) {
+                PageView page = pageOf(child);
+                if (page != null && page.visible) links.pageActivated(page.id, SystemClock.uptimeMillis());
+            }
+            return super.onRequestSendAccessibilityEvent(child, event);
         }
     }
 
@@ -178,7 +171,7 @@ public class PageViewPlugin extends Plugin {
 
         @Override
         public WebResourceResponse handle(String path) {
-            if (!isPlainPath(path)) return null;
+            if (!PageNavigation.isPlainPath(path)) return null;
             WebResourceResponse response = assets.handle("public/" + path);
             return response != null && response.getData() != null ? response : null;
         }
@@ -193,6 +186,10 @@ public class PageViewPlugin extends Plugin {
     private boolean appTransparent;
     private PageView touchTarget;
     private boolean touchTaken;
+    private final LinkGate links = new LinkGate();
+    /** Set when the app's own WebView lost its renderer: the activity is being made again, the app hears nothing more. */
+    private boolean appRendererGone;
+    private WebViewListener appRendererListener;
 
     // Read on the WebViews' request threads; set once in load().
     private volatile WebViewAssetLoader assetLoader;
@@ -203,6 +200,14 @@ public class PageViewPlugin extends Plugin {
         assetLoader = new WebViewAssetLoader.Builder().setDomain(ASSET_HOST).addPathHandler("/", new PublicAssets(getContext())).build();
         backdropColor = appBackground();
         getBridge().executeOnMainThread(() -> getBridge().getWebView().setOnTouchListener(this::routeTouch));
+        // Capacitor's WebView client lets the app be killed with its renderer unless a listener answers.
+        appRendererListener = new WebViewListener() {
+            @Override
+            public boolean onRenderProcessGone(WebView webView, RenderProcessGoneDetail detail) {
+                return appRendererGone(detail);
+            }
+        };
+        getBridge().addWebViewListener(appRendererListener);
     }
 
     // ---- Commands ----
@@ -212,12 +217,12 @@ public class PageViewPlugin extends Plugin {
         String id = requireId(call);
         if (id == null) return;
         String url = call.getString("url");
-        String refusal = refusalOf(url);
+        String refusal = PageNavigation.refusal(url);
         if (refusal != null) {
             call.reject("PageView.create: " + refusal);
             return;
         }
-        Region region;
+        PageRegion region;
         try {
             region = readRegion(call);
         } catch (IllegalArgumentException error) {
@@ -244,7 +249,7 @@ public class PageViewPlugin extends Plugin {
             PageView page = new PageView(id, title, intercept, mediaNeedsGesture, wideViewPort);
             page.region = region;
             views.put(id, page);
-            attachWebView(page);
+            attachWebView(page, -1);
             setBackdrop(backdrop);
             show(page, visible);
             load(page, url);
@@ -256,7 +261,7 @@ public class PageViewPlugin extends Plugin {
     public void setRegion(PluginCall call) {
         String id = requireId(call);
         if (id == null) return;
-        Region region;
+        PageRegion region;
         try {
             region = readRegion(call);
         } catch (IllegalArgumentException error) {
@@ -267,7 +272,7 @@ public class PageViewPlugin extends Plugin {
             PageView page = find(call, id);
             if (page == null) return;
             page.region = region;
-            page.webView.setLayoutParams(region.layout());
+            page.webView.setLayoutParams(layoutOf(region));
             call.resolve();
         });
     }
@@ -296,7 +301,7 @@ public class PageViewPlugin extends Plugin {
         String id = requireId(call);
         if (id == null) return;
         String url = call.getString("url");
-        String refusal = refusalOf(url);
+        String refusal = PageNavigation.refusal(url);
         if (refusal != null) {
             call.reject("PageView.loadUrl: " + refusal);
             return;
@@ -314,7 +319,7 @@ public class PageViewPlugin extends Plugin {
         String id = requireId(call);
         if (id == null) return;
         String path = call.getString("path");
-        if (!isPlainPath(path)) {
+        if (!PageNavigation.isPlainPath(path)) {
             call.reject("PageView.loadPackagedFile needs a relative path such as assets/error_page.html");
             return;
         }
@@ -335,6 +340,7 @@ public class PageViewPlugin extends Plugin {
             if (page == null) return;
             views.remove(id);
             dispose(page);
+            links.pageGone(id);
             updateComposition();
             call.resolve();
         });
@@ -368,6 +374,7 @@ public class PageViewPlugin extends Plugin {
     @Override
     protected void handleOnDestroy() {
         disposeAll();
+        if (appRendererListener != null) getBridge().removeWebViewListener(appRendererListener);
         WebView app = getBridge().getWebView();
         if (app != null) {
             app.setOnTouchListener(null);
@@ -390,7 +397,7 @@ public class PageViewPlugin extends Plugin {
         ViewParent parent = app.getParent();
         if (!(parent instanceof ViewGroup)) return null;
         ViewGroup group = (ViewGroup) parent;
-        FrameLayout frame = new FrameLayout(getActivity());
+        FrameLayout frame = new PageHost(getActivity());
         ViewGroup.LayoutParams appParams = app.getLayoutParams();
         ViewGroup.LayoutParams params = appParams instanceof ViewGroup.MarginLayoutParams
             ? new ViewGroup.MarginLayoutParams((ViewGroup.MarginLayoutParams) appParams)
@@ -426,8 +433,9 @@ public class PageViewPlugin extends Plugin {
         host.setLayoutParams(params);
     }
 
-    private void attachWebView(PageView page) {
-        WebView view = new PageWebView(getActivity());
+    /** Gives a page a new WebView, at a place among the host's children (-1: on top). */
+    private void attachWebView(PageView page, int index) {
+        WebView view = new PageWebView(getActivity(), () -> links.pageActivated(page.id, SystemClock.uptimeMillis()));
         WebSettings settings = view.getSettings();
         settings.setJavaScriptEnabled(true);
         settings.setDomStorageEnabled(true);
@@ -441,16 +449,45 @@ public class PageViewPlugin extends Plugin {
         settings.setDisplayZoomControls(false);
         // Pages follow the phone's font size, as the app's own view does.
         settings.setTextZoom(Math.round(getActivity().getResources().getConfiguration().fontScale * 100));
-        // The store's details pages are plain http; this view only.
-        settings.setMixedContentMode(WebSettings.MIXED_CONTENT_COMPATIBILITY_MODE);
+        // Mixed content would let an https page pull in http parts, which no page needs. Plain-http
+        // pages are the network security config's matter, not this setting's.
+        settings.setMixedContentMode(WebSettings.MIXED_CONTENT_NEVER_ALLOW);
         // Safe browsing keeps its default, on.
         view.setWebViewClient(new PageClient(page));
         view.setWebChromeClient(new PageChromeClient(page));
         if (page.title != null) view.setContentDescription(page.title);
         view.setVisibility(page.visible ? View.VISIBLE : View.INVISIBLE);
         if (!page.visible) view.onPause();
+        // The keyboard shortens the page's element (the window is padded above it); the page
+        // WebView may not follow its focused field by itself when the new size comes late.
+        view.addOnLayoutChangeListener((v, left, top, right, bottom, oldLeft, oldTop, oldRight, oldBottom) -> {
+            if (bottom - top < oldBottom - oldTop && !page.destroyed && page.visible && v.hasFocus() && keyboardShown(v)) {
+                ((WebView) v).evaluateJavascript(SHOW_FOCUSED, null);
+            }
+        });
         page.webView = view;
-        host.addView(view, page.region.layout());
+        host.addView(view, index, layoutOf(page.region));
+    }
+
+    private static boolean keyboardShown(View view) {
+        WindowInsetsCompat insets = ViewCompat.getRootWindowInsets(view);
+        return insets != null && insets.isVisible(WindowInsetsCompat.Type.ime());
+    }
+
+    private static FrameLayout.LayoutParams layoutOf(PageRegion region) {
+        int[] bounds = region.pixelBounds();
+        FrameLayout.LayoutParams params = new FrameLayout.LayoutParams(bounds[2] - bounds[0], bounds[3] - bounds[1]);
+        params.gravity = Gravity.TOP | Gravity.LEFT;
+        params.leftMargin = bounds[0];
+        params.topMargin = bounds[1];
+        return params;
+    }
+
+    private PageView pageOf(View view) {
+        for (PageView page : views.values()) {
+            if (page.webView == view) return page;
+        }
+        return null;
     }
 
     @SuppressWarnings("deprecation")
@@ -517,6 +554,8 @@ public class PageViewPlugin extends Plugin {
         if (action == MotionEvent.ACTION_DOWN) {
             touchTarget = pageAt(event.getX(), event.getY());
             touchTaken = touchTarget != null;
+            if (touchTarget != null) links.pageTouched(touchTarget.id, event.getEventTime(), event.getX(), event.getY());
+            else links.appTouched();
         }
         boolean taken = touchTaken;
         PageView target = touchTarget;
@@ -536,13 +575,9 @@ public class PageViewPlugin extends Plugin {
     }
 
     private PageView pageAt(float x, float y) {
+        // Views are kept in the order they were made, the host's children too: the newest, the top screen's, last.
         List<PageView> pages = new ArrayList<>(views.values());
-        // The newest is the top screen's.
-        Collections.reverse(pages);
-        for (PageView page : pages) {
-            if (page.visible && page.region.takes(x, y)) return page;
-        }
-        return null;
+        return PageRegion.topmostAt(pages, page -> page.visible ? page.region : null, x, y);
     }
 
     private void releaseTouchAndFocus(PageView page) {
@@ -553,6 +588,10 @@ public class PageViewPlugin extends Plugin {
             page.webView.dispatchTouchEvent(cancel);
             cancel.recycle();
         }
+        releaseFocus(page);
+    }
+
+    private void releaseFocus(PageView page) {
         if (page.webView.hasFocus()) {
             page.webView.clearFocus();
             getBridge().getWebView().requestFocus();
@@ -567,40 +606,8 @@ public class PageViewPlugin extends Plugin {
         page.webView.loadUrl(url);
     }
 
-    /** Why an address is not loaded on the app's request, or null. */
-    private static String refusalOf(String url) {
-        if (url == null || url.trim().isEmpty()) return "needs a url";
-        String scheme = schemeOf(url);
-        if ("javascript".equals(scheme)) return "does not run script addresses";
-        if ("file".equals(scheme) || "content".equals(scheme)) return "does not load local files";
-        return null;
-    }
-
-    private static String schemeOf(String url) {
-        String scheme = Uri.parse(url.trim()).getScheme();
-        return scheme == null ? "" : scheme.toLowerCase(Locale.ROOT);
-    }
-
-    static boolean isAppLink(String url) {
-        for (String scheme : APP_SCHEMES) {
-            if (url.startsWith(scheme)) return true;
-        }
-        return false;
-    }
-
-    /** Segments of letters, digits, ".", "_" and "-", none starting with a dot: no "..", no scheme. */
-    static boolean isPlainPath(String path) {
-        return path != null && path.length() <= 512 && PLAIN_PATH.matcher(path).matches();
-    }
-
     private static boolean isPackaged(String url) {
         return url != null && url.startsWith(ASSET_ORIGIN);
-    }
-
-    private static boolean isWebAddress(String url) {
-        if (url == null) return false;
-        String scheme = schemeOf(url);
-        return scheme.equals("http") || scheme.equals("https");
     }
 
     /** The same page address, whatever canonical form each is written in. */
@@ -631,48 +638,46 @@ public class PageViewPlugin extends Plugin {
     }
 
     /** Whether the view loads a main-frame address itself (false) or it is dealt with here (true). */
-    private boolean override(PageView page, String url) {
+    private boolean override(PageView page, String url, boolean gesture) {
         if (page.destroyed) return true;
-        if (url == null) return false;
-        if (page.interceptNavigation && isAppLink(url)) {
-            // A covered page's script must not open screens over the one on top.
-            if (!page.visible) {
-                Logger.warn(getLogTag(), "Ignored an app link from a hidden page");
-                return true;
-            }
-            JSObject event = event(page);
-            event.put("url", url);
-            emit("navigation", event);
-            return true;
-        }
-        String scheme = schemeOf(url);
-        switch (scheme) {
-            case "http":
-            case "https":
+        PageNavigation.Action action = PageNavigation.of(url, page.interceptNavigation);
+        switch (action) {
+            case LOAD:
                 page.pendingUrl = url;
                 return false;
-            case "about":
-            case "data":
-            case "blob":
-                return false;
-            case "file":
-            case "content":
-            case "javascript":
-                Logger.warn(getLogTag(), "Blocked a page's navigation to a " + scheme + ": address");
+            case BLOCK:
+                logRefusal("Blocked a navigation of page view " + page.id + " to a " + kindOf(url) + " address");
                 return true;
+            case APP_LINK:
+            case OUTSIDE:
             default:
-                openOutside(page, url, scheme);
+                String refusal = links.admit(page.id, page.visible, gesture, page.region, SystemClock.uptimeMillis());
+                if (refusal != null) {
+                    logRefusal("Ignored " + (action == PageNavigation.Action.APP_LINK ? "an app link" : "a " + kindOf(url) + " address") + " from page view " + page.id + ": " + refusal);
+                } else if (action == PageNavigation.Action.APP_LINK) {
+                    JSObject event = event(page);
+                    event.put("url", url);
+                    emit("navigation", event);
+                } else {
+                    openOutside(page, url, PageNavigation.schemeOf(url));
+                }
                 return true;
         }
     }
 
+    /** What a log line calls an address: its scheme only, as the rest may be a person's. */
+    private static String kindOf(String url) {
+        String scheme = PageNavigation.schemeOf(url);
+        return scheme.isEmpty() ? "schemeless" : scheme + ":";
+    }
+
+    private void logRefusal(String line) {
+        String text = links.logLine(line, SystemClock.uptimeMillis());
+        if (text != null) Logger.warn(getLogTag(), text);
+    }
+
     /** Hands an address the WebView cannot load (store, mail, phone, intents) to another app. */
-    @SuppressWarnings("deprecation")
     private void openOutside(PageView page, String url, String scheme) {
-        if (!page.visible) {
-            Logger.warn(getLogTag(), "Ignored a " + scheme + ": address from a hidden page");
-            return;
-        }
         Intent intent;
         if (scheme.equals("intent")) {
             try {
@@ -693,23 +698,21 @@ public class PageViewPlugin extends Plugin {
         intent.setClipData(null);
 
         String own = getContext().getPackageName();
-        if (own.equals(intent.getPackage())) {
-            Logger.warn(getLogTag(), "Dropped a page's " + scheme + ": address aimed at this app");
-            return;
+        List<String> handlers = new ArrayList<>();
+        for (ResolveInfo match : getContext().getPackageManager().queryIntentActivities(intent, 0)) {
+            if (match.activityInfo != null) handlers.add(match.activityInfo.packageName);
         }
-        PackageManager manager = getContext().getPackageManager();
-        // Other apps may be hidden from the query (package visibility), this one never is.
-        for (ResolveInfo match : manager.queryIntentActivities(intent, 0)) {
-            if (match.activityInfo != null && own.equals(match.activityInfo.packageName)) {
-                Logger.warn(getLogTag(), "Dropped a page's " + scheme + ": address that this app would open");
-                return;
-            }
+        Uri data = intent.getData();
+        String refusal = PageNavigation.outsideRefusal(own, intent.getPackage(), data == null ? null : data.getScheme(), handlers);
+        if (refusal != null) {
+            Logger.warn(getLogTag(), "Dropped a page's " + scheme + ": address: " + refusal);
+            return;
         }
         try {
             getActivity().startActivity(intent);
         } catch (ActivityNotFoundException error) {
-            String fallback = scheme.equals("intent") ? intent.getStringExtra("browser_fallback_url") : null;
-            if (isWebAddress(fallback)) {
+            String fallback = PageNavigation.fallback(scheme, intent.getStringExtra("browser_fallback_url"));
+            if (fallback != null) {
                 load(page, fallback);
             } else {
                 Logger.info(getLogTag(), "No app opens the page's " + scheme + ": address; the page stays");
@@ -727,18 +730,12 @@ public class PageViewPlugin extends Plugin {
             this.page = page;
         }
 
+        // From Android 7, the oldest the app runs on, the WebView asks only this form.
         @Override
         public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) {
             // Frames inside the page navigate as the page pleases.
             if (!request.isForMainFrame()) return false;
-            return override(page, request.getUrl().toString());
-        }
-
-        // Android 6 asks only this form, for main-frame navigations.
-        @Override
-        @SuppressWarnings("deprecation")
-        public boolean shouldOverrideUrlLoading(WebView view, String url) {
-            return override(page, url);
+            return override(page, request.getUrl().toString(), request.hasGesture());
         }
 
         @Override
@@ -793,13 +790,15 @@ public class PageViewPlugin extends Plugin {
         public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {
             // Unanswered, the app would be killed with the page's renderer.
             if (page.destroyed || view != page.webView) return true;
-            Logger.error(getLogTag(), "The renderer of page view " + page.id + " stopped", null);
+            Logger.error(getLogTag(), "The renderer of page view " + page.id + " is gone" + (crashed(detail) ? " (it crashed)" : ""), null);
             String url = page.pendingUrl;
-            releaseTouchAndFocus(page);
-            host.removeView(view);
-            view.destroy();
-            attachWebView(page);
-            failed(page, url == null ? "" : url, WebViewClient.ERROR_UNKNOWN, "The page's renderer stopped");
+            replaceWebView(page);
+            // The other WebViews of that renderer are told in the same pass, the app's own
+            // maybe after this one: the app hears of it only if its own WebView stays.
+            getBridge().executeOnMainThread(() -> {
+                if (appRendererGone || page.destroyed) return;
+                failed(page, url == null ? "" : url, WebViewClient.ERROR_UNKNOWN, "The page's renderer stopped");
+            });
             return true;
         }
     }
@@ -848,6 +847,8 @@ public class PageViewPlugin extends Plugin {
     }
 
     private void emit(String name, JSObject event) {
+        // The app's WebView must not be used once its renderer is gone.
+        if (appRendererGone) return;
         notifyListeners(name, event);
     }
 
@@ -879,46 +880,25 @@ public class PageViewPlugin extends Plugin {
         });
     }
 
-    private Region readRegion(PluginCall call) {
+    private PageRegion readRegion(PluginCall call) {
         JSONObject data = call.getData();
         JSONObject rect = data.optJSONObject("rect");
-        if (rect == null) throw new IllegalArgumentException("needs a rect {x, y, width, height}");
-        double x = number(rect, "x");
-        double y = number(rect, "y");
-        double width = number(rect, "width");
-        double height = number(rect, "height");
-        if (width < 0 || height < 0) throw new IllegalArgumentException("the rect's width and height must not be negative");
-        double ratio = getContext().getResources().getDisplayMetrics().density;
-        Object given = data.opt("ratio");
-        if (given instanceof Number) {
-            double value = ((Number) given).doubleValue();
-            if (value > 0 && value <= 16) ratio = value;
-        }
         Object parts = data.opt("covered");
-        double[] covered = new double[0];
-        if (parts != null && parts != JSONObject.NULL) {
-            if (!(parts instanceof JSONArray)) throw new IllegalArgumentException("covered must be a list of rects");
+        Object covered = parts;
+        if (parts == null || parts == JSONObject.NULL) {
+            covered = null;
+        } else if (parts instanceof JSONArray) {
             JSONArray list = (JSONArray) parts;
-            if (list.length() > MAX_COVERED_PARTS) throw new IllegalArgumentException("too many covered rects: " + list.length());
-            covered = new double[list.length() * 4];
+            if (list.length() > PageRegion.MAX_COVERED_PARTS) throw new IllegalArgumentException("too many covered rects: " + list.length());
+            List<Object> items = new ArrayList<>(list.length());
             for (int i = 0; i < list.length(); i++) {
                 JSONObject part = list.optJSONObject(i);
-                if (part == null) throw new IllegalArgumentException("covered[" + i + "] is not a rect");
-                covered[i * 4] = number(part, "x");
-                covered[i * 4 + 1] = number(part, "y");
-                covered[i * 4 + 2] = number(part, "width");
-                covered[i * 4 + 3] = number(part, "height");
+                items.add(part == null ? list.opt(i) : (PageRegion.Fields) part::opt);
             }
+            covered = items;
         }
-        return new Region(x, y, width, height, covered, ratio);
-    }
-
-    private static double number(JSONObject object, String key) {
-        Object value = object.opt(key);
-        if (!(value instanceof Number)) throw new IllegalArgumentException(key + " must be a number");
-        double number = ((Number) value).doubleValue();
-        if (Double.isNaN(number) || Double.isInfinite(number)) throw new IllegalArgumentException(key + " must be finite");
-        return number;
+        double density = getContext().getResources().getDisplayMetrics().density;
+        return PageRegion.read(rect == null ? null : rect::opt, data.opt("ratio"), covered, density);
     }
 
     private static boolean flag(JSONObject object, String key, boolean fallback) {
@@ -943,5 +923,53 @@ public class PageViewPlugin extends Plugin {
         if (host != null) host.removeView(view);
         view.stopLoading();
         view.destroy();
+    }
+
+    /**
+     * Puts a new WebView in the place of one whose renderer is gone, which cannot be used
+     * any more: the same place among the host's children, so pages keep drawing in the
+     * order touches are routed in.
+     */
+    private void replaceWebView(PageView page) {
+        WebView dead = page.webView;
+        if (touchTarget == page) touchTarget = null;
+        releaseFocus(page);
+        links.pageGone(page.id);
+        int index = host.indexOfChild(dead);
+        host.removeView(dead);
+        dead.destroy();
+        attachWebView(page, index);
+    }
+
+    private static boolean crashed(RenderProcessGoneDetail detail) {
+        return Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && detail != null && detail.didCrash();
+    }
+
+    /**
+     * The app's WebView lost its renderer. Its bridge cannot take another WebView, so the
+     * activity is made again: a new bridge loads the app from its start. What the process
+     * holds stays (web storage on disk, the ads and analytics SDKs), and the activity's
+     * saved state carries a plug-in call waiting for another activity's result.
+     */
+    private boolean appRendererGone(RenderProcessGoneDetail detail) {
+        Boolean crashed = null;
+        Integer priority = null;
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && detail != null) {
+            crashed = detail.didCrash();
+            priority = detail.rendererPriorityAtExit();
+        }
+        if (appRendererGone) return true;
+        boolean restart = APP_RENDERER_LOSSES.restart(SystemClock.uptimeMillis());
+        Logger.error(getLogTag(), RendererLosses.describe(crashed, priority, restart), null);
+        // Answering false lets the WebView end the app, as it would without this listener.
+        if (!restart) return false;
+        appRendererGone = true;
+        Activity activity = getActivity();
+        // After this pass over the renderer's WebViews: the page views are let go then.
+        getBridge().executeOnMainThread(() -> {
+            disposeAll();
+            if (!activity.isFinishing() && !activity.isDestroyed()) activity.recreate();
+        });
+        return true;
     }
 }
