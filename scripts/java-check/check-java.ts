@@ -22,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { aptInstall, onPath } from '../chromium';
 import { compileSdkLevel, DECLARATION_FILES, generateStubs } from './generate-stubs';
 import { LATER_ADDITIONS_FILE } from './later-additions';
+import { REMOVED_MEMBERS_FILE } from './removed-members';
 import { writeR } from './resources-r';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -36,12 +37,13 @@ const FALLBACK_JDK_PACKAGE = 'default-jdk-headless';
 
 const paths = {
   appJava: join(root, 'android', 'app', 'src', 'main', 'java'),
-  appRes: join(root, 'android', 'app', 'src', 'main', 'res'),
+  appMain: join(root, 'android', 'app', 'src', 'main'),
   appGradle: join(root, 'android', 'app', 'build.gradle'),
   variables: join(root, 'android', 'variables.gradle'),
   capacitor: join(root, 'node_modules', '@capacitor', 'android', 'capacitor'),
   cordova: join(root, 'node_modules', 'cordova-android'),
   sdkStubs: join(here, 'sdk-stubs'),
+  lint: join(here, 'lint'),
   cache: join(root, 'node_modules', '.cache', 'java-check'),
 };
 
@@ -186,7 +188,13 @@ function compiledStubs(jdk: { javac: string; javap: string }): string {
     )
     .map((name) => join(here, name));
   const key = hashOf(
-    [...generatorFiles, ...listFiles(paths.sdkStubs), ...DECLARATION_FILES, LATER_ADDITIONS_FILE],
+    [
+      ...generatorFiles,
+      ...listFiles(paths.sdkStubs),
+      ...DECLARATION_FILES,
+      LATER_ADDITIONS_FILE,
+      REMOVED_MEMBERS_FILE,
+    ],
     `${jdk.javac} ${javaVersion(jdk.javac)} API ${compileSdkLevel()}`,
   );
   const target = join(paths.cache, key);
@@ -267,8 +275,74 @@ function capacitorAtRelease(
   writeFileSync(marker, '');
 }
 
-// appJava: another source tree, to try the check on a copy.
-export function checkJava(appJava = paths.appJava): void {
+// The checker's own Java (lint/): ApiLint and ResourceLint, compiled once
+// per version of their sources and the JDK.
+function compiledTools(jdk: { javac: string }): string {
+  const files = javaFiles(paths.lint);
+  const target = join(
+    paths.cache,
+    `tools-${hashOf(files, `${jdk.javac} ${javaVersion(jdk.javac)}`)}`,
+  );
+  if (existsSync(join(target, 'ok'))) return target;
+  rmSync(target, { recursive: true, force: true });
+  javac(
+    jdk,
+    ['-encoding', 'UTF-8', '-d', target, ...files],
+    "javac found errors in the check's own Java (scripts/java-check/lint).",
+  );
+  writeFileSync(join(target, 'ok'), '');
+  return target;
+}
+
+// The library modules the Gradle build merges with the app: Capacitor and its plug-ins.
+function libraryDirs(): string[] {
+  const settings = join(root, 'android', 'capacitor.settings.gradle');
+  if (!existsSync(settings)) return [paths.capacitor];
+  const dirs = [
+    ...readFileSync(settings, 'utf8').matchAll(/projectDir\s*=\s*new File\('([^']+)'\)/g),
+  ].map((match) => resolve(root, 'android', match[1] ?? ''));
+  return dirs.length ? dirs : [paths.capacitor];
+}
+
+function minSdk(): number {
+  return Number(gradleValue(paths.variables, /minSdkVersion\s*=\s*(\d+)/, 'minSdkVersion'));
+}
+
+// The manifest and res/ as aapt2 and the manifest merger see them. Writes the merged
+// manifest's permissions to `permissions`; returns what it printed when it found errors.
+function checkResources(
+  jdk: { javac: string },
+  classpath: string,
+  appMain: string,
+  permissions: string,
+): string | undefined {
+  const args = [
+    '-cp',
+    classpath,
+    'javacheck.ResourceLint',
+    '--manifest',
+    join(appMain, 'AndroidManifest.xml'),
+    '--res',
+    join(appMain, 'res'),
+    '--permissions-out',
+    permissions,
+  ];
+  for (const dir of libraryDirs()) {
+    args.push('--library-res', join(dir, 'src', 'main', 'res'));
+    args.push('--library-manifest', join(dir, 'src', 'main', 'AndroidManifest.xml'));
+  }
+  console.log('Checking AndroidManifest.xml and res/ ...');
+  const result = spawnSync(join(dirname(jdk.javac), 'java'), args, { cwd: root, encoding: 'utf8' });
+  if (result.error) throw result.error;
+  process.stdout.write(result.stdout);
+  process.stderr.write(result.stderr);
+  if (result.status === 0) return undefined;
+  return `${result.stdout}${result.stderr}`;
+}
+
+// appJava: another source tree and appMain another src/main (manifest and res/), to try the
+// check on a copy.
+export function checkJava(appJava = paths.appJava, appMain = paths.appMain): void {
   const sources = javaFiles(appJava);
   if (sources.length === 0) throw new CheckError(`No Java files under ${relative(root, appJava)}`);
   const capacitorJava = join(paths.capacitor, 'src', 'main', 'java');
@@ -277,48 +351,87 @@ export function checkJava(appJava = paths.appJava): void {
   const cordovaJava = cordovaSources();
   const jdk = ensureJdk();
   const stubs = compiledStubs(jdk);
+  const tools = compiledTools(jdk);
 
   const work = mkdtempSync(join(tmpdir(), 'java-check-'));
   try {
-    // The app's R has its own resources and, as in a Gradle build, those of Capacitor.
+    const permissions = join(work, 'permissions.txt');
+    const resourceErrors = checkResources(jdk, `${tools}:${stubs}`, appMain, permissions);
+
+    // As AGP 8 builds it (android.nonTransitiveRClass, its default): the app's R has its own
+    // resources only, Capacitor's R Capacitor's.
     const rSources = join(work, 'r');
-    const capacitorRes = join(paths.capacitor, 'src', 'main', 'res');
     const capacitorNamespace = gradleValue(
       join(paths.capacitor, 'build.gradle'),
       /namespace\s*=?\s*"([^"]+)"/,
       'namespace',
     );
     const appNamespace = gradleValue(paths.appGradle, /namespace\s*=?\s*"([^"]+)"/, 'namespace');
-    for (const [namespace, dirs, constant] of [
-      [capacitorNamespace, [capacitorRes], false],
-      [appNamespace, [paths.appRes, capacitorRes], true],
+    for (const [namespace, dir, constant] of [
+      [capacitorNamespace, join(paths.capacitor, 'src', 'main', 'res'), false],
+      [appNamespace, join(appMain, 'res'), true],
     ] as const) {
       const file = join(rSources, ...namespace.split('.'), 'R.java');
       mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file, writeR(namespace, dirs, constant));
+      writeFileSync(file, writeR(namespace, [dir], constant));
     }
     const sourcepath = [capacitorJava, cordovaJava, rSources].join(':');
     capacitorAtRelease(jdk, stubs, capacitorJava, sourcepath);
     console.log(
       `Compiling ${sources.length} Java file(s) of android/app with javac --release ${JAVA_RELEASE} ...`,
     );
-    javac(
-      jdk,
-      [
-        ...COMMON_ARGS,
-        // Notes would be about Capacitor's sources, which javac reads along.
-        '-XDsuppressNotes',
-        '-implicit:none',
-        '-d',
-        join(work, 'classes'),
-        '-classpath',
-        stubs,
-        '-sourcepath',
-        sourcepath,
-        ...sources,
-      ],
-      `javac found errors in ${sources.length} Java file(s) of android/app (see above).`,
-    );
+    const compileArgs = [
+      ...COMMON_ARGS,
+      // Notes would be about Capacitor's sources, which javac reads along.
+      '-XDsuppressNotes',
+      '-implicit:none',
+      '-d',
+      join(work, 'classes'),
+      '-classpath',
+      stubs,
+      '-sourcepath',
+      sourcepath,
+      ...sources,
+    ];
+    try {
+      javac(
+        jdk,
+        compileArgs,
+        `javac found errors in ${sources.length} Java file(s) of android/app (see above).`,
+      );
+      console.log(`Checking API levels (minSdk ${minSdk()}) and permissions ...`);
+      const lint = spawnSync(
+        join(dirname(jdk.javac), 'java'),
+        [
+          '-cp',
+          tools,
+          'javacheck.ApiLint',
+          `minSdk=${minSdk()}`,
+          `sources=${appJava}`,
+          ...(existsSync(permissions) ? [`permissions=${permissions}`] : []),
+          '--',
+          ...compileArgs,
+        ],
+        { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+      );
+      if (lint.error) throw lint.error;
+      process.stdout.write(lint.stdout);
+      process.stderr.write(lint.stderr);
+      if (lint.status !== 0)
+        throw new CheckError(
+          `API level or permission errors in the Java of android/app (see above).`,
+          `${lint.stdout}${lint.stderr}`,
+        );
+    } catch (error) {
+      if (error instanceof CheckError && resourceErrors)
+        throw new CheckError(
+          `${error.message} AndroidManifest.xml and res/ have errors too (see above).`,
+          `${resourceErrors}${error.output}`,
+        );
+      throw error;
+    }
+    if (resourceErrors)
+      throw new CheckError('AndroidManifest.xml and res/ have errors (see above).', resourceErrors);
     console.log('Java compile check passed.');
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -7,9 +7,10 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CORRECTIONS, MISSING_CONSTANTS } from './corrections';
 import { type ClassDecl, type JavaType, readDeclarations } from './dts-model';
-import { isJdkType, StubWriter } from './java-emit';
+import { isJdkType, sinceAnnotationFile, StubWriter } from './java-emit';
 import { readJdkClasses } from './jdk-model';
 import { memberKey, readLaterAdditions } from './later-additions';
+import { readRemovedMembers } from './removed-members';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const declarationsDir = join(
@@ -51,8 +52,10 @@ function tagLater(cls: ClassDecl, later: ReadonlySet<string>): ClassDecl {
   };
 }
 
-function upTo(level: number, cls: ClassDecl): ClassDecl {
-  const fits = (member: { since?: number }) => (member.since ?? 0) <= level;
+// removed: key to the first level without it (removed-members.txt).
+function upTo(level: number, cls: ClassDecl, removed: ReadonlyMap<string, number>): ClassDecl {
+  const fits = (member: ClassDecl['fields'][number] | ClassDecl['methods'][number]) =>
+    (member.since ?? 0) <= level && (removed.get(memberKey(cls, member)) ?? Infinity) > level;
   return {
     ...cls,
     fields: cls.fields.filter(fits),
@@ -89,12 +92,19 @@ export function loadDeclarations(
   files: readonly string[] = DECLARATION_FILES,
   level = compileSdkLevel(),
   later: ReadonlySet<string> = readLaterAdditions(),
+  removed: ReadonlyMap<string, number> = readRemovedMembers(),
 ): ClassDecl[] {
   const classes: ClassDecl[] = missingClasses();
+  const goneClasses = new Set<string>();
   for (const file of files) {
     for (const declared of readDeclarations(file, readFileSync(file, 'utf8'))) {
       const cls = tagLater(declared, later);
-      if ((cls.since ?? 0) <= level) classes.push(upTo(level, cls));
+      // A nested class goes with its outer one.
+      if ((removed.get(cls.fqn) ?? Infinity) <= level || goneClasses.has(cls.container)) {
+        goneClasses.add(cls.fqn);
+        continue;
+      }
+      if ((cls.since ?? 0) <= level) classes.push(upTo(level, cls, removed));
     }
   }
   return classes;
@@ -155,6 +165,10 @@ export function generateStubs(outDir: string, level: number, javap = 'javap'): G
     writeFileSync(path, writer.writeFile(cls));
     files += 1;
   }
+  const since = sinceAnnotationFile();
+  const marker = join(outDir, ...since.path);
+  mkdirSync(dirname(marker), { recursive: true });
+  writeFileSync(marker, since.text);
   const unused = writer.unusedCorrections();
   if (unused.length)
     throw new Error(`Corrections that match no declared member:\n  ${unused.join('\n  ')}`);

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { loadDeclarations } from './generate-stubs';
 import { readDeclarations } from './dts-model';
-import { StubWriter } from './java-emit';
+import { sinceAnnotationFile, StubWriter } from './java-emit';
 import { parseJavap } from './jdk-model';
 
 const IFACE = (name: string) =>
@@ -282,6 +282,11 @@ describe('stub generation', () => {
       writeFileSync(path, text);
       return path;
     });
+    const since = sinceAnnotationFile();
+    const marker = join(dir, ...since.path);
+    mkdirSync(dirname(marker), { recursive: true });
+    writeFileSync(marker, since.text);
+    paths.push(marker);
     const result = spawnSync('javac', ['--release', '17', '-d', join(dir, 'classes'), ...paths], {
       encoding: 'utf8',
     });

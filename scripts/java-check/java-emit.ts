@@ -38,6 +38,31 @@ const OBJECT: JavaType = { kind: 'class', name: 'java.lang.Object', args: [] };
 const VOID: JavaType = { kind: 'prim', name: 'void' };
 const STUB_BODY = ' { throw new RuntimeException("Stub!"); }';
 
+// The level a class or member came with, for the API-level pass (api-lint/ApiLint.java),
+// which reads it from the compiled stubs.
+const SINCE_ANNOTATION = 'javacheck.Since';
+const sinceMark = (level: number | undefined) =>
+  level === undefined ? '' : `@${SINCE_ANNOTATION}(${level}) `;
+
+// The mark's own source, with its path under the stubs' root. Class retention, so that javac
+// reads it from the compiled stubs.
+export function sinceAnnotationFile(): { path: string[]; text: string } {
+  const parts = SINCE_ANNOTATION.split('.');
+  const name = parts.pop() ?? '';
+  return {
+    path: [...parts, `${name}.java`],
+    text: [
+      `package ${parts.join('.')};`,
+      '',
+      '@java.lang.annotation.Retention(java.lang.annotation.RetentionPolicy.CLASS)',
+      `public @interface ${name} {`,
+      '  int value();',
+      '}',
+      '',
+    ].join('\n'),
+  };
+}
+
 // Packages the JDK itself provides: its real classes are used instead of stubs.
 export function isJdkType(fqn: string): boolean {
   if (fqn.startsWith('javax.microedition.')) return false;
@@ -560,6 +585,7 @@ export class StubWriter {
     if ((cls.kind === 'class' && !cls.isAbstract) || cls.kind === 'enum') {
       own = [...own, ...this.missingImplementations(cls, own, inherited)];
     }
+    if (cls.kind === 'class' || cls.kind === 'enum') own = this.withWidened(cls, own);
     const all = this.merge(cls, own, inherited);
     return { cls, superclass, interfaces, ctors, own, all, fields, constants };
   }
@@ -717,6 +743,32 @@ export class StubWriter {
 
   // One method per signature: real types win over declared ones, then the most specific
   // return type (the declarations list bridge methods that return a supertype).
+  // The declarations write every number as `number`, which the stubs make `int`; a call with
+  // a float, long or double (`view.setAlpha(0.5f)`) would then be refused. So each method
+  // taken from the declarations also gets an overload with those parameters as `double`,
+  // which takes any number. Not for abstract methods: implementations would owe both.
+  private withWidened(cls: ClassDecl, list: StubMethod[]): StubMethod[] {
+    const keys = new Set(list.map((method) => this.exactKey(cls, method)));
+    const widened: StubMethod[] = [];
+    for (const method of list) {
+      if (method.exact || method.isAbstract) continue;
+      if (!method.params.some((p) => p.type.kind === 'prim' && p.type.name === 'int')) continue;
+      const copy: StubMethod = {
+        ...method,
+        params: method.params.map((p) =>
+          p.type.kind === 'prim' && p.type.name === 'int'
+            ? { ...p, type: { kind: 'prim', name: 'double' } }
+            : p,
+        ),
+      };
+      const key = this.exactKey(cls, copy);
+      if (keys.has(key)) continue;
+      keys.add(key);
+      widened.push(copy);
+    }
+    return [...list, ...widened];
+  }
+
   private dedupe(cls: ClassDecl, list: StubMethod[]): StubMethod[] {
     const byKey = new Map<string, StubMethod>();
     for (const method of list) {
@@ -838,7 +890,7 @@ export class StubWriter {
     }[cls.kind];
     const typeParams =
       cls.typeParams.length && cls.kind !== 'annotation' ? `<${cls.typeParams.join(', ')}>` : '';
-    let header = `${indent}${modifiers.join(' ')} ${keyword} ${cls.simpleName}${typeParams}`;
+    let header = `${indent}${sinceMark(cls.since)}${modifiers.join(' ')} ${keyword} ${cls.simpleName}${typeParams}`;
     if (resolved.superclass) header += ` extends ${this.render(resolved.superclass)}`;
     if (resolved.interfaces.length) {
       const word = cls.kind === 'interface' ? 'extends' : 'implements';
@@ -864,12 +916,12 @@ export class StubWriter {
     const literal = field.literal ? javaLiteral(field.literal) : undefined;
     if (literal) {
       if (!isInterface) modifiers.push('final');
-      return `${indent}${[...modifiers, literal.type].join(' ')} ${field.name} = ${literal.text};`;
+      return `${indent}${sinceMark(field.since)}${[...modifiers, literal.type].join(' ')} ${field.name} = ${literal.text};`;
     }
     // Interface fields are constants and need a value; other fields stay non-constant so
     // that no check folds them.
     const init = isInterface ? ` = ${defaultValue(field.type)}` : '';
-    return `${indent}${[...modifiers, this.render(field.type)].join(' ')} ${field.name}${init};`;
+    return `${indent}${sinceMark(field.since)}${[...modifiers, this.render(field.type)].join(' ')} ${field.name}${init};`;
   }
 
   private writeConstructor(
@@ -886,7 +938,7 @@ export class StubWriter {
           .join(', ')}`
       : '';
     const superCall = call ? ` ${call.text}` : '';
-    return `${indent}${ctor.access} ${cls.simpleName}(${this.writeParams(ctor.params)})${clause} {${superCall} throw new RuntimeException("Stub!"); }`;
+    return `${indent}${sinceMark(ctor.since)}${ctor.access} ${cls.simpleName}(${this.writeParams(ctor.params)})${clause} {${superCall} throw new RuntimeException("Stub!"); }`;
   }
 
   private superCall(
@@ -919,16 +971,17 @@ export class StubWriter {
       ? ` throws ${method.throws.map((t) => this.render(t)).join(', ')}`
       : '';
     const signature = `${typeParams}${this.render(method.returns)} ${method.name}(${this.writeParams(method.params)})${throws}`;
+    const start = `${indent}${sinceMark(method.since)}`;
     if (cls.kind === 'annotation') {
-      return `${indent}${signature} default ${this.annotationDefault(method.returns)};`;
+      return `${start}${signature} default ${this.annotationDefault(method.returns)};`;
     }
     if (cls.kind === 'interface') {
-      if (method.isStatic) return `${indent}static ${signature}${STUB_BODY}`;
+      if (method.isStatic) return `${start}static ${signature}${STUB_BODY}`;
       return method.isDefault
-        ? `${indent}default ${signature}${STUB_BODY}`
-        : `${indent}${signature};`;
+        ? `${start}default ${signature}${STUB_BODY}`
+        : `${start}${signature};`;
     }
-    return `${indent}${method.access} ${method.isStatic ? 'static ' : ''}${signature}${STUB_BODY}`;
+    return `${start}${method.access} ${method.isStatic ? 'static ' : ''}${signature}${STUB_BODY}`;
   }
 
   private annotationElementType(type: JavaType): boolean {

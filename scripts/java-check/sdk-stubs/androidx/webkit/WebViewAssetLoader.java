@@ -22,6 +22,18 @@ public final class WebViewAssetLoader {
     public WebResourceResponse handle(String path) { throw new RuntimeException("Stub!"); }
   }
 
+  public static final class ResourcesPathHandler implements PathHandler {
+    public ResourcesPathHandler(Context context) { throw new RuntimeException("Stub!"); }
+
+    public WebResourceResponse handle(String path) { throw new RuntimeException("Stub!"); }
+  }
+
+  public static final class InternalStoragePathHandler implements PathHandler {
+    public InternalStoragePathHandler(Context context, java.io.File directory) { throw new RuntimeException("Stub!"); }
+
+    public WebResourceResponse handle(String path) { throw new RuntimeException("Stub!"); }
+  }
+
   public static final class Builder {
     public Builder() {}
 
