@@ -1,16 +1,20 @@
 // Runs before `npx cap copy` / `npx cap sync` (npm hook "capacitor:copy:before"): writes what
 // the Android project takes from the configuration document that dist/ was built from (its
-// id, name, versions, AdMob app id, colours, cleartext hosts, launcher icon and splash).
+// id, name, versions, AdMob app id, colours, cleartext hosts, permissions, launcher icon and
+// splash).
+import { readFileSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ConfigDocument } from '../src/app/config/schema';
 import { generateLauncherAssets } from './androidIcons';
 import { androidFiles, androidIdentity, androidProblems, writeFiles } from './androidIdentity';
+import { manifestWithPermissions } from './androidPermissions';
 import { BuildRecordError, builtDocument } from './buildRecord';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const androidDir = resolve(repoRoot, 'android');
 const resDir = join(androidDir, 'app/src/main/res');
+const MANIFEST = 'app/src/main/AndroidManifest.xml';
 const ASSET_PREFIX = 'downloaded_assets/';
 
 function refuse(message: string): never {
@@ -39,7 +43,12 @@ async function main(): Promise<void> {
     console.log(`${built.path} names no adMobAppId; the Android app declares the sample id.`);
   }
 
-  const written = writeFiles(androidDir, androidFiles(identity));
+  // The manifest is kept by hand but for the block of the document's permissions.
+  const manifest = manifestWithPermissions(
+    readFileSync(join(androidDir, MANIFEST), 'utf8'),
+    identity.permissions,
+  );
+  const written = writeFiles(androidDir, { ...androidFiles(identity), [MANIFEST]: manifest });
 
   // The picture as bundled; the document's asset path must stay inside the bundle's pictures.
   const picturesDir = resolve(webDir, ASSET_PREFIX);
@@ -56,7 +65,8 @@ async function main(): Promise<void> {
 
   console.log(
     `Android project from ${built.path}: ${identity.applicationId}, version ` +
-      `${identity.versionName} (code ${identity.versionCode}), icon from ${identity.iconPicture}; ` +
+      `${identity.versionName} (code ${identity.versionCode}), icon from ${identity.iconPicture}, ` +
+      `${identity.permissions.length} permission(s) for the activities; ` +
       `${written.length + icons.length} file(s) changed.`,
   );
 }

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import exampleJson from '../src/app/config/example.json';
 import { configDocumentSchema, type ConfigDocument } from '../src/app/config/schema';
 import { validateConfigDocument } from '../src/app/config/validate';
+import { contrastRatio, WHITE } from '../src/app/theme/colors';
 import {
   androidFiles,
   androidIdentity,
@@ -13,6 +14,7 @@ import {
   appAddresses,
   cleartextHosts,
   groovyString,
+  navigationBarBefore26,
   networkSecurityConfigXml,
   systemBarsStyle,
   versionCodeFor,
@@ -201,6 +203,31 @@ describe('system bars', () => {
     expect(xml).toContain('<color name="app_bar">#FF206150</color>');
     const styles = readFileSync(resolve('android/app/src/main/res/values/styles.xml'), 'utf8');
     expect(styles).toContain('<item name="android:windowBackground">@color/app_bar</item>');
+  });
+
+  it.each([
+    ['yellow', 0xffffeb3b],
+    ['white', 0xffffffff],
+    ['light grey', 0xffbdbdbd],
+  ])(
+    'behind light navigation icons before Android 8: a %s app bar darkens just enough',
+    (_n, bar) => {
+      const darker = navigationBarBefore26(bar, 'LIGHT');
+      const contrast = contrastRatio(WHITE, darker);
+      expect(contrast).toBeGreaterThanOrEqual(4.5);
+      expect(contrast).toBeLessThan(5);
+      // Only darker: no channel grows.
+      for (const shift of [16, 8, 0]) {
+        expect((darker >>> shift) & 0xff).toBeLessThanOrEqual((bar >>> shift) & 0xff);
+      }
+    },
+  );
+
+  it('keep the app bar colour behind light navigation icons on a dark app bar', () => {
+    expect(navigationBarBefore26(0xff206150, 'DARK')).toBe(0xff206150);
+    const xml = androidFiles(androidIdentity(example))['app/src/main/res/values/app_config.xml'];
+    expect(xml).toContain('<color name="navigation_bar_before_26">#FF206150</color>');
+    expect(xml).toContain('<bool name="light_system_bars">false</bool>');
   });
 
   // With viewport-fit=cover and WebView 140 or later, SystemBars would draw the page under the

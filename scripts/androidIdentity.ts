@@ -5,8 +5,21 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ConfigDocument } from '../src/app/config/schema';
-import { estimateBrightness, parseColor, primarySurfaceColor } from '../src/app/theme/colors';
+import {
+  contrastRatio,
+  estimateBrightness,
+  parseColor,
+  primarySurfaceColor,
+  WHITE,
+} from '../src/app/theme/colors';
 import type { Color, ColorScheme } from '../src/app/theme/types';
+import {
+  documentPermissionCodes,
+  permissionCodeProblems,
+  permissionsForCodes,
+  permissionTableJava,
+  type DeclaredPermission,
+} from './androidPermissions';
 
 /** The largest version code Google Play accepts. */
 export const MAX_VERSION_CODE = 2_100_000_000;
@@ -55,7 +68,8 @@ export function versionCodeFor(version: string): VersionCode {
 /** Problems that only the Android app has with the document (the web build accepts them). */
 export function androidProblems(doc: ConfigDocument): string[] {
   const versionCode = versionCodeFor(doc.version);
-  return 'problem' in versionCode ? [`$.version: ${versionCode.problem}`] : [];
+  const problems = 'problem' in versionCode ? [`$.version: ${versionCode.problem}`] : [];
+  return [...problems, ...permissionCodeProblems(doc)];
 }
 
 function escapeXml(text: string): string {
@@ -195,6 +209,24 @@ export function systemBarsStyle(doc: Pick<ConfigDocument, 'colorScheme'>): Syste
   return estimateBrightness(appBar) === 'light' ? 'LIGHT' : 'DARK';
 }
 
+/** White icons need this much contrast; a light app bar gets darker behind them. */
+const LIGHT_ICON_CONTRAST = 4.5;
+
+/**
+ * The navigation bar's colour below Android 8, which cannot draw dark navigation icons: the
+ * app bar's when light icons suit it, else the app bar darkened until white icons read on it.
+ */
+export function navigationBarBefore26(appBar: Color, style: SystemBarsStyle): Color {
+  if (style === 'DARK') return appBar;
+  const alpha = appBar & 0xff000000;
+  for (let factor = 1; factor > 0; factor -= 0.01) {
+    const channel = (shift: number) => Math.round(((appBar >>> shift) & 0xff) * factor) << shift;
+    const darker = (alpha | channel(16) | channel(8) | channel(0)) >>> 0;
+    if (contrastRatio(WHITE, darker) >= LIGHT_ICON_CONTRAST) return darker;
+  }
+  return (alpha >>> 0) as Color;
+}
+
 export interface AndroidIdentity {
   readonly applicationId: string;
   readonly appName: string;
@@ -207,11 +239,15 @@ export interface AndroidIdentity {
   readonly appBarColor: Color;
   /** The system bars' icons (capacitor.config.ts hands it to SystemBars). */
   readonly systemBarsStyle: SystemBarsStyle;
+  /** Behind the navigation bar below Android 8 (MainActivity paints it there). */
+  readonly navigationBarBefore26: Color;
   /** The theme's background (scaffold) colour, behind the splash picture. */
   readonly splashBackground: Color;
   /** Asset path of the picture the launcher icon and splash are made from. */
   readonly iconPicture: string;
   readonly cleartextHosts: readonly string[];
+  /** What the manifest declares for the codes the document's activities list. */
+  readonly permissions: readonly DeclaredPermission[];
 }
 
 /** The Android identity of a valid document that `androidProblems` accepts. */
@@ -220,6 +256,7 @@ export function androidIdentity(doc: ConfigDocument): AndroidIdentity {
   if ('problem' in versionCode) throw new Error(`$.version: ${versionCode.problem}`);
   const scheme = colorScheme(doc);
   const appBarColor = primarySurfaceColor(scheme);
+  const barsStyle = systemBarsStyle(doc);
   return {
     applicationId: doc.package.packageName,
     appName: doc.title,
@@ -228,12 +265,16 @@ export function androidIdentity(doc: ConfigDocument): AndroidIdentity {
     adMobAppId: doc.adMobAppId ?? SAMPLE_ADMOB_APP_ID,
     flurryApiKey: doc.flurryApiKey ?? '',
     appBarColor,
-    systemBarsStyle: systemBarsStyle(doc),
+    systemBarsStyle: barsStyle,
+    navigationBarBefore26: navigationBarBefore26(appBarColor, barsStyle),
     splashBackground: scheme.background,
     iconPicture: doc.appIconPicture ?? doc.drawer.headerPicture,
     cleartextHosts: cleartextHosts(appAddresses(doc)),
+    permissions: permissionsForCodes(documentPermissionCodes(doc)),
   };
 }
+
+export const PERMISSION_TABLE_PATH = 'app/src/main/java/com/quorvel/images/PermissionTable.java';
 
 /** The generated files, by path below android/. */
 export function androidFiles(identity: AndroidIdentity): Record<string, string> {
@@ -252,12 +293,19 @@ export function androidFiles(identity: AndroidIdentity): Record<string, string> 
 <resources>
 ${string('admob_app_id', identity.adMobAppId)}${string('flurry_api_key', identity.flurryApiKey)}    <!-- The system bars' and the window's colour (styles.xml): the app bar's. -->
     <color name="app_bar">${opaqueAndroidColor(identity.appBarColor)}</color>
+    <!-- Dark bar icons on a light app bar and a light launch screen, from the first frame on
+         (styles.xml). -->
+    <bool name="light_system_bars">${identity.systemBarsStyle === 'LIGHT'}</bool>
+    <bool name="light_splash_bars">${estimateBrightness(identity.splashBackground) === 'light'}</bool>
+    <!-- Below Android 8 navigation icons are always light (MainActivity). -->
+    <color name="navigation_bar_before_26">${opaqueAndroidColor(identity.navigationBarBefore26)}</color>
     <color name="splash_background">${opaqueAndroidColor(identity.splashBackground)}</color>
 </resources>
 `,
     'app/src/main/res/xml/network_security_config.xml': networkSecurityConfigXml(
       identity.cleartextHosts,
     ),
+    [PERMISSION_TABLE_PATH]: permissionTableJava(),
     'app/app-identity.gradle': `// ${GENERATED}
 ext.appIdentity = [
     applicationId: ${groovyString(identity.applicationId)},

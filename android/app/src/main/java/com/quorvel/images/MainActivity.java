@@ -16,6 +16,9 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(PermissionsPlugin.class);
         registerPlugin(FlurryPlugin.class);
         super.onCreate(savedInstanceState);
+        // Android 7 has no dark navigation icons; an overlay, which SystemBars leaves alone,
+        // darkens the navigation bar behind them on a light app bar.
+        NavigationBarPainter.install(this);
         // The viewport no longer forbids zooming, so the app's web view refuses it itself:
         // no pinch or double-tap zoom of the whole page (the viewer zooms its own picture).
         getBridge().getWebView().getSettings().setSupportZoom(false);

@@ -1,6 +1,5 @@
 package com.quorvel.images;
 
-import android.Manifest;
 import android.app.AlarmManager;
 import android.app.NotificationManager;
 import android.content.ActivityNotFoundException;
@@ -13,7 +12,6 @@ import android.os.Build;
 import android.os.Environment;
 import android.os.PowerManager;
 import android.provider.Settings;
-import android.text.TextUtils;
 import androidx.activity.result.ActivityResultLauncher;
 import androidx.activity.result.contract.ActivityResultContracts;
 import androidx.annotation.Nullable;
@@ -31,9 +29,8 @@ import com.getcapacitor.util.PermissionHelper;
 import java.util.ArrayDeque;
 import java.util.ArrayList;
 import java.util.Arrays;
-import java.util.Collections;
+import java.util.HashMap;
 import java.util.HashSet;
-import java.util.LinkedHashSet;
 import java.util.List;
 import java.util.Map;
 import java.util.Set;
@@ -41,232 +38,25 @@ import java.util.Set;
 /**
  * Answers the status of the permissions the configuration names by integer code, and asks
  * the user for them. The codes follow the cross-platform permission enumeration the app
- * builder writes; each maps to what guards the same access on this device's API level.
+ * builder writes; PermissionTable (generated from scripts/androidPermissions.json, which the
+ * manifest's permissions also come from) maps each to what guards the access on this device's
+ * API level, and PermissionDecisions decides from what Android reports.
  */
 @CapacitorPlugin(name = "Permissions")
 public class PermissionsPlugin extends Plugin {
 
-    static final int DENIED = 0;
-    static final int GRANTED = 1;
-    static final int RESTRICTED = 2;
-    static final int LIMITED = 3;
-    static final int PERMANENTLY_DENIED = 4;
-
-    // Before the first request the system gives no rationale either, so "asked before" is
-    // what tells a permission the system will still ask for from one it will not.
-    private static final String ASKED_PREFERENCES = "PermissionsPluginAsked";
+    // What each permission's last request ended in (PermissionDecisions.afterRequest). Kept
+    // out of backups with the rest of the app's data: it describes this install only.
+    private static final String OUTCOMES = "PermissionsPluginOutcomes";
+    // Earlier versions kept an "asked" flag, which cannot tell a refusal from a dismissal.
+    private static final String OLD_ASKED = "PermissionsPluginAsked";
 
     private static final String BAD_CODE = "checkPermissionStatus needs permission: an integer permission code";
     private static final String BAD_CODES = "requestPermissions needs permissions: a list of integer permission codes";
 
-    private interface Check {
-        boolean granted(Context context);
-    }
-
-    /** What guards one permission code on this device. */
-    private static final class Access {
-
-        /** GRANTED or RESTRICTED when no permission of this system stands for the code; else -1. */
-        int fixedStatus = -1;
-        /** Runtime permissions that must all be granted (those the manifest declares). */
-        String[] required = new String[0];
-        /** Runtime permissions asked for with those that give part of the access: limited. */
-        String[] partial = new String[0];
-        /** A runtime permission the system asks for only once the others are granted. */
-        @Nullable
-        String background;
-        /** A special access: granted in a settings screen, told by a check. */
-        @Nullable
-        Check special;
-        /** The manifest permission the special access needs, or null when it needs none. */
-        @Nullable
-        String specialPermission;
-        /** The settings screen that grants the special access, or null when none can be opened. */
-        @Nullable
-        String settingsAction;
-        boolean settingsForPackage;
-    }
-
-    private static Access fixed(int status) {
-        Access access = new Access();
-        access.fixedStatus = status;
-        return access;
-    }
-
-    private static Access runtime(String... required) {
-        Access access = new Access();
-        access.required = required;
-        return access;
-    }
-
-    private static Access partly(String required, String partial) {
-        Access access = runtime(required);
-        access.partial = new String[] { partial };
-        return access;
-    }
-
-    private static Access afterwards(Access foreground, String background) {
-        foreground.background = background;
-        return foreground;
-    }
-
-    private static Access special(@Nullable String permission, @Nullable String settingsAction, boolean forPackage, Check check) {
-        Access access = new Access();
-        access.special = check;
-        access.specialPermission = permission;
-        access.settingsAction = settingsAction;
-        access.settingsForPackage = forPackage;
-        return access;
-    }
-
-    private static Access location() {
-        // Approximate location alone is part of the access.
-        return partly(Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION);
-    }
-
-    /** The one table of codes; null for a code the enumeration does not have. */
     @Nullable
-    private static Access accessFor(int code) {
-        final int sdk = Build.VERSION.SDK_INT;
-        switch (code) {
-            case 0: // calendar
-                return runtime(Manifest.permission.READ_CALENDAR, Manifest.permission.WRITE_CALENDAR);
-            case 1: // camera
-                return runtime(Manifest.permission.CAMERA);
-            case 2: // contacts
-                return runtime(Manifest.permission.READ_CONTACTS, Manifest.permission.WRITE_CONTACTS);
-            case 3: // location
-            case 5: // locationWhenInUse
-                return location();
-            case 4: // locationAlways
-                return sdk >= 29 ? afterwards(location(), Manifest.permission.ACCESS_BACKGROUND_LOCATION) : location();
-            case 7: // microphone
-            case 14: // speech
-                return runtime(Manifest.permission.RECORD_AUDIO);
-            case 8: // phone
-                List<String> phone = new ArrayList<>(
-                    Arrays.asList(
-                        Manifest.permission.READ_PHONE_STATE,
-                        Manifest.permission.CALL_PHONE,
-                        Manifest.permission.READ_CALL_LOG,
-                        Manifest.permission.WRITE_CALL_LOG,
-                        Manifest.permission.ADD_VOICEMAIL,
-                        Manifest.permission.USE_SIP
-                    )
-                );
-                if (sdk >= 26) {
-                    phone.add(Manifest.permission.READ_PHONE_NUMBERS);
-                    phone.add(Manifest.permission.ANSWER_PHONE_CALLS);
-                }
-                return runtime(phone.toArray(new String[0]));
-            case 9: // photos
-                if (sdk >= 34) return partly(Manifest.permission.READ_MEDIA_IMAGES, Manifest.permission.READ_MEDIA_VISUAL_USER_SELECTED);
-                return runtime(sdk >= 33 ? Manifest.permission.READ_MEDIA_IMAGES : Manifest.permission.READ_EXTERNAL_STORAGE);
-            case 10: // photosAddOnly: adding to the shared collections needs nothing since Android 10
-                return sdk >= 29 ? fixed(GRANTED) : runtime(Manifest.permission.WRITE_EXTERNAL_STORAGE);
-            case 12: // sensors
-                return runtime(Manifest.permission.BODY_SENSORS);
-            case 13: // sms
-                return runtime(
-                    Manifest.permission.SEND_SMS,
-                    Manifest.permission.RECEIVE_SMS,
-                    Manifest.permission.READ_SMS,
-                    Manifest.permission.RECEIVE_WAP_PUSH,
-                    Manifest.permission.RECEIVE_MMS
-                );
-            case 15: // storage: since Android 13 no runtime permission grants shared storage as such
-                if (sdk >= 33) return fixed(RESTRICTED);
-                if (sdk >= 30) return runtime(Manifest.permission.READ_EXTERNAL_STORAGE);
-                return runtime(Manifest.permission.READ_EXTERNAL_STORAGE, Manifest.permission.WRITE_EXTERNAL_STORAGE);
-            case 16: // ignoreBatteryOptimizations
-                return special(
-                    Manifest.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS,
-                    Settings.ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS,
-                    true,
-                    (context) -> {
-                        PowerManager power = (PowerManager) context.getSystemService(Context.POWER_SERVICE);
-                        return power != null && power.isIgnoringBatteryOptimizations(context.getPackageName());
-                    }
-                );
-            case 17: // notification: before Android 13 only the settings can switch them off and on
-                if (sdk >= 33) return runtime(Manifest.permission.POST_NOTIFICATIONS);
-                return special(null, null, false, (context) -> NotificationManagerCompat.from(context).areNotificationsEnabled());
-            case 18: // accessMediaLocation
-                return sdk >= 29 ? runtime(Manifest.permission.ACCESS_MEDIA_LOCATION) : fixed(GRANTED);
-            case 19: // activityRecognition
-                return sdk >= 29 ? runtime(Manifest.permission.ACTIVITY_RECOGNITION) : fixed(GRANTED);
-            case 21: // bluetooth
-            case 30: // bluetoothConnect
-                return runtime(sdk >= 31 ? Manifest.permission.BLUETOOTH_CONNECT : Manifest.permission.BLUETOOTH);
-            case 22: // manageExternalStorage
-                if (sdk < 30) return runtime(Manifest.permission.READ_EXTERNAL_STORAGE, Manifest.permission.WRITE_EXTERNAL_STORAGE);
-                return special(
-                    Manifest.permission.MANAGE_EXTERNAL_STORAGE,
-                    Settings.ACTION_MANAGE_APP_ALL_FILES_ACCESS_PERMISSION,
-                    true,
-                    (context) -> Build.VERSION.SDK_INT >= 30 && Environment.isExternalStorageManager()
-                );
-            case 23: // systemAlertWindow
-                return special(Manifest.permission.SYSTEM_ALERT_WINDOW, Settings.ACTION_MANAGE_OVERLAY_PERMISSION, true, Settings::canDrawOverlays);
-            case 24: // requestInstallPackages: before Android 8 a device-wide setting, not the app's
-                if (sdk < 26) return fixed(GRANTED);
-                return special(
-                    Manifest.permission.REQUEST_INSTALL_PACKAGES,
-                    Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES,
-                    true,
-                    (context) -> Build.VERSION.SDK_INT >= 26 && context.getPackageManager().canRequestPackageInstalls()
-                );
-            case 27: // accessNotificationPolicy
-                return special(
-                    Manifest.permission.ACCESS_NOTIFICATION_POLICY,
-                    Settings.ACTION_NOTIFICATION_POLICY_ACCESS_SETTINGS,
-                    false,
-                    (context) -> {
-                        NotificationManager notifications = (NotificationManager) context.getSystemService(Context.NOTIFICATION_SERVICE);
-                        return notifications != null && notifications.isNotificationPolicyAccessGranted();
-                    }
-                );
-            case 28: // bluetoothScan
-                return runtime(sdk >= 31 ? Manifest.permission.BLUETOOTH_SCAN : Manifest.permission.BLUETOOTH_ADMIN);
-            case 29: // bluetoothAdvertise
-                return runtime(sdk >= 31 ? Manifest.permission.BLUETOOTH_ADVERTISE : Manifest.permission.BLUETOOTH_ADMIN);
-            case 31: // nearbyWifiDevices
-                return sdk >= 33 ? runtime(Manifest.permission.NEARBY_WIFI_DEVICES) : fixed(GRANTED);
-            case 32: // videos
-                if (sdk >= 34) return partly(Manifest.permission.READ_MEDIA_VIDEO, Manifest.permission.READ_MEDIA_VISUAL_USER_SELECTED);
-                return runtime(sdk >= 33 ? Manifest.permission.READ_MEDIA_VIDEO : Manifest.permission.READ_EXTERNAL_STORAGE);
-            case 33: // audio
-                return runtime(sdk >= 33 ? Manifest.permission.READ_MEDIA_AUDIO : Manifest.permission.READ_EXTERNAL_STORAGE);
-            case 34: // scheduleExactAlarm
-                if (sdk < 31) return fixed(GRANTED);
-                return special(
-                    Manifest.permission.SCHEDULE_EXACT_ALARM,
-                    Settings.ACTION_REQUEST_SCHEDULE_EXACT_ALARM,
-                    true,
-                    (context) -> {
-                        AlarmManager alarms = (AlarmManager) context.getSystemService(Context.ALARM_SERVICE);
-                        return Build.VERSION.SDK_INT >= 31 && alarms != null && alarms.canScheduleExactAlarms();
-                    }
-                );
-            case 35: // sensorsAlways
-                Access sensors = runtime(Manifest.permission.BODY_SENSORS);
-                return sdk >= 33 ? afterwards(sensors, Manifest.permission.BODY_SENSORS_BACKGROUND) : sensors;
-            case 36: // calendarWriteOnly
-                return runtime(Manifest.permission.WRITE_CALENDAR);
-            case 37: // calendarFullAccess
-                return runtime(Manifest.permission.READ_CALENDAR, Manifest.permission.WRITE_CALENDAR);
-            case 6: // mediaLibrary
-            case 11: // reminders
-            case 20: // unknown
-            case 25: // appTrackingTransparency
-            case 26: // criticalAlerts
-            case 38: // assistant
-            case 39: // backgroundRefresh
-                // No Android permission stands for these, so none can be granted or asked for.
-                return fixed(RESTRICTED);
-            default:
-                return null;
-        }
+    private static PermissionAccess accessFor(int code) {
+        return PermissionTable.accessFor(code, Build.VERSION.SDK_INT);
     }
 
     /** One requestPermissions call, worked through step by step on the main thread. */
@@ -274,11 +64,13 @@ public class PermissionsPlugin extends Plugin {
 
         final PluginCall call;
         final List<Integer> codes;
-        final List<Access> accesses;
+        final List<PermissionAccess> accesses;
         int step = 0;
-        final ArrayDeque<Access> settingsScreens = new ArrayDeque<>();
+        final ArrayDeque<PermissionAccess> settingsScreens = new ArrayDeque<>();
+        /** Whether the system gave a rationale for each permission of the dialog on screen. */
+        final Map<String, Boolean> rationaleBefore = new HashMap<>();
 
-        Request(PluginCall call, List<Integer> codes, List<Access> accesses) {
+        Request(PluginCall call, List<Integer> codes, List<PermissionAccess> accesses) {
             this.call = call;
             this.codes = codes;
             this.accesses = accesses;
@@ -292,10 +84,33 @@ public class PermissionsPlugin extends Plugin {
     @Nullable
     private Request current;
 
+    private final PermissionDecisions.Device device = new PermissionDecisions.Device() {
+        @Override
+        public boolean declared(String permission) {
+            return declared.contains(permission);
+        }
+
+        @Override
+        public boolean granted(String permission) {
+            return isGranted(permission);
+        }
+
+        @Override
+        public boolean blocked(String permission) {
+            return PermissionDecisions.blocked(outcomes().getInt(permission, PermissionDecisions.NOT_REFUSED), rationale(permission));
+        }
+
+        @Override
+        public boolean specialGranted(String check) {
+            return isSpecialGranted(check);
+        }
+    };
+
     @Override
     public void load() {
         String[] manifest = PermissionHelper.getManifestPermissions(getContext());
         if (manifest != null) declared = new HashSet<>(Arrays.asList(manifest));
+        getContext().deleteSharedPreferences(OLD_ASKED);
         // The list of permissions comes with each call, so the launchers cannot be the
         // annotation-declared ones; they must be registered before the activity starts.
         permissionLauncher = getBridge()
@@ -310,7 +125,7 @@ public class PermissionsPlugin extends Plugin {
             call.reject(BAD_CODE);
             return;
         }
-        Access access = accessFor((Integer) code);
+        PermissionAccess access = accessFor((Integer) code);
         if (access == null) {
             call.reject("Unknown permission code: " + code);
             return;
@@ -330,14 +145,14 @@ public class PermissionsPlugin extends Plugin {
             return;
         }
         List<Integer> codes = new ArrayList<>();
-        List<Access> accesses = new ArrayList<>();
+        List<PermissionAccess> accesses = new ArrayList<>();
         for (int i = 0; i < list.length(); i++) {
             Object code = list.opt(i);
             if (!(code instanceof Integer)) {
                 call.reject(BAD_CODES);
                 return;
             }
-            Access access = accessFor((Integer) code);
+            PermissionAccess access = accessFor((Integer) code);
             if (access == null) {
                 call.reject("Unknown permission code: " + code);
                 return;
@@ -367,28 +182,28 @@ public class PermissionsPlugin extends Plugin {
         if (request.step == 0) {
             request.step = 1;
             Set<String> screens = new HashSet<>();
-            for (Access access : request.accesses) {
-                if (access.special == null || access.settingsAction == null) continue;
-                if (access.specialPermission != null && !declared.contains(access.specialPermission)) continue;
-                if (!access.special.granted(getContext()) && screens.add(access.settingsAction)) {
+            for (PermissionAccess access : request.accesses) {
+                if (PermissionDecisions.needsSettings(access, device) && screens.add(access.settingsAction)) {
                     request.settingsScreens.add(access);
                 }
             }
-            if (launch(foregroundToAsk(request.accesses))) return;
+            if (launch(request, PermissionDecisions.foregroundToAsk(request.accesses, device))) return;
         }
         if (request.step == 1) {
             request.step = 2;
-            if (launch(backgroundToAsk(request.accesses))) return;
+            if (launch(request, PermissionDecisions.backgroundToAsk(request.accesses, device))) return;
         }
-        Access screen;
+        PermissionAccess screen;
         while ((screen = request.settingsScreens.poll()) != null) {
-            if (!screen.special.granted(getContext()) && openSettings(screen)) return;
+            if (PermissionDecisions.needsSettings(screen, device) && openSettings(screen)) return;
         }
         finish(request);
     }
 
-    private boolean launch(String[] permissions) {
+    private boolean launch(Request request, String[] permissions) {
         if (permissions.length == 0) return false;
+        request.rationaleBefore.clear();
+        for (String permission : permissions) request.rationaleBefore.put(permission, rationale(permission));
         try {
             permissionLauncher.launch(permissions);
             return true;
@@ -399,7 +214,7 @@ public class PermissionsPlugin extends Plugin {
         }
     }
 
-    private boolean openSettings(Access access) {
+    private boolean openSettings(PermissionAccess access) {
         Intent intent = new Intent(access.settingsAction);
         if (access.settingsForPackage) intent.setData(Uri.parse("package:" + getContext().getPackageName()));
         try {
@@ -416,9 +231,22 @@ public class PermissionsPlugin extends Plugin {
 
     private void onPermissionsAnswered(Map<String, Boolean> answers) {
         // An interrupted request answers nothing; only the permissions answered were asked.
-        SharedPreferences.Editor asked = askedPreferences().edit();
-        for (String permission : answers.keySet()) asked.putBoolean(permission, true);
-        asked.apply();
+        Request request = current;
+        SharedPreferences memory = outcomes();
+        SharedPreferences.Editor edit = memory.edit();
+        for (Map.Entry<String, Boolean> answer : answers.entrySet()) {
+            String permission = answer.getKey();
+            Boolean before = request != null ? request.rationaleBefore.get(permission) : null;
+            int outcome = PermissionDecisions.afterRequest(
+                memory.getInt(permission, PermissionDecisions.NOT_REFUSED),
+                Boolean.TRUE.equals(answer.getValue()) || isGranted(permission),
+                Boolean.TRUE.equals(before),
+                rationale(permission)
+            );
+            if (outcome == PermissionDecisions.NOT_REFUSED) edit.remove(permission);
+            else edit.putInt(permission, outcome);
+        }
+        edit.apply();
         advance();
     }
 
@@ -434,102 +262,72 @@ public class PermissionsPlugin extends Plugin {
         startNext();
     }
 
-    private String[] foregroundToAsk(List<Access> accesses) {
-        Set<String> ask = new LinkedHashSet<>();
-        for (Access access : accesses) {
-            for (String permission : declaredOf(access.required)) if (!isGranted(permission)) ask.add(permission);
-            for (String permission : declaredOf(access.partial)) if (!isGranted(permission)) ask.add(permission);
-        }
-        return ask.toArray(new String[0]);
-    }
-
-    private String[] backgroundToAsk(List<Access> accesses) {
-        Set<String> ask = new LinkedHashSet<>();
-        for (Access access : accesses) {
-            String background = access.background;
-            if (background == null || !declared.contains(background) || isGranted(background)) continue;
-            int foreground = foregroundStatus(access);
-            if (foreground == GRANTED || foreground == LIMITED) ask.add(background);
-        }
-        return ask.toArray(new String[0]);
-    }
-
-    private int statusOf(int code, Access access) {
-        if (access.fixedStatus >= 0) return access.fixedStatus;
-        if (access.special != null) {
-            if (access.specialPermission != null && !declared.contains(access.specialPermission)) {
-                return undeclared(code, access.specialPermission);
-            }
-            return specialStatus(access);
-        }
-        if (runtimeDeclared(access).isEmpty()) {
-            List<String> any = new ArrayList<>(Arrays.asList(access.required));
-            any.addAll(Arrays.asList(access.partial));
-            return undeclared(code, TextUtils.join(" or ", any));
-        }
-        int foreground = foregroundStatus(access);
-        String background = access.background;
-        if (background == null || (foreground != GRANTED && foreground != LIMITED)) return foreground;
-        // The access needs the background permission too; without it, it is not had at all.
-        if (!declared.contains(background)) return undeclared(code, background);
-        if (isGranted(background)) return foreground;
-        return canStillAsk(Collections.singletonList(background)) ? DENIED : PERMANENTLY_DENIED;
-    }
-
-    private int foregroundStatus(Access access) {
-        List<String> required = runtimeDeclared(access);
-        boolean all = !required.isEmpty();
-        for (String permission : required) all &= isGranted(permission);
-        if (all) return GRANTED;
-        List<String> partial = declaredOf(access.partial);
-        for (String permission : partial) if (isGranted(permission)) return LIMITED;
-        required.addAll(partial);
-        return canStillAsk(required) ? DENIED : PERMANENTLY_DENIED;
+    private int statusOf(int code, PermissionAccess access) {
+        forgetGranted(access);
+        return PermissionDecisions.statusOf(
+            access,
+            device,
+            (missing) ->
+                // The system refuses any permission the manifest does not declare, without asking.
+                Logger.warn(getLogTag(), "Permission code " + code + " needs " + missing + ", which the app's manifest does not declare")
+        );
     }
 
     /**
-     * The declared permissions that give the whole access. A manifest that declares only the
-     * partial ones (approximate location alone) wants no more than those.
+     * A granted permission was not refused for good, whatever was remembered: it was granted
+     * in the settings since. Forgetting it keeps a later auto-reset from reading as blocked.
      */
-    private List<String> runtimeDeclared(Access access) {
-        List<String> required = declaredOf(access.required);
-        return required.isEmpty() ? declaredOf(access.partial) : required;
-    }
-
-    private int specialStatus(Access access) {
-        if (access.special.granted(getContext())) return GRANTED;
-        // Without a settings screen to open, asking cannot change anything.
-        return access.settingsAction != null ? DENIED : PERMANENTLY_DENIED;
-    }
-
-    /** Whether a request would still show the user something for one of these permissions. */
-    private boolean canStillAsk(List<String> permissions) {
-        SharedPreferences asked = askedPreferences();
-        for (String permission : permissions) {
-            if (isGranted(permission)) continue;
-            if (!asked.getBoolean(permission, false)) return true;
-            if (ActivityCompat.shouldShowRequestPermissionRationale(getActivity(), permission)) return true;
+    private void forgetGranted(PermissionAccess access) {
+        SharedPreferences memory = outcomes();
+        List<String> all = new ArrayList<>(Arrays.asList(access.required));
+        all.addAll(Arrays.asList(access.partial));
+        if (access.background != null) all.add(access.background);
+        SharedPreferences.Editor edit = null;
+        for (String permission : all) {
+            if (!memory.contains(permission) || !isGranted(permission)) continue;
+            if (edit == null) edit = memory.edit();
+            edit.remove(permission);
         }
-        return false;
+        if (edit != null) edit.apply();
     }
 
-    private int undeclared(int code, String permission) {
-        // The system refuses any permission the manifest does not declare, without asking.
-        Logger.warn(getLogTag(), "Permission code " + code + " needs " + permission + ", which the app's manifest does not declare");
-        return PERMANENTLY_DENIED;
+    private boolean isSpecialGranted(String check) {
+        Context context = getContext();
+        switch (check) {
+            case "batteryOptimizations":
+                PowerManager power = (PowerManager) context.getSystemService(Context.POWER_SERVICE);
+                return power != null && power.isIgnoringBatteryOptimizations(context.getPackageName());
+            case "notificationsEnabled":
+                return NotificationManagerCompat.from(context).areNotificationsEnabled();
+            case "externalStorageManager":
+                return Build.VERSION.SDK_INT >= 30 && Environment.isExternalStorageManager();
+            case "overlays":
+                return Settings.canDrawOverlays(context);
+            case "installPackages":
+                return Build.VERSION.SDK_INT >= 26 && context.getPackageManager().canRequestPackageInstalls();
+            case "notificationPolicy":
+                NotificationManager notifications = (NotificationManager) context.getSystemService(Context.NOTIFICATION_SERVICE);
+                return notifications != null && notifications.isNotificationPolicyAccessGranted();
+            case "exactAlarms":
+                if (Build.VERSION.SDK_INT < 31) return true;
+                AlarmManager alarms = (AlarmManager) context.getSystemService(Context.ALARM_SERVICE);
+                return alarms != null && alarms.canScheduleExactAlarms();
+            default:
+                // PermissionTable names a check this plug-in lacks: nothing can tell it is had.
+                Logger.error(getLogTag(), "Unknown special access check " + check, null);
+                return false;
+        }
     }
 
-    private List<String> declaredOf(String[] permissions) {
-        List<String> result = new ArrayList<>();
-        for (String permission : permissions) if (declared.contains(permission)) result.add(permission);
-        return result;
+    private boolean rationale(String permission) {
+        return ActivityCompat.shouldShowRequestPermissionRationale(getActivity(), permission);
     }
 
     private boolean isGranted(String permission) {
         return ContextCompat.checkSelfPermission(getContext(), permission) == PackageManager.PERMISSION_GRANTED;
     }
 
-    private SharedPreferences askedPreferences() {
-        return getContext().getSharedPreferences(ASKED_PREFERENCES, Context.MODE_PRIVATE);
+    private SharedPreferences outcomes() {
+        return getContext().getSharedPreferences(OUTCOMES, Context.MODE_PRIVATE);
     }
 }
