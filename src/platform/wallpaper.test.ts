@@ -11,6 +11,8 @@ const valid: SetFromAssetArgs = {
   bottom: 1000,
 };
 
+const noScreen = () => Promise.reject(new Error('no screen in this test'));
+
 describe('the wallpaper plug-in', () => {
   it.each([
     ['right below left', { right: 749 }],
@@ -20,7 +22,7 @@ describe('the wallpaper plug-in', () => {
     ['a rectangle of no number', { top: NaN, bottom: NaN }],
   ])('refuses %s without asking the platform', async (_case, change) => {
     const platform = vi.fn(async () => true);
-    const plugin = checkedWallpaperPlugin(platform);
+    const plugin = checkedWallpaperPlugin(platform, noScreen);
     expect(await plugin.setFromAsset({ ...valid, ...change })).toBe('There was an error.');
     expect(platform).not.toHaveBeenCalled();
   });
@@ -31,17 +33,54 @@ describe('the wallpaper plug-in', () => {
     ['a rejected call', () => Promise.reject(new Error('not implemented')), 'There was an error.'],
   ])('answers the platform reporting %s', async (_case, platform, message) => {
     const call = vi.fn(platform);
-    expect(await checkedWallpaperPlugin(call).setFromAsset(valid)).toBe(message);
+    expect(await checkedWallpaperPlugin(call, noScreen).setFromAsset(valid)).toBe(message);
     expect(call).toHaveBeenCalledWith(valid);
   });
 
   it('an empty rectangle at the origin is valid', async () => {
     const platform = vi.fn(async () => true);
     const empty = { ...valid, left: 0, top: 0, right: 0, bottom: 0 };
-    expect(await checkedWallpaperPlugin(platform).setFromAsset(empty)).toBe('Wallpaper set');
+    expect(await checkedWallpaperPlugin(platform, noScreen).setFromAsset(empty)).toBe(
+      'Wallpaper set',
+    );
   });
 
   it('never claims success in a browser', async () => {
     expect(await webWallpaper.setFromAsset(valid)).toBe('There was an error.');
+  });
+
+  it.each<[string, unknown]>([
+    ['nothing', undefined],
+    ['a side of no pixels', { width: 1080, height: 0 }],
+    ['a fraction of a pixel', { width: 1080.5, height: 2400 }],
+    ['a number as text', { width: '1080', height: 2400 }],
+  ])('refuses a screen size of %s from the platform', async (_case, answer) => {
+    const plugin = checkedWallpaperPlugin(
+      async () => true,
+      async () => answer,
+    );
+    await expect(plugin.screenSize()).rejects.toThrow(/The screen's size came as .*expected/);
+  });
+
+  it("takes the platform's screen size in pixels", async () => {
+    const plugin = checkedWallpaperPlugin(
+      async () => true,
+      async () => ({ width: 1080, height: 2400 }),
+    );
+    expect(await plugin.screenSize()).toEqual({ width: 1080, height: 2400 });
+  });
+
+  it("gives the browser's screen in device pixels, not the app's box", async () => {
+    const screen = vi.spyOn(window, 'screen', 'get').mockReturnValue({
+      width: 412,
+      height: 915,
+    } as Screen);
+    const ratio = vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2.625);
+    try {
+      expect(await webWallpaper.screenSize()).toEqual({ width: 1082, height: 2402 });
+    } finally {
+      screen.mockRestore();
+      ratio.mockRestore();
+    }
   });
 });

@@ -2,7 +2,6 @@ import Fab from '@mui/material/Fab';
 import { debugPrint } from '@/app/core/debugPrint';
 import { showSnackBar } from '@/screens/frame/snackBars';
 import { Glyph, WALLPAPER_GLYPH } from '@/app/theme/Glyph';
-import { APP_VIEWPORT_ID } from '@/app/theme/muiTheme';
 import { useAppTheme } from '@/app/theme/ThemeScope';
 import { WALLPAPER_ERROR } from '@/platform/wallpaper';
 import {
@@ -11,23 +10,22 @@ import {
   framingOfRegion,
   type AssetImage,
   type CropRectangle,
-  type Size,
 } from './cropRectangle';
 import { useFramingView, type FramingQuestion } from './framing/useFramingView';
 import { pictureOnScreen, type PageController } from './pictureOnScreen';
 import { useProgressDialog } from './ProgressDialog';
 import type { ActionButtonProps } from './ShareButton';
-import { pictureImage, setWallpaper, setWallpaperCut, type WallpaperLocation } from './wallpaper';
+import {
+  deviceScreen,
+  pictureImage,
+  setWallpaper,
+  setWallpaperCut,
+  type DeviceScreen,
+  type WallpaperLocation,
+} from './wallpaper';
 import { useWallpaperLocationDialog } from './WallpaperLocationDialog';
 
 const WALLPAPER_SNACK_BAR_MS = 4000;
-
-/** The screen in logical pixels: the app's viewport, a phone-sized box in a wide window. */
-function screenSize(): Size {
-  const viewport = document.getElementById(APP_VIEWPORT_ID);
-  if (viewport !== null) return { width: viewport.clientWidth, height: viewport.clientHeight };
-  return { width: window.innerWidth, height: window.innerHeight };
-}
 
 type Framed = { readonly image: AssetImage; readonly rectangle: CropRectangle };
 
@@ -42,18 +40,19 @@ async function frameOnScreen(
     pageController,
   }: { pictures: ActionButtonProps['pictures']; pageController: PageController },
   location: WallpaperLocation,
+  device: DeviceScreen,
 ): Promise<Framed | null | 'failed'> {
   const picture = pictureOnScreen(pictures, pageController);
   const asset = pictureImage(picture);
   try {
     const image = await decodeImageSize(asset);
-    const screen = screenSize();
+    const screen = device.logical;
     const visible = pageController.visibleRegion?.();
     const rectangle = await question.ask({
       picture,
       image,
       screen,
-      pixelRatio: window.devicePixelRatio || 1,
+      pixelRatio: device.pixelRatio,
       location,
       start:
         visible === undefined ? centredFraming(image) : framingOfRegion(image, screen, visible),
@@ -79,8 +78,16 @@ export function SetWallpaperButton({
     const chosen = await location.ask();
     if (chosen === null) return;
     let message: string;
-    if (framing) {
-      const framed = await frameOnScreen(framingQuestion, { pictures, pageController }, chosen);
+    const device = await deviceScreen();
+    if (device === undefined) {
+      message = WALLPAPER_ERROR;
+    } else if (framing) {
+      const framed = await frameOnScreen(
+        framingQuestion,
+        { pictures, pageController },
+        chosen,
+        device,
+      );
       if (framed === null) return;
       if (framed === 'failed') {
         message = WALLPAPER_ERROR;
@@ -92,7 +99,7 @@ export function SetWallpaperButton({
     } else {
       await progress.show('Setting wallpaper');
       const picture = pictureOnScreen(pictures, pageController);
-      message = await setWallpaper(pictureImage(picture), chosen, screenSize());
+      message = await setWallpaper(pictureImage(picture), chosen, device.physical);
       await progress.hide();
     }
     const scheme = theme.colorScheme;

@@ -1,8 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrint } from '@/app/core/debugPrint';
 import type { SetFromAssetArgs, WallpaperPlugin } from '@/platform/wallpaper';
 import type { ImageReference, Size } from './cropRectangle';
-import { setWallpaper, setWallpaperAt, setWallpaperCut, type WallpaperLocation } from './wallpaper';
+import {
+  deviceScreen,
+  setWallpaper,
+  setWallpaperAt,
+  setWallpaperCut,
+  type WallpaperLocation,
+} from './wallpaper';
 
 const ASSET = 'downloaded_assets/photogallery_1/file_1619427234124.jpg';
 const image: ImageReference = { kind: 'AssetImage', assetPath: ASSET };
@@ -17,6 +23,9 @@ function recordingPlugin(
     async setFromAsset(args) {
       calls.push(args);
       return answers[args.location];
+    },
+    async screenSize() {
+      return { width: 1080, height: 2400 };
     },
   };
   return { plugin, calls };
@@ -132,5 +141,27 @@ describe('setWallpaperCut', () => {
     );
     expect(calls).toEqual([]);
     expect(log).toEqual(['Error: Unknown ImageProvider type: NetworkImage']);
+  });
+});
+
+describe('deviceScreen', () => {
+  it("gives the platform's physical screen and the same in logical pixels", async () => {
+    const { plugin } = recordingPlugin();
+    expect(await deviceScreen(plugin, 2.5)).toEqual({
+      physical: { width: 1080, height: 2400 },
+      logical: { width: 432, height: 960 },
+      pixelRatio: 2.5,
+    });
+  });
+
+  it('is unknown, with a console line, when the platform cannot tell', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const failing = { screenSize: () => Promise.reject(new Error('no display')) };
+      expect(await deviceScreen(failing, 2)).toBeUndefined();
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('no display'));
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

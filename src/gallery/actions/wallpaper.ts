@@ -59,6 +59,36 @@ export interface WallpaperServices {
 
 const defaultServices: WallpaperServices = { plugin: platformWallpaper, decode: decodeImageSize };
 
+/** The screen a wallpaper covers, in physical pixels and in the page's logical ones. */
+export interface DeviceScreen {
+  readonly physical: Size;
+  readonly logical: Size;
+  readonly pixelRatio: number;
+}
+
+/**
+ * The whole screen as the platform tells it, or undefined (with a console line) when it
+ * cannot: then no wallpaper can be given the screen's shape.
+ */
+export async function deviceScreen(
+  plugin: Pick<WallpaperPlugin, 'screenSize'> = platformWallpaper,
+  pixelRatio: number = window.devicePixelRatio,
+): Promise<DeviceScreen | undefined> {
+  let physical: Size;
+  try {
+    physical = await plugin.screenSize();
+  } catch (error) {
+    console.warn(`Wallpaper: the screen's size is unknown, so none is set: ${String(error)}`);
+    return undefined;
+  }
+  const ratio = pixelRatio > 0 && Number.isFinite(pixelRatio) ? pixelRatio : 1;
+  return {
+    physical,
+    logical: { width: physical.width / ratio, height: physical.height / ratio },
+    pixelRatio: ratio,
+  };
+}
+
 /** Completes with the text to show: "Wallpaper set" or "There was an error.". */
 export async function setWallpaper(
   image: ImageReference,

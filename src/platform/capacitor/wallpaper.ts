@@ -3,6 +3,7 @@ import { checkedWallpaperPlugin, WALLPAPER_SET, type SetFromAssetArgs } from '@/
 
 interface NativeWallpaper {
   setFromAsset(args: SetFromAssetArgs): Promise<{ message: string }>;
+  screenSize(): Promise<unknown>;
 }
 
 // The native half is the app's own WallpaperPlugin (android/app/src/main/java/…). A
@@ -11,4 +12,5 @@ const native = registerPlugin<NativeWallpaper>('Wallpaper');
 
 export const capacitorWallpaper = checkedWallpaperPlugin(
   async (args) => (await native.setFromAsset(args)).message === WALLPAPER_SET,
+  () => native.screenSize(),
 );

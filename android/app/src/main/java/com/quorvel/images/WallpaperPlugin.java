@@ -1,26 +1,37 @@
 package com.quorvel.images;
 
+import android.app.Activity;
 import android.app.WallpaperManager;
+import android.content.res.AssetManager;
+import android.graphics.BitmapFactory;
+import android.graphics.Point;
 import android.graphics.Rect;
 import android.os.Build;
 import com.getcapacitor.JSObject;
+import com.getcapacitor.Logger;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.IOException;
 import java.io.InputStream;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
 
-/** Sets a packaged picture, cut to a rectangle, as the home-screen or lock-screen wallpaper. */
+/**
+ * Sets a packaged picture, cut to a rectangle, as the home-screen or lock-screen wallpaper, and
+ * tells the web side the screen's size in physical pixels, which the cut takes its shape from.
+ */
 @CapacitorPlugin(name = "Wallpaper")
 public class WallpaperPlugin extends Plugin {
 
-    private static final int HOME_SCREEN = 1;
-    private static final int LOCK_SCREEN = 2;
     private static final String WALLPAPER_SET = "Wallpaper set";
     private static final String WALLPAPER_ERROR = "There was an error.";
 
-    // Plug-in methods run on the plug-ins' own thread, so decoding the picture here does
-    // not hold up the screen.
+    // Capacitor runs every plug-in's methods on one thread; a large picture streamed to the
+    // wallpaper service would hold up all the others' calls meanwhile.
+    private final ExecutorService worker = Executors.newSingleThreadExecutor();
+
     @PluginMethod
     public void setFromAsset(PluginCall call) {
         String assetPath = call.getString("assetPath");
@@ -33,24 +44,93 @@ public class WallpaperPlugin extends Plugin {
             call.reject("setFromAsset needs assetPath, location, left, top, right and bottom");
             return;
         }
-        if (location != HOME_SCREEN && location != LOCK_SCREEN) {
+        int flags = WallpaperTarget.flagsFor(location);
+        if (flags == 0) {
             call.reject("Unknown wallpaper location code: " + location);
             return;
         }
-        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.N) {
-            // Cropping and choosing the screen came with Android 7.
-            answer(call, WALLPAPER_ERROR);
+        Rect crop = new Rect(left, top, right, bottom);
+        worker.execute(() -> set(call, assetPath, flags, crop));
+    }
+
+    /** The whole screen, bars and cut-outs included, as it is turned now. */
+    @PluginMethod
+    public void screenSize(PluginCall call) {
+        Activity activity = getActivity();
+        int width;
+        int height;
+        if (Build.VERSION.SDK_INT >= 30) {
+            Rect bounds = activity.getWindowManager().getMaximumWindowMetrics().getBounds();
+            width = bounds.width();
+            height = bounds.height();
+        } else {
+            Point size = new Point();
+            activity.getWindowManager().getDefaultDisplay().getRealSize(size);
+            width = size.x;
+            height = size.y;
+        }
+        if (width <= 0 || height <= 0) {
+            call.reject("The display reported the size " + width + " × " + height);
             return;
         }
-        int which = location == LOCK_SCREEN ? WallpaperManager.FLAG_LOCK : WallpaperManager.FLAG_SYSTEM;
+        JSObject result = new JSObject();
+        result.put("width", width);
+        result.put("height", height);
+        call.resolve(result);
+    }
+
+    private void set(PluginCall call, String assetPath, int flags, Rect crop) {
         // The web bundle, pictures included, lies under "public/" in the app's assets.
-        try (InputStream stream = getContext().getAssets().open("public/" + assetPath)) {
+        String path = "public/" + assetPath;
+        AssetManager assets = getContext().getAssets();
+        try {
             WallpaperManager manager = WallpaperManager.getInstance(getContext());
-            int id = manager.setStream(stream, new Rect(left, top, right, bottom), true, which);
-            answer(call, id != 0 ? WALLPAPER_SET : WALLPAPER_ERROR);
-        } catch (Exception error) {
-            answer(call, WALLPAPER_ERROR);
+            if (!manager.isWallpaperSupported()) {
+                fail(call, "this device has no wallpaper", null);
+                return;
+            }
+            if (!manager.isSetWallpaperAllowed()) {
+                fail(call, "this user may not change the wallpaper", null);
+                return;
+            }
+            BitmapFactory.Options bounds = new BitmapFactory.Options();
+            bounds.inJustDecodeBounds = true;
+            try (InputStream stream = assets.open(path)) {
+                BitmapFactory.decodeStream(stream, null, bounds);
+            }
+            if (bounds.outWidth <= 0 || bounds.outHeight <= 0) {
+                fail(call, path + " is not a picture Android can decode", null);
+                return;
+            }
+            String problem = WallpaperTarget.cropProblem(crop.left, crop.top, crop.right, crop.bottom, bounds.outWidth, bounds.outHeight);
+            if (problem != null) {
+                fail(call, problem, null);
+                return;
+            }
+            try (InputStream stream = assets.open(path)) {
+                if (manager.setStream(stream, crop, true, flags) == 0) {
+                    fail(call, "the wallpaper service did not take " + path, null);
+                    return;
+                }
+            }
+            answer(call, WALLPAPER_SET);
+        } catch (IOException error) {
+            fail(call, path + " could not be read or sent to the wallpaper service", error);
+        } catch (RuntimeException error) {
+            fail(call, "the wallpaper service refused " + path, error);
         }
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        // A wallpaper being set is finished; nothing new starts.
+        worker.shutdown();
+        super.handleOnDestroy();
+    }
+
+    private void fail(PluginCall call, String why, Throwable error) {
+        Logger.error(getLogTag(), "Wallpaper not set: " + why, error);
+        answer(call, WALLPAPER_ERROR);
     }
 
     private static void answer(PluginCall call, String message) {
