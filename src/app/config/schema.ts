@@ -370,7 +370,8 @@ export const extraRecordSchema = z.strictObject({
 });
 
 export const configDocumentSchema = z.strictObject({
-  title: z.string(),
+  /** The app's name on the phone (launcher, settings, recent apps). */
+  title: z.string().regex(/\S/, { error: "must not be empty: it is the app's name" }),
   version: z.string(),
   builderVersion: z.string(),
   colorScheme: colorSchemeSchema,

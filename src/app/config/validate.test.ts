@@ -137,6 +137,12 @@ describe('validateConfigDocument', () => {
       (doc) => doc.startupExtensions.push({ kind: 'x' }),
       '$.startupExtensions: must be empty',
     ],
+    [
+      'an empty title',
+      (doc) => (doc.title = ''),
+      "$.title: must not be empty: it is the app's name",
+    ],
+    ['a title of spaces only', (doc) => (doc.title = ' \t '), '$.title: must not be empty'],
   ])('names the path of %s', (_case, change, message) => {
     const problems = validateConfigDocument(minimal(change), { assetsDir });
     expect(problems).toHaveLength(1);
