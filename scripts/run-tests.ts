@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './chromium';
 import { checkJava } from './java-check/check-java';
+import { runJavaTests } from './java-check/java-tests';
 
 // The project's extension-less imports are loaded by the bundling config loader on purpose.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
@@ -27,7 +28,8 @@ const stages: Stage[] = [
   { title: 'Lint (eslint)', run: command('eslint', ['.', '--max-warnings', '0']) },
   { title: 'Format (prettier)', run: command('prettier', ['--check', '.']) },
   { title: 'Unused code (knip)', run: command('knip', []) },
-  { title: 'Java compile check', run: checkJava },
+  { title: 'Java compile check', run: () => checkJava() },
+  { title: 'Java unit tests (JUnit)', run: () => runJavaTests() },
   { title: 'Unit and component tests', run: command('vitest', ['run']) },
   {
     title: 'Chromium',

@@ -3,7 +3,7 @@
 // No Android SDK is needed, and so resources, the manifest and Gradle's dependency
 // resolution are not checked.
 //
-//   npm run check:java
+//   npm run check:java   (then the JUnit tests, java-tests.ts)
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -57,7 +57,7 @@ export class CheckError extends Error {
   }
 }
 
-function javaFiles(dir: string): string[] {
+export function javaFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];
   const found: string[] = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -158,7 +158,7 @@ function listFiles(dir: string): string[] {
   return found;
 }
 
-function javac(jdk: { javac: string }, args: string[], failure: string): void {
+export function javac(jdk: { javac: string }, args: string[], failure: string): void {
   const result = spawnSync(jdk.javac, args, {
     cwd: root,
     encoding: 'utf8',
@@ -170,7 +170,7 @@ function javac(jdk: { javac: string }, args: string[], failure: string): void {
   if (result.status !== 0) throw new CheckError(failure, `${result.stdout}${result.stderr}`);
 }
 
-const COMMON_ARGS = [
+export const COMMON_ARGS = [
   '--release',
   JAVA_RELEASE,
   '-proc:none',
@@ -181,10 +181,14 @@ const COMMON_ARGS = [
 ];
 
 // Generated stubs, compiled once per version of the generator, its declarations and the JDK.
-function compiledStubs(jdk: { javac: string; javap: string }): string {
+export function compiledStubs(jdk: { javac: string; javap: string }): string {
   const generatorFiles = readdirSync(here)
     .filter(
-      (name) => name.endsWith('.ts') && !name.endsWith('.test.ts') && name !== 'check-java.ts',
+      (name) =>
+        name.endsWith('.ts') &&
+        !name.endsWith('.test.ts') &&
+        name !== 'check-java.ts' &&
+        name !== 'java-tests.ts',
     )
     .map((name) => join(here, name));
   const key = hashOf(
@@ -239,40 +243,38 @@ function capacitorAtRelease(
   stubs: string,
   capacitorJava: string,
   sourcepath: string,
-): void {
+): string {
   const files = javaFiles(capacitorJava);
-  const marker = join(dirname(stubs), `capacitor-${hashOf(files, JAVA_RELEASE)}.ok`);
-  if (existsSync(marker)) return;
+  // Kept: the JUnit tests run with these classes.
+  const target = join(dirname(stubs), `capacitor-${hashOf(files, JAVA_RELEASE)}`);
+  if (existsSync(join(target, 'ok'))) return target;
   console.log(
     `Compiling Capacitor's ${files.length} Java files with javac --release ${JAVA_RELEASE} ...`,
   );
-  const work = mkdtempSync(join(tmpdir(), 'java-check-capacitor-'));
-  try {
-    javac(
-      jdk,
-      [
-        ...COMMON_ARGS,
-        '-nowarn',
-        '-XDsuppressNotes',
-        '-implicit:none',
-        '-d',
-        work,
-        '-classpath',
-        stubs,
-        '-sourcepath',
-        sourcepath,
-        ...files,
-      ],
-      [
-        `javac found errors in Capacitor's Java at --release ${JAVA_RELEASE} (see above).`,
-        'Where a call is right for the Android API, add its declaration to corrections.ts;',
-        'where Capacitor now uses Java 18 to 21, the check needs a JDK 21 and --release 21.',
-      ].join(' '),
-    );
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
-  writeFileSync(marker, '');
+  rmSync(target, { recursive: true, force: true });
+  javac(
+    jdk,
+    [
+      ...COMMON_ARGS,
+      '-nowarn',
+      '-XDsuppressNotes',
+      '-implicit:none',
+      '-d',
+      target,
+      '-classpath',
+      stubs,
+      '-sourcepath',
+      sourcepath,
+      ...files,
+    ],
+    [
+      `javac found errors in Capacitor's Java at --release ${JAVA_RELEASE} (see above).`,
+      'Where a call is right for the Android API, add its declaration to corrections.ts;',
+      'where Capacitor now uses Java 18 to 21, the check needs a JDK 21 and --release 21.',
+    ].join(' '),
+  );
+  writeFileSync(join(target, 'ok'), '');
+  return target;
 }
 
 // The checker's own Java (lint/): ApiLint and ResourceLint, compiled once
@@ -340,15 +342,47 @@ function checkResources(
   return `${result.stdout}${result.stderr}`;
 }
 
+// What the app's Java compiles against: javac's sourcepath (Capacitor's and Cordova's
+// sources, the R classes written into `work`) and Capacitor's compiled classes.
+export function appClasspath(
+  jdk: { javac: string },
+  stubs: string,
+  work: string,
+  appMain = paths.appMain,
+): { sourcepath: string; capacitorClasses: string } {
+  const capacitorJava = join(paths.capacitor, 'src', 'main', 'java');
+  if (!existsSync(capacitorJava))
+    throw new CheckError('@capacitor/android is not installed (run npm install).');
+  const cordovaJava = cordovaSources();
+  // As AGP 8 builds it (android.nonTransitiveRClass, its default): the app's R has its own
+  // resources only, Capacitor's R Capacitor's.
+  const rSources = join(work, 'r');
+  const capacitorNamespace = gradleValue(
+    join(paths.capacitor, 'build.gradle'),
+    /namespace\s*=?\s*"([^"]+)"/,
+    'namespace',
+  );
+  const appNamespace = gradleValue(paths.appGradle, /namespace\s*=?\s*"([^"]+)"/, 'namespace');
+  for (const [namespace, dir, constant] of [
+    [capacitorNamespace, join(paths.capacitor, 'src', 'main', 'res'), false],
+    [appNamespace, join(appMain, 'res'), true],
+  ] as const) {
+    const file = join(rSources, ...namespace.split('.'), 'R.java');
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, writeR(namespace, [dir], constant));
+  }
+  const sourcepath = [capacitorJava, cordovaJava, rSources].join(':');
+  return {
+    sourcepath,
+    capacitorClasses: capacitorAtRelease(jdk, stubs, capacitorJava, sourcepath),
+  };
+}
+
 // appJava: another source tree and appMain another src/main (manifest and res/), to try the
 // check on a copy.
 export function checkJava(appJava = paths.appJava, appMain = paths.appMain): void {
   const sources = javaFiles(appJava);
   if (sources.length === 0) throw new CheckError(`No Java files under ${relative(root, appJava)}`);
-  const capacitorJava = join(paths.capacitor, 'src', 'main', 'java');
-  if (!existsSync(capacitorJava))
-    throw new CheckError('@capacitor/android is not installed (run npm install).');
-  const cordovaJava = cordovaSources();
   const jdk = ensureJdk();
   const stubs = compiledStubs(jdk);
   const tools = compiledTools(jdk);
@@ -358,25 +392,7 @@ export function checkJava(appJava = paths.appJava, appMain = paths.appMain): voi
     const permissions = join(work, 'permissions.txt');
     const resourceErrors = checkResources(jdk, `${tools}:${stubs}`, appMain, permissions);
 
-    // As AGP 8 builds it (android.nonTransitiveRClass, its default): the app's R has its own
-    // resources only, Capacitor's R Capacitor's.
-    const rSources = join(work, 'r');
-    const capacitorNamespace = gradleValue(
-      join(paths.capacitor, 'build.gradle'),
-      /namespace\s*=?\s*"([^"]+)"/,
-      'namespace',
-    );
-    const appNamespace = gradleValue(paths.appGradle, /namespace\s*=?\s*"([^"]+)"/, 'namespace');
-    for (const [namespace, dir, constant] of [
-      [capacitorNamespace, join(paths.capacitor, 'src', 'main', 'res'), false],
-      [appNamespace, join(appMain, 'res'), true],
-    ] as const) {
-      const file = join(rSources, ...namespace.split('.'), 'R.java');
-      mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file, writeR(namespace, [dir], constant));
-    }
-    const sourcepath = [capacitorJava, cordovaJava, rSources].join(':');
-    capacitorAtRelease(jdk, stubs, capacitorJava, sourcepath);
+    const { sourcepath } = appClasspath(jdk, stubs, work, appMain);
     console.log(
       `Compiling ${sources.length} Java file(s) of android/app with javac --release ${JAVA_RELEASE} ...`,
     );
@@ -438,13 +454,19 @@ export function checkJava(appJava = paths.appJava, appMain = paths.appMain): voi
   }
 }
 
+// Alone, the check also runs the JUnit tests (npm test has them as a stage of their own);
+// imported once this module has loaded, as java-tests.ts imports it.
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  try {
-    checkJava();
-  } catch (error) {
+  const fail = (error: unknown) => {
     console.error(
       `\nJava compile check failed: ${error instanceof Error ? error.message : String(error)}`,
     );
     process.exit(1);
+  };
+  try {
+    checkJava();
+    import('./java-tests').then(({ runJavaTests }) => runJavaTests()).catch(fail);
+  } catch (error) {
+    fail(error);
   }
 }
