@@ -10,6 +10,7 @@ import { adoptPrerenderedScreen } from './prerender';
 import { screenBuilderFor } from './screenBuilders';
 import { reportUncaughtError, startCrashReportsAfterFirstPaint } from '@/services/crashReports';
 import {
+  appShell,
   createHttpClient,
   interstitialChannel,
   lifecycle,
@@ -46,6 +47,8 @@ export async function main(): Promise<void> {
   zone.run(() => {
     // Scheduled first, so that a failure of the start-up below is still reported.
     startCrashReportsAfterFirstPaint(config);
+    // The app started again after its page lost its renderer: that is a crash to report.
+    appShell.onRendererLoss((line) => void reportUncaughtError(new Error(line)));
     startServicesAndRunApp(config);
   });
 }

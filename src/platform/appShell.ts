@@ -12,4 +12,9 @@ interface BackStack {
 export interface AppShellPlugin {
   /** Routes the platform's back (Android's back button, the browser's back) to the stack. */
   attachBack(stack: BackStack): () => void;
+  /**
+   * Tells `report` the platform's line for each time the app's page lost its renderer and
+   * the app started again (Android: a page view's renderer crash takes the app's with it).
+   */
+  onRendererLoss(report: (line: string) => void): void;
 }

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import type { AppShellPlugin } from '@/platform/appShell';
+import { pageViewProxy } from './pageViewProxy';
 
 export const capacitorAppShell: AppShellPlugin = {
   attachBack(stack) {
@@ -10,5 +11,12 @@ export const capacitorAppShell: AppShellPlugin = {
       });
     });
     return () => void listener.then((handle) => handle.remove());
+  },
+  onRendererLoss(report) {
+    void pageViewProxy.addListener('appRendererLost', (event) => {
+      const line = (event as { line?: unknown } | null)?.line;
+      if (typeof line === 'string' && line !== '') report(line);
+      else console.error('PageView: an appRendererLost event without its line:', event);
+    });
   },
 };

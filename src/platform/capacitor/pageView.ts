@@ -1,10 +1,11 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import type {
   NavigationDecision,
   PageViewArgs,
   PageViewHandle,
   PageViewPlugin,
 } from '@/platform/pageView';
+import { pageViewProxy, type PageViewProxy } from './pageViewProxy';
 
 /** A rectangle in CSS pixels of the app's viewport. */
 export interface Box {
@@ -25,7 +26,7 @@ interface Region {
 type EventName = 'navigation' | 'loadError' | 'progress';
 
 /** The app's own PageViewPlugin (android/app/src/main/java/…/PageViewPlugin.java). */
-interface NativePageView {
+interface NativePageView extends PageViewProxy {
   destroyAll(): Promise<void>;
   create(
     args: {
@@ -48,7 +49,7 @@ interface NativePageView {
   ): Promise<PluginListenerHandle>;
 }
 
-const native = registerPlugin<NativePageView>('PageView');
+const native = pageViewProxy as NativePageView;
 
 /**
  * Spacing of the hit-test samples that find what the app draws over a page. On the app's

@@ -120,4 +120,6 @@ export const webAppShell: AppShellPlugin = {
       unsubscribe();
     };
   },
+  // The preview's page has a renderer of its own; a crash of it leaves nothing to tell.
+  onRendererLoss() {},
 };

@@ -47,6 +47,7 @@ import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Locale;
 import java.util.Map;
+import java.util.concurrent.atomic.AtomicReference;
 import org.json.JSONArray;
 import org.json.JSONObject;
 
@@ -89,6 +90,9 @@ public class PageViewPlugin extends Plugin {
 
     /** Kept by the process, as the activity, and this plug-in with it, is made again after a loss. */
     private static final RendererLosses APP_RENDERER_LOSSES = new RendererLosses();
+    /** The line of a loss the app started again after, for the next bridge to report. */
+    private static final AtomicReference<String> UNREPORTED_LOSS = new AtomicReference<>();
+    static final String APP_RENDERER_LOST = "appRendererLost";
 
     /** One page view. Touched on the main thread only. */
     private static final class PageView {
@@ -208,6 +212,13 @@ public class PageViewPlugin extends Plugin {
             }
         };
         getBridge().addWebViewListener(appRendererListener);
+        // Kept until the app listens: it starts with a new bridge after the loss.
+        String lost = UNREPORTED_LOSS.getAndSet(null);
+        if (lost != null) {
+            JSObject event = new JSObject();
+            event.put("line", lost);
+            notifyListeners(APP_RENDERER_LOST, event, true);
+        }
     }
 
     // ---- Commands ----
@@ -960,9 +971,11 @@ public class PageViewPlugin extends Plugin {
         }
         if (appRendererGone) return true;
         boolean restart = APP_RENDERER_LOSSES.restart(SystemClock.uptimeMillis());
-        Logger.error(getLogTag(), RendererLosses.describe(crashed, priority, restart), null);
+        String line = RendererLosses.describe(crashed, priority, restart);
+        Logger.error(getLogTag(), line, null);
         // Answering false lets the WebView end the app, as it would without this listener.
         if (!restart) return false;
+        UNREPORTED_LOSS.set(line);
         appRendererGone = true;
         Activity activity = getActivity();
         // After this pass over the renderer's WebViews: the page views are let go then.
