@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { exampleApp, launchPhone, serve, type Server } from './support/app';
 import {
+  eventId,
   exceptionValue,
   routeCrashReports,
   type CrashReportEndpoint,
@@ -204,4 +205,190 @@ describe('crash reports that cannot be sent', () => {
         .toBe(1);
     });
   }, 60_000);
+});
+
+/** Scripts run before the app's own, taking away what a phone's browser may not offer. */
+const NO_INDEXED_DB = () => {
+  IDBFactory.prototype.open = () => {
+    throw new DOMException('IndexedDB is off', 'InvalidStateError');
+  };
+};
+// Each runs in the page on its own, so it cannot call the other.
+const NO_STORAGE = () => {
+  IDBFactory.prototype.open = () => {
+    throw new DOMException('IndexedDB is off', 'InvalidStateError');
+  };
+  Storage.prototype.setItem = () => {
+    throw new DOMException('Storage is full', 'QuotaExceededError');
+  };
+};
+
+interface Fault {
+  readonly answer: CrashReportEndpoint['answer'];
+  readonly init?: () => void;
+  /** Raises the case's reports, plays the service's part and returns the reports' messages in the order they were raised. */
+  readonly play: (
+    context: BrowserContext,
+    page: Page,
+    endpoint: CrashReportEndpoint,
+    console: string[],
+  ) => Promise<string[]>;
+}
+
+const FAULTS: readonly (readonly [string, Fault])[] = [
+  [
+    'a send left hanging when the page reloads is sent at the next start',
+    {
+      answer: 'hang',
+      play: async (context, page, endpoint) => {
+        const messages = ['hung at reload 1', 'hung at reload 2', 'hung at reload 3'];
+        for (const message of messages) {
+          endpoint.answer = 'hang';
+          await raise(page, message);
+          await expect.poll(() => named(endpoint.attempts, message).length).toBe(1);
+          endpoint.answer = ACCEPT;
+          await page.reload();
+          await openApp(context, page);
+          await expect
+            .poll(() => named(endpoint.delivered, message).length, { timeout: 20_000 })
+            .toBe(1);
+        }
+        return messages;
+      },
+    },
+  ],
+  [
+    'after 503 answers a fresh report waits behind the kept one',
+    {
+      answer: { status: 503 },
+      play: async (_context, page, endpoint) => {
+        await raise(page, 'kept behind 503');
+        await expect.poll(() => named(endpoint.attempts, 'kept behind 503').length).toBe(1);
+        endpoint.answer = ACCEPT;
+        await raise(page, 'fresh after 503');
+        await expect
+          .poll(() => named(endpoint.delivered, 'fresh after 503').length, { timeout: 20_000 })
+          .toBe(1);
+        return ['kept behind 503', 'fresh after 503'];
+      },
+    },
+  ],
+  [
+    'a 200 past the time limit ends the report: it is not sent again',
+    {
+      answer: { status: 200, delayMs: 12_000 },
+      play: async (_context, page, endpoint) => {
+        await raise(page, 'answered late');
+        await expect.poll(() => named(endpoint.attempts, 'answered late').length).toBe(1);
+        endpoint.answer = ACCEPT;
+        // Out of the queue once the late answer is in: no resend can follow.
+        await expect.poll(() => storedReports(page), { timeout: 20_000 }).toBe(0);
+        return ['answered late'];
+      },
+    },
+  ],
+  [
+    'without IndexedDB a report waits in localStorage across a restart',
+    {
+      answer: { status: 500 },
+      init: NO_INDEXED_DB,
+      play: async (context, page, endpoint, lines) => {
+        await raise(page, 'kept in localStorage');
+        await expect
+          .poll(() => lines.some((line) => line.includes('kept to send later')), {
+            timeout: 10_000,
+          })
+          .toBe(true);
+        expect(lines.join('\n')).toContain('Crash reports wait in localStorage');
+        await page.close();
+        endpoint.answer = ACCEPT;
+        await openApp(context);
+        await expect
+          .poll(() => named(endpoint.delivered, 'kept in localStorage').length, {
+            timeout: 20_000,
+          })
+          .toBe(1);
+        return ['kept in localStorage'];
+      },
+    },
+  ],
+  [
+    'with no storage at all the console says the report cannot be kept, and it is sent while the app runs',
+    {
+      answer: { status: 500 },
+      init: NO_STORAGE,
+      play: async (_context, page, endpoint, lines) => {
+        expect(lines.join('\n')).toContain('Crash reports cannot be kept across restarts');
+        await raise(page, 'not kept');
+        await expect.poll(() => named(endpoint.attempts, 'not kept').length).toBe(1);
+        // The report's own line, not the one said when the store was opened.
+        const own = (line: string) =>
+          line.startsWith('Crash report ') && line.includes('cannot be kept across restarts');
+        await expect.poll(() => lines.some(own), { timeout: 10_000 }).toBe(true);
+        expect(lines.join('\n')).not.toContain('kept to send later');
+        endpoint.answer = ACCEPT;
+        await expect
+          .poll(() => named(endpoint.delivered, 'not kept').length, { timeout: 20_000 })
+          .toBe(1);
+        return ['not kept'];
+      },
+    },
+  ],
+];
+
+describe('a hostile crash-report service', () => {
+  it.each(FAULTS)(
+    '%s; every report reaches it once, in order, under one id',
+    async (_case, fault) => {
+      const { browser, context, page } = await launchPhone();
+      try {
+        const lines: string[] = [];
+        context.on('console', (line) => lines.push(line.text()));
+        if (fault.init) await context.addInitScript(fault.init);
+        const endpoint = await routeCrashReports(context, example.crashReport.dsn, fault.answer);
+        const messages = await fault.play(context, await openApp(context, page), endpoint, lines);
+
+        const sent = endpoint.delivered.map(exceptionValue).filter((m) => messages.includes(m));
+        expect(sent).toEqual(messages);
+        for (const message of messages) {
+          expect(new Set(named(endpoint.attempts, message).map(eventId)).size).toBe(1);
+        }
+      } finally {
+        await browser.close();
+      }
+    },
+    90_000,
+  );
+
+  it('a client that failed to load while offline is loaded once the phone is back online', async () => {
+    const { browser, context, page } = await launchPhone();
+    try {
+      const endpoint = await routeCrashReports(context, example.crashReport.dsn, ACCEPT);
+      const client = /crashReportsClient-[^/]*\.js$/;
+      // The phone loses the network just as the client is asked for.
+      await context.route(client, async (route) => {
+        await context.setOffline(true);
+        await route.abort('internetdisconnected');
+      });
+      const failed = page.waitForEvent('console', (line) =>
+        line.text().includes('crash-report client could not be loaded'),
+      );
+      await page.goto(server.url);
+      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      await failed;
+      await raise(page, 'raised offline before the client');
+      await context.unroute(client);
+      await context.setOffline(false);
+      await expect
+        .poll(() => named(endpoint.delivered, 'raised offline before the client').length, {
+          timeout: 20_000,
+        })
+        .toBe(1);
+      expect(
+        new Set(named(endpoint.attempts, 'raised offline before the client').map(eventId)).size,
+      ).toBe(1);
+    } finally {
+      await browser.close();
+    }
+  });
 });

@@ -44,7 +44,12 @@ export async function interceptCrashReports(page: Page, dsn: string): Promise<En
  * not fail routed requests), or never.
  */
 export type CrashReportAnswer =
-  | { readonly status: number; readonly headers?: Record<string, string> }
+  | {
+      readonly status: number;
+      readonly headers?: Record<string, string>;
+      /** Takes the event in at once but answers this much later. */
+      readonly delayMs?: number;
+    }
   | { readonly networkError: string }
   | 'hang';
 
@@ -55,6 +60,11 @@ export interface CrashReportEndpoint {
   readonly attempts: EnvelopeItem[];
   /** The events that the endpoint accepted (answered with a 2xx). */
   readonly delivered: EnvelopeItem[];
+}
+
+/** The id of an event, which the service dedupes a resend on. */
+export function eventId(item: EnvelopeItem): string {
+  return String(item.payload['event_id']);
 }
 
 /** The message of a reported exception, or "" for any other kind of event. */
@@ -82,12 +92,17 @@ export async function routeCrashReports(
     if (current === 'hang') return;
     if ('networkError' in current) return route.abort(current.networkError);
     if (current.status >= 200 && current.status < 300) endpoint.delivered.push(...events);
-    await route.fulfill({
-      status: current.status,
-      headers: current.headers,
-      contentType: 'application/json',
-      body: '{}',
-    });
+    if (current.delayMs !== undefined)
+      await new Promise((wake) => setTimeout(wake, current.delayMs));
+    // The page may have given up on the request meanwhile.
+    await route
+      .fulfill({
+        status: current.status,
+        headers: current.headers,
+        contentType: 'application/json',
+        body: '{}',
+      })
+      .catch(() => undefined);
   });
   return endpoint;
 }

@@ -10,16 +10,6 @@ import {
   withoutGlobalHandlers,
 } from './crashReportsClient';
 
-const offlineFactory = vi.hoisted(() =>
-  vi.fn(() => ({ send: () => Promise.resolve({}), flush: () => Promise.resolve(true) })),
-);
-
-// The IndexedDB queue itself is the client's; its end-to-end behaviour is checked in the browser.
-vi.mock('@sentry/react', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@sentry/react')>()),
-  makeBrowserOfflineTransport: () => offlineFactory,
-}));
-
 const report = (tags?: Record<string, string>): ErrorEvent =>
   ({ type: undefined, event_id: 'e1', message: 'boom', ...(tags ? { tags } : {}) }) as ErrorEvent;
 
@@ -147,13 +137,35 @@ describe('crashReportTransport', () => {
     expect(transport === undefined).toBe(platform !== 'web');
   });
 
-  it('bounds the queue and sends what it kept at start-up', () => {
-    offlineFactory.mockClear();
-    crashReportTransport('web', vi.fn<typeof fetch>())!(transportOptions);
-    expect(offlineFactory).toHaveBeenCalledWith(
-      expect.objectContaining({ ...transportOptions, maxQueueSize: 30, flushAtStartup: true }),
+  it('keeps a report in its store before sending it, and sends what was kept at start-up', async () => {
+    const fresh = (id: string) =>
+      [
+        { event_id: id },
+        [[{ type: 'event' }, { event_id: id, timestamp: Date.now() / 1000 }]],
+      ] as unknown as Envelope;
+    const kept = fresh('kept');
+    const added: unknown[] = [];
+    const store = {
+      lasting: true,
+      list: () => Promise.resolve([{ key: 1, envelope: kept }]),
+      add: (env: Envelope) => {
+        added.push(env);
+        return Promise.resolve(2);
+      },
+      remove: () => Promise.resolve(),
+    };
+    const fetchImpl = vi.fn<typeof fetch>(() => {
+      expect(added).toHaveLength(fetchImpl.mock.calls.length - 1);
+      return Promise.resolve(new Response('{}', { status: 200 }));
+    });
+    const transport = crashReportTransport('web', fetchImpl, () => Promise.resolve(store))!(
+      transportOptions,
     );
+    await transport.send(fresh('new'));
+    await expect(transport.flush(1000)).resolves.toBe(true);
+    expect(fetchImpl).toHaveBeenCalledTimes(2);
     expect(CRASH_REPORT_QUEUE.maxAgeMs).toBe(3 * DAY_MS);
+    expect(CRASH_REPORT_QUEUE.maxQueueSize).toBe(30);
   });
 
   it('the web preview gets the queue through the start-up options', () => {

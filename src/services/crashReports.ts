@@ -19,12 +19,15 @@ interface KeptError {
   readonly error:
     { readonly name: string; readonly message: string; readonly stack?: string } | string;
   readonly at: number;
+  /** The event id it is reported under, so a second hand-over is deduped, not doubled. */
+  readonly id?: string;
 }
 
 /** Where errors wait for a later start when the client is not there to take them. */
 export interface KeptErrorStore {
   read(): readonly KeptError[];
-  write(errors: readonly KeptError[]): void;
+  /** False when the errors could not be written. */
+  write(errors: readonly KeptError[]): boolean;
 }
 
 const KEPT_KEY = 'crashReports.kept';
@@ -45,16 +48,18 @@ const localStorageStore: KeptErrorStore = {
     try {
       if (errors.length === 0) localStorage.removeItem(KEPT_KEY);
       else localStorage.setItem(KEPT_KEY, JSON.stringify(errors));
+      return true;
     } catch (error) {
       console.warn('Crash reports could not be kept:', error);
+      return false;
     }
   },
 };
 
 function isKeptError(value: unknown): value is KeptError {
   if (typeof value !== 'object' || value === null) return false;
-  const { error, at } = value as Record<string, unknown>;
-  if (typeof at !== 'number') return false;
+  const { error, at, id } = value as Record<string, unknown>;
+  if (typeof at !== 'number' || (id !== undefined && typeof id !== 'string')) return false;
   if (typeof error === 'string') return true;
   if (typeof error !== 'object' || error === null) return false;
   const { name, message, stack } = error as Record<string, unknown>;
@@ -65,11 +70,17 @@ function isKeptError(value: unknown): value is KeptError {
   );
 }
 
+/** An event id as the crash-report service writes them: 32 hex digits. */
+function newEventId(): string | undefined {
+  return globalThis.crypto?.randomUUID?.().replace(/-/g, '');
+}
+
 function keepable(error: unknown, at: number): KeptError {
+  const id = newEventId();
   if (error instanceof Error) {
-    return { error: { name: error.name, message: error.message, stack: error.stack }, at };
+    return { error: { name: error.name, message: error.message, stack: error.stack }, at, id };
   }
-  return { error: typeof error === 'string' ? error : String(error), at };
+  return { error: typeof error === 'string' ? error : String(error), at, id };
 }
 
 function revived({ error }: KeptError): unknown {
@@ -111,8 +122,13 @@ export class CrashReporter {
     const at = Date.now();
     if (this.early.add({ kind: 'error', error, at })) return;
     // No client and the buffer handed over: the client could not be loaded.
-    this.keep([keepable(error, at)]);
-    console.warn('Crash report kept to send later: the crash-report client is not loaded');
+    if (this.keep([keepable(error, at)])) {
+      console.warn('Crash report kept to send later: the crash-report client is not loaded');
+    } else {
+      console.warn(
+        'Crash report lost: the crash-report client is not loaded and it cannot be kept',
+      );
+    }
   };
 
   /** Records every push, pop and replacement as a navigation breadcrumb for later reports. */
@@ -139,16 +155,17 @@ export class CrashReporter {
       const errors = entries.flatMap((entry) =>
         entry.kind === 'error' ? [keepable(entry.error, entry.at)] : [],
       );
-      this.keep(errors);
+      const kept = this.keep(errors) ? errors.length : 0;
+      const lost = dropped.error + errors.length - kept;
       console.error(
-        `Crash reports are off: the crash-report client could not be loaded (${String(failure)}); ${String(errors.length)} error(s) kept to send once it loads${dropped.error > 0 ? `, ${String(dropped.error)} not kept` : ''}.`,
+        `Crash reports are off: the crash-report client could not be loaded (${String(failure)}); ${String(kept)} error(s) kept to send once it loads${lost > 0 ? `, ${String(lost)} not kept` : ''}.`,
       );
       // The web preview may have lost the network before the client's chunk came in.
       this.whenOnline(() => void this.attempt(config, load));
       return;
     }
-    for (const kept of this.kept.read()) client.capture(revived(kept), kept.at);
-    this.kept.write([]);
+    const kept = this.kept.read();
+    for (const error of kept) client.capture(revived(error), error.at, error.id);
     const { entries, dropped } = this.early.drain();
     for (const entry of entries) handOver(client, entry);
     this.client = client;
@@ -158,6 +175,9 @@ export class CrashReporter {
       );
     }
     await client.flush();
+    // Only now: had the app closed before the client took them, the next start hands them
+    // over again under the same ids.
+    if (kept.length > 0) this.kept.write([]);
   }
 
   private breadcrumb(state: string, to: PageRoute, from: PageRoute | undefined): void {
@@ -170,10 +190,10 @@ export class CrashReporter {
     else this.early.add({ kind: 'breadcrumb', breadcrumb });
   }
 
-  private keep(errors: readonly KeptError[]): void {
-    if (errors.length === 0) return;
+  private keep(errors: readonly KeptError[]): boolean {
+    if (errors.length === 0) return true;
     // The first errors are kept: later ones are most often caused by them.
-    this.kept.write([...this.kept.read(), ...errors].slice(0, MAX_KEPT));
+    return this.kept.write([...this.kept.read(), ...errors].slice(0, MAX_KEPT));
   }
 }
 

@@ -74,6 +74,7 @@ function memoryStore(): KeptErrorStore & { errors: unknown[] } {
     read: () => structuredClone(store.errors) as ReturnType<KeptErrorStore['read']>,
     write: (errors: readonly unknown[]) => {
       store.errors = [...errors];
+      return true;
     },
   };
   return store;
@@ -159,6 +160,47 @@ describe('CrashReporter', () => {
       }
     },
   );
+
+  it('hands a kept error over under one id, even when the app closed before the client took it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = memoryStore();
+    const ids: (string | undefined)[] = [];
+    const client = (flush: () => Promise<void>) => async () => ({
+      ...fakeClient([]),
+      capture: (_error: unknown, _at?: number, id?: string) => ids.push(id),
+      flush,
+    });
+    const first = new CrashReporter(store, () => {});
+    await first.start(config, () => Promise.reject(new TypeError('Failed to fetch')));
+    await first.report(new Error('kept'));
+    // The next start closes before the client has taken the report.
+    void new CrashReporter(store).start(
+      config,
+      client(() => new Promise(() => {})),
+    );
+    await new CrashReporter(store).start(
+      config,
+      client(() => Promise.resolve()),
+    );
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(ids[1]).toBe(ids[0]);
+    expect(store.errors).toEqual([]);
+  });
+
+  it.each([
+    [true, 'Crash report kept to send later'],
+    [false, 'Crash report lost'],
+  ])('with a store that writes: %s, the console says %j', async (writes, said) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = { read: () => [], write: () => writes };
+    const reporter = new CrashReporter(store, () => {});
+    await reporter.start(config, () => Promise.reject(new TypeError('Failed to fetch')));
+    await reporter.report(new Error('after the failed load'));
+    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([expect.stringContaining(said)]);
+  });
 
   it("counts a page's failed loads, so that each retry can ask for the client afresh", async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});

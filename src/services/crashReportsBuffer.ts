@@ -8,8 +8,11 @@ export interface NavigationBreadcrumb {
 
 /** What the app asks of the crash-report client once it is loaded. */
 export interface CrashReportClient {
-  /** `raisedAtMs` keeps the time of an error that was held back. */
-  capture(error: unknown, raisedAtMs?: number): void;
+  /**
+   * `raisedAtMs` keeps the time of an error that was held back; `eventId` the id it was
+   * kept under, so that handing it over twice does not report it twice.
+   */
+  capture(error: unknown, raisedAtMs?: number, eventId?: string): void;
   addBreadcrumb(breadcrumb: NavigationBreadcrumb): void;
   /** Waits until the captured reports have been handed over. */
   flush(): Promise<void>;

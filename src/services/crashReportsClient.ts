@@ -1,10 +1,18 @@
 import * as Sentry from '@sentry/capacitor';
-import { init as reactInit, makeBrowserOfflineTransport, makeFetchTransport } from '@sentry/react';
+import { init as reactInit, makeFetchTransport } from '@sentry/react';
 import type { CapacitorOptions } from '@sentry/capacitor';
 import type { ErrorEvent, EventHint } from '@sentry/react';
 import type { AppConfig } from '@/app/config/model';
 import { platformName } from '@/platform';
 import type { CrashReportClient, NavigationBreadcrumb } from './crashReportsBuffer';
+import {
+  CRASH_REPORT_QUEUE,
+  CrashReportQueue,
+  raisedAt,
+  type QueueTransport,
+  type ReportStore,
+} from './crashReportsQueue';
+import { openReportStore } from './crashReportsStore';
 
 export type CrashReportOptions = CapacitorOptions;
 
@@ -36,33 +44,9 @@ export function withoutGlobalHandlers<I extends Integration>(integrations: I[]):
 
 type TransportOptions = Parameters<typeof makeFetchTransport>[0];
 type Transport = ReturnType<typeof makeFetchTransport>;
-type Envelope = Parameters<Transport['send']>[0];
 type TransportFactory = (options: TransportOptions) => Transport;
 
-/** Bounds of the reports kept while the crash-report service cannot be reached. */
-export const CRASH_REPORT_QUEUE = {
-  maxQueueSize: 30,
-  maxAgeMs: 3 * 24 * 60 * 60 * 1000,
-  // Without it a hanging request holds its slot for good and the queue never moves on.
-  requestTimeoutMs: 10_000,
-} as const;
-
-/** When the report was raised: the oldest timestamp among the envelope's items. */
-function raisedAt(envelope: Envelope): number | undefined {
-  let oldest: number | undefined;
-  for (const [, payload] of envelope[1] as readonly (readonly [unknown, unknown])[]) {
-    if (typeof payload !== 'object' || payload === null || !('timestamp' in payload)) continue;
-    const { timestamp } = payload;
-    const ms =
-      typeof timestamp === 'number'
-        ? timestamp * 1000
-        : typeof timestamp === 'string'
-          ? Date.parse(timestamp)
-          : NaN;
-    if (Number.isFinite(ms)) oldest = oldest === undefined ? ms : Math.min(oldest, ms);
-  }
-  return oldest;
-}
+export { CRASH_REPORT_QUEUE };
 
 /** An answer that says "later" without naming when; a rate limit names it and is obeyed. */
 function isServerFailure(result: Awaited<ReturnType<Transport['send']>>): boolean {
@@ -72,20 +56,24 @@ function isServerFailure(result: Awaited<ReturnType<Transport['send']>>): boolea
 }
 
 /**
- * A single try at the service: a 5xx answer, a refused connection or a request that times
- * out throws, so the offline queue keeps the report; a report older than the queue's age
- * bound is dropped instead of sent.
+ * A single try at the service: a 5xx answer or a refused connection throws, so the queue
+ * keeps the report; a report older than the queue's age bound is dropped instead of sent.
+ * The queue gives up on a request that goes unanswered with `abortInFlight`.
  */
 export function makeSingleTryTransport(
   fetchImpl: typeof fetch,
   now: () => number = Date.now,
-): TransportFactory {
-  const timedFetch: typeof fetch = (input, init) =>
-    fetchImpl(input, { ...init, signal: AbortSignal.timeout(CRASH_REPORT_QUEUE.requestTimeoutMs) });
+): (options: TransportOptions) => Transport & QueueTransport {
+  let inFlight: AbortController | undefined;
+  const abortableFetch: typeof fetch = (input, init) => {
+    inFlight = new AbortController();
+    return fetchImpl(input, { ...init, signal: inFlight.signal });
+  };
   return (options) => {
-    const transport = makeFetchTransport(options, timedFetch);
+    const transport = makeFetchTransport(options, abortableFetch);
     return {
       flush: (timeout) => transport.flush(timeout),
+      abortInFlight: () => inFlight?.abort(new Error('No answer from the crash-report service')),
       send: async (envelope) => {
         const raised = raisedAt(envelope);
         if (raised !== undefined && now() - raised > CRASH_REPORT_QUEUE.maxAgeMs) {
@@ -103,27 +91,30 @@ export function makeSingleTryTransport(
 }
 
 /**
- * The web build's transport: reports that cannot be sent wait in IndexedDB and go out at
- * the next start, when the browser comes back online, or after the next report that got
- * through. Inside the Android app the client hands reports to the native SDK, whose own
- * disk cache keeps them, so no transport is set there.
+ * The web build's transport: every report is kept (IndexedDB, else localStorage) before its
+ * first try and until the service acknowledges it, and reports go out one at a time, oldest
+ * first: at start, after a failure with a growing pause, and when the browser comes back
+ * online. Inside the Android app the client hands reports to the native SDK, whose own disk
+ * cache keeps them, so no transport is set there.
  */
 export function crashReportTransport(
   platform: string,
   fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis),
+  openStore: () => Promise<ReportStore> = openReportStore,
 ): TransportFactory | undefined {
   if (platform !== 'web') return undefined;
-  const offline = makeBrowserOfflineTransport(makeSingleTryTransport(fetchImpl));
-  return (options) =>
-    offline({
-      ...options,
-      maxQueueSize: CRASH_REPORT_QUEUE.maxQueueSize,
-      flushAtStartup: true,
-      shouldStore: (_envelope, error) => {
-        console.warn(`Crash report kept to send later: ${error.message}`);
-        return true;
+  const singleTry = makeSingleTryTransport(fetchImpl);
+  return (options) => {
+    const queue = new CrashReportQueue(openStore(), singleTry(options));
+    globalThis.addEventListener?.('online', () => queue.retryNow());
+    return {
+      send: async (envelope) => {
+        await queue.add(envelope);
+        return {};
       },
-    });
+      flush: (timeout) => queue.flush(timeout),
+    };
+  };
 }
 
 /** The options callback of start-up: the service address and the before-send hook. */
@@ -147,7 +138,7 @@ export async function startCrashReportClient(config: AppConfig): Promise<CrashRe
   return { capture, addBreadcrumb, flush };
 }
 
-function capture(error: unknown, raisedAtMs?: number): void {
+function capture(error: unknown, raisedAtMs?: number, eventId?: string): void {
   if (raisedAtMs === undefined) {
     Sentry.captureException(error);
     return;
@@ -155,7 +146,7 @@ function capture(error: unknown, raisedAtMs?: number): void {
   // A report handed over late keeps the time it was raised at.
   Sentry.withScope((scope) => {
     scope.addEventProcessor((event) => ({ ...event, timestamp: raisedAtMs / 1000 }));
-    Sentry.captureException(error);
+    Sentry.captureException(error, eventId === undefined ? undefined : { event_id: eventId });
   });
 }
 
