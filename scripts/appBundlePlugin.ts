@@ -7,6 +7,7 @@
 import { createReadStream, lstatSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { overDeepPath } from '../src/app/config/depth';
 import type { ConfigDocument, TextStyleDocument } from '../src/app/config/schema';
 import { matchWeight, type FaceKey } from '../src/app/theme/fontFaces';
 import { tileOriginalPath, tileSrc, tileSrcSet } from '../src/gallery/grid/tileSource';
@@ -309,6 +310,8 @@ export function appBundle(options: AppBundleOptions): Plugin {
       } catch (error) {
         this.error(`${file} is not valid JSON: ${(error as Error).message}`);
       }
+      // Named by the document check already; the page lists the errors in place of the app.
+      if (overDeepPath(document) !== undefined) return 'export default null;';
       const fontWarning = fontCoverageWarning(document);
       if (fontWarning !== undefined) this.warn(fontWarning);
       return `export default ${JSON.stringify(withoutAndroidOnlyFields(document))};`;

@@ -104,6 +104,34 @@ describe('contentSecurityPolicy', () => {
     expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
   });
 
+  // The build refuses these; should one get here, it must not add or cut a directive.
+  it.each([
+    [
+      'a ";" in a website host',
+      document('https://builder.test', DSN, ['https://a.test;frame-src']),
+    ],
+    ['a ";" in the backend host', document('https://b.test;upgrade-insecure-requests', DSN)],
+    ['a "," in the crash-report host', document('https://builder.test', 'https://k@c.test,x/1')],
+    ['an IPv6 backend', document('https://[::1]:8443', DSN)],
+  ])('adds nothing for an address unfit for the policy: %s', (_what, doc) => {
+    const policy = contentSecurityPolicy(doc);
+    expect(policy.split('; ').map((one) => one.split(' ')[0])).toEqual([
+      'default-src',
+      'script-src',
+      'worker-src',
+      'style-src',
+      'font-src',
+      'img-src',
+      'connect-src',
+      'frame-src',
+      'base-uri',
+      'form-action',
+      'object-src',
+    ]);
+    expect(policy).not.toMatch(/[;,[]\S*(?:frame-src|upgrade|x\b)|\[::1\]|a\.test|c\.test/);
+    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'blob:', 'https:']);
+  });
+
   it('allows the connectivity check’s host', () => {
     expect(CONNECTIVITY_CHECK_ORIGIN).toBe(`https://${CONNECTIVITY_CHECK_HOST}`);
   });

@@ -1,5 +1,7 @@
 // The app's Content-Security-Policy, written into index.html by the build. In the Android
 // app a meta tag is the only place a policy can come from, so nothing here relies on headers.
+// Sources are parsed origins only: an address the build would refuse adds nothing.
+import { policyHost, policyOrigin } from '../src/app/config/addresses';
 import type { ConfigDocument } from '../src/app/config/schema';
 
 /**
@@ -11,31 +13,15 @@ export const CONNECTIVITY_CHECK_ORIGIN = 'https://example.com';
 /** The document fields the policy is made from. */
 export type PolicyDocument = Pick<ConfigDocument, 'builderService' | 'crashReport' | 'settings'>;
 
-/** Scheme, host and port of `address`, or undefined when it is no http(s) address. */
-function originOf(address: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return undefined;
-  }
-  return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
-}
-
 /** The builder backend is always asked over TLS on its host's default port. */
 function builderOrigin(baseUrl: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(baseUrl);
-  } catch {
-    return undefined;
-  }
-  return url.hostname === '' ? undefined : `https://${url.hostname}`;
+  const host = policyHost(baseUrl);
+  return host === undefined ? undefined : `https://${host}`;
 }
 
 function websiteOrigins(document: PolicyDocument): string[] {
   return Object.values(document.settings)
-    .flatMap((settings) => (settings.kind === 'website' ? [originOf(settings.url)] : []))
+    .flatMap((settings) => (settings.kind === 'website' ? [policyOrigin(settings.url)] : []))
     .filter((origin): origin is string => origin !== undefined);
 }
 
@@ -69,7 +55,7 @@ export function contentSecurityPolicy(
       sources(
         ["'self'"],
         [builderOrigin(document.builderService.baseUrl)],
-        [originOf(document.crashReport.dsn)],
+        [policyOrigin(document.crashReport.dsn)],
         [CONNECTIVITY_CHECK_ORIGIN],
         // The page view asks a page's address before it shows the page.
         websites,

@@ -1,7 +1,10 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BUNDLED_FACES } from '../src/app/theme/fontFaces';
-import { fontsModule, glyphsModule, solidCodePoints } from './themeAssetsPlugin';
+import { fontsModule, glyphsModule, solidCodePoints, themeAssets } from './themeAssetsPlugin';
 
 const icon = (codePoint: number, fontFamily = 'FontAwesome5_Solid') => ({
   codePoint,
@@ -37,6 +40,24 @@ describe('glyphsModule', () => {
 
   it('is empty for a document that cannot be read', () => {
     expect(glyphsModule(undefined)).toEqual({ code: 'export default {};', warnings: [] });
+  });
+
+  it('is empty, without walking it, for a document nested 200,000 deep', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'theme-assets-'));
+    try {
+      writeFileSync(join(dir, 'app.json'), `{"a":${'['.repeat(200_000)}${']'.repeat(200_000)}}`);
+      const plugin = themeAssets({ config: 'app.json' });
+      const hooks = plugin as unknown as {
+        configResolved(config: { root: string }): void;
+        load(this: unknown, id: string): string;
+      };
+      hooks.configResolved({ root: dir });
+      const context = { addWatchFile() {}, warn() {} };
+      expect(hooks.load.call(context, '\0virtual:app-glyphs')).toBe('export default {};');
+      expect(hooks.load.call(context, '\0virtual:app-fonts')).toBe(fontsModule(undefined));
+    } finally {
+      rmSync(dir, { recursive: true });
+    }
   });
 });
 

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { overDeepPath } from '../src/app/config/depth';
 import { FONT_AWESOME_SOLID_FAMILY } from '../src/app/theme/glyphTable';
 import { facesFor, type FaceKey } from '../src/app/theme/fontFaces';
 import { solidGlyph, type SolidGlyph } from './glyphOutlines';
@@ -86,6 +87,8 @@ export function themeAssets(options: ThemeAssetsOptions): Plugin {
       let document: unknown;
       try {
         document = JSON.parse(readFileSync(file, 'utf8'));
+        // The walks below recurse; the build's check refuses such a document by name.
+        if (overDeepPath(document) !== undefined) document = undefined;
       } catch {
         // The app-bundle plug-in reports the document; without one, only the toolkit's faces.
         document = undefined;

@@ -2,12 +2,19 @@
 // each other by name. Build-time code validates against this schema; the app only takes
 // its types (the document it is given has been validated already).
 import { z } from 'zod';
+import { policyAddressProblem } from './addresses';
 
 const color = z
   .string({ error: 'expected a colour "0xAARRGGBB"' })
   .regex(/^0x[0-9A-F]{8}$/, { error: 'expected a colour "0xAARRGGBB" (8 upper-case hex digits)' });
 
 const int = z.number().int();
+/** Columns, rows and spans: a phone's grid has room for a dozen at most. */
+export const MAX_GRID_COUNT = 12;
+const gridCount = int
+  .min(1)
+  .max(MAX_GRID_COUNT)
+  .describe(`An integer from 1 to ${MAX_GRID_COUNT}.`);
 const name = z.string().min(1);
 
 /**
@@ -54,6 +61,14 @@ const safePath = (separators: boolean) =>
     const reason = unsafePath(value, separators);
     if (reason !== undefined) ctx.addIssue({ code: 'custom', message: reason, continue: false });
   });
+
+/** An address whose origin the Content-Security-Policy names. */
+function policyAddress<T extends z.ZodType<string>>(address: T) {
+  return address.superRefine((value, ctx) => {
+    const reason = policyAddressProblem(value);
+    if (reason !== undefined) ctx.addIssue({ code: 'custom', message: reason });
+  });
+}
 
 /** A settings route: "/" and a generated id, or "/about". */
 const route = z.string().regex(/^\/\S*$/, { error: 'expected a route: "/" followed by an id' });
@@ -178,7 +193,7 @@ export const gallerySettingsSchema = z.strictObject({
   kind: z.literal('gallery'),
   ...settingsBase,
   pictureSource: pictureSourceSchema,
-  columns: int.positive(),
+  columns: gridCount,
   tileStyle: z.enum(['imageOnly']),
   wallpaperEnabled: z.boolean(),
   /** Whether the user frames the cut before it is set; off unless turned on. */
@@ -188,7 +203,7 @@ export const gallerySettingsSchema = z.strictObject({
 export const websiteSettingsSchema = z.strictObject({
   kind: z.literal('website'),
   ...settingsBase,
-  url: z.url({ protocol: /^https?$/ }),
+  url: policyAddress(z.url({ protocol: /^https?$/, abort: true })),
   flag: z.boolean(),
 });
 
@@ -210,7 +225,7 @@ export const dashboardSettingsSchema = z.strictObject({
   flag4: z.boolean(),
   flag5: z.boolean(),
   itemRefs: z.array(itemRefSchema),
-  columnCount: int.positive(),
+  columnCount: gridCount,
 });
 
 export const aboutSettingsSchema = z.strictObject({
@@ -247,8 +262,8 @@ export const iconStyleSchema = z.strictObject({
 /** Cards take their tile from their spans. */
 const cardFields = {
   id: name,
-  columnSpan: int.positive(),
-  rowSpan: int.positive(),
+  columnSpan: gridCount,
+  rowSpan: gridCount,
   margin: edgeInsetsSchema,
   shape: cardShapeSchema,
   cardColor: color,
@@ -262,8 +277,8 @@ const cardFields = {
 };
 
 export const gridTileSchema = z.discriminatedUnion('kind', [
-  z.strictObject({ kind: z.literal('count'), columns: int.positive(), rows: int.positive() }),
-  z.strictObject({ kind: z.literal('fit'), columns: int.positive() }),
+  z.strictObject({ kind: z.literal('count'), columns: gridCount, rows: gridCount }),
+  z.strictObject({ kind: z.literal('fit'), columns: gridCount }),
 ]);
 
 export const dashboardCardSchema = z.strictObject({
@@ -340,9 +355,12 @@ export const bannerPlacementSchema = z.strictObject({
 });
 
 export const builderServiceSchema = z.strictObject({
-  baseUrl: z
-    .string()
-    .regex(/^https?:\/\/[^/?#\s]+$/, { error: 'expected a scheme and host with no path' }),
+  baseUrl: policyAddress(
+    z.string().regex(/^https?:\/\/[^/?#\s]+$/, {
+      error: 'expected a scheme and host with no path',
+      abort: true,
+    }),
+  ),
   appId: z.uuid({ error: 'expected a UUID in its 36-character hyphenated form' }),
   reportKey: z.string().regex(/^[\x20-\x7e]{8}$/, { error: 'expected an 8-character ASCII key' }),
   enabled: z.boolean(),
@@ -350,7 +368,14 @@ export const builderServiceSchema = z.strictObject({
 
 export const crashReportSchema = z.strictObject({
   userId: z.string(),
-  dsn: z.url({ protocol: /^https?$/ }),
+  /** The crash-report client's key address: without its key and project it sends nothing. */
+  dsn: policyAddress(z.url({ protocol: /^https?$/, abort: true })).regex(
+    /^https?:\/\/\w+(?::\w*)?@[^/]+\/(?:.*\/)?\d+$/,
+    {
+      error:
+        'expected a crash-report address with its key and project, "https://<key>@<host>/<project>"',
+    },
+  ),
 });
 
 export const packageSchema = z.strictObject({

@@ -4,6 +4,7 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { z } from 'zod';
+import { MAX_DOCUMENT_DEPTH, overDeepPath } from './depth';
 import { configDocumentSchema, type ConfigDocument, type TextStyleDocument } from './schema';
 // The build tools load this file through Vite's config loader, which knows no path alias.
 // eslint-disable-next-line no-restricted-imports
@@ -109,6 +110,10 @@ function issueMessages(root: unknown, issue: z.core.$ZodIssue): string[] {
 
 /** Problems with the document, each naming the JSON path it is about; empty when it is good. */
 export function validateConfigDocument(doc: unknown, opts: ValidateOptions): string[] {
+  const deep = overDeepPath(doc);
+  if (deep !== undefined) {
+    return [`${jsonPath(deep)}: nested deeper than ${MAX_DOCUMENT_DEPTH} levels`];
+  }
   const parsed = configDocumentSchema.safeParse(doc);
   if (!parsed.success) return parsed.error.issues.flatMap((issue) => issueMessages(doc, issue));
   return semanticProblems(parsed.data, opts);
@@ -140,6 +145,22 @@ function semanticProblems(doc: ConfigDocument, opts: ValidateOptions): string[] 
         problem(['activities', i, 'items', key], `no item named ${describe(itemName)} in $.items`);
       }
     }
+  });
+
+  // Every look-up by route takes the first activity, so a later one of another kind would
+  // have its screen built from settings it cannot draw.
+  doc.activities.forEach((activity, i) => {
+    const kind = settingsByName.get(activity.settings)?.kind;
+    const first = routes.indexOf(routes[i]);
+    const firstKind = settingsByName.get(doc.activities[first]!.settings)?.kind;
+    if (kind === undefined || firstKind === undefined || first === i || kind === firstKind) return;
+    // A first "/about" that is no About activity is named below already.
+    if (routes[i] === ABOUT_ROUTE && firstKind !== 'about') return;
+    problem(
+      ['activities', i, 'settings'],
+      `the route ${describe(routes[i])} is that of $.activities[${first}] (kind ` +
+        `${describe(firstKind)}); activities sharing a route must be of one kind, got ${describe(kind)}`,
+    );
   });
 
   doc.drawer.entries.forEach((entry, i) => {
