@@ -10,6 +10,7 @@ import type { AppConfig } from '@/app/config/model';
 import { AppNavigator } from '@/app/navigator/navigator';
 import { NavigatorView } from '@/app/navigator/NavigatorView';
 import { PhoneFrame } from './PhoneFrame';
+import { PageFailureView } from '@/screens/frame/PageFailureView';
 import { SnackBarHost } from '@/screens/frame/snackBars';
 import { buildRouteTable } from './routeTable';
 import { ThemeScope } from '@/app/theme/ThemeScope';
@@ -78,7 +79,7 @@ function AppShell({ navigatorKey }: { navigatorKey: NavigatorKey }) {
       <CssBaseline />
       <PhoneFrame>
         <NavigatorScope navigator={navigator}>
-          <NavigatorView navigator={navigator} />
+          <NavigatorView navigator={navigator} failure={PageFailureView} />
         </NavigatorScope>
         <SnackBarHost />
       </PhoneFrame>

@@ -1,4 +1,4 @@
-import { Suspense, createElement, use, type ComponentType } from 'react';
+import { Suspense, createElement, use, useState, type ComponentType } from 'react';
 import type {
   AboutSettings,
   ActivityKind,
@@ -36,13 +36,24 @@ function deferredScreen<K extends ActivityKind>(
   importScreen: (retry: number) => Promise<ComponentType<ScreenProps<K>>>,
 ): DeferredScreen<K> {
   const code = loadOnce(`${name} screen`, importScreen);
-  function LoadedScreen(props: ScreenProps<K>) {
+  type Attempt = Promise<ComponentType<ScreenProps<K>>> | undefined;
+  function LoadedScreen({ attempt, ...props }: ScreenProps<K> & { attempt: Attempt }) {
     // Once loaded the screen renders in the same pass, so a page transition still finds it.
-    return createElement(code.loaded ?? use(code.load()), props);
+    const Loaded = code.loaded ?? use(attempt ?? code.load());
+    return createElement(Loaded, props as unknown as ScreenProps<K>);
   }
   // Always inside the same boundary, so the screen is not rebuilt once its code is in.
   function Screen(props: ScreenProps<K>) {
-    return createElement(Suspense, { fallback: null }, createElement(LoadedScreen, props));
+    // One load per opening of the page, held where a suspended render cannot drop it: a
+    // failure reaches the page's error boundary instead of starting the next load at once.
+    const [attempt] = useState<Attempt>(() =>
+      code.loaded === undefined ? code.load() : undefined,
+    );
+    return createElement(
+      Suspense,
+      { fallback: null },
+      createElement(LoadedScreen, { ...props, attempt }),
+    );
   }
   Screen.displayName = `Deferred(${name})`;
   return { Screen, load: code.load };

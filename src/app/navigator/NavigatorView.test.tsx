@@ -101,17 +101,25 @@ function LateTitle() {
   );
 }
 
-function mount(initial = '/home') {
+function Broken(): ReactNode {
+  throw new Error('screen failed');
+}
+
+const Failure = () => <Title text="Failed page" />;
+
+function mount(initial = '/home', onCaughtError?: (error: unknown) => void) {
   const routes = new Map<string, ComponentType>([
     ['/home', Home],
     ['/detail', Detail],
     ['/late', LateTitle],
+    ['/broken', Broken],
   ]);
   const navigator = new AppNavigator(routes, initial);
   render(
     <NavigatorScope navigator={navigator}>
-      <NavigatorView navigator={navigator} />
+      <NavigatorView navigator={navigator} failure={Failure} />
     </NavigatorScope>,
+    onCaughtError === undefined ? {} : { onCaughtError },
   );
   return { navigator, user: userEvent.setup() };
 }
@@ -171,5 +179,20 @@ describe('NavigatorView focus', () => {
     expect(focusedName()).toBe('Inside detail');
     act(() => void navigator.pop());
     expect(focusedName()).toBe('Open detail');
+  });
+});
+
+describe('NavigatorView failures', () => {
+  afterEach(cleanup);
+
+  it('keeps a throwing screen to its page: the failure shows, the root hears it once, a pop leaves it', () => {
+    const caught: unknown[] = [];
+    const { navigator } = mount('/home', (error) => caught.push(error));
+    act(() => void navigator.pushNamed('/broken'));
+    expect(screen.getByRole('heading', { name: 'Failed page' })).toBeTruthy();
+    expect(caught).toEqual([new Error('screen failed')]);
+    act(() => void navigator.pop());
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Failed page' })).toBeNull();
   });
 });

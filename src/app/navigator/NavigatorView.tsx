@@ -1,13 +1,28 @@
-import { memo, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import { RouteScope } from './navigatorScope';
 import type { AppNavigator, PageRoute } from './navigator';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { PageFocus } from './pageFocus';
 
 /**
  * Draws the page stack. Covered pages stay mounted, hidden and inert, so their state and
  * scroll positions survive until they are on top again; focus follows the navigation.
+ * A page whose screen throws shows `failure` instead, in the same page.
  */
-export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+export function NavigatorView({
+  navigator,
+  failure,
+}: {
+  navigator: AppNavigator;
+  failure: ComponentType;
+}) {
   const pages = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.stack,
@@ -47,7 +62,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
               flexDirection: 'column',
             }}
           >
-            <PageContent page={page} />
+            <PageContent page={page} failure={failure} />
           </div>
         );
       })}
@@ -56,11 +71,19 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
 }
 
 /** A page's screen; pushing or popping other pages does not rebuild it. */
-const PageContent = memo(function PageContent({ page }: { page: PageRoute }) {
+const PageContent = memo(function PageContent({
+  page,
+  failure: Failure,
+}: {
+  page: PageRoute;
+  failure: ComponentType;
+}) {
   const Screen = page.screen;
   return (
     <RouteScope route={page}>
-      <Screen />
+      <PageErrorBoundary failure={<Failure />}>
+        <Screen />
+      </PageErrorBoundary>
     </RouteScope>
   );
 });
