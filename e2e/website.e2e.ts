@@ -11,6 +11,7 @@ import {
   waitForDeferredCode,
   type Phone,
 } from './support/app';
+import { interceptCrashReports } from './support/envelopes';
 import { pushNamed, stackNames, topPage } from './support/navigator';
 
 const FIXTURE = 'website';
@@ -18,6 +19,7 @@ const PAGES = 'e2e/fixtures/pages';
 
 interface FixtureDocument {
   initialRoute: string;
+  crashReport: { dsn: string };
   settings: Record<string, { route: string; title: string; url?: string }>;
 }
 
@@ -189,6 +191,64 @@ describe('the website screen on a fixture app', () => {
         true,
       );
       expect(pings.filter((ping) => !ping.fromApp)).toEqual([]);
+      expect(phone.pageErrors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  /** The website screen showing `name` of the hostile pages in place of its page. */
+  async function openHostilePage(phone: Phone, name: string): Promise<FrameLocator> {
+    const { page } = phone;
+    await page.route(
+      (url) => url.href === website.url,
+      (route) => route.continue({ url: `${pages.url}hostile/${name}` }),
+    );
+    await pushNamed(page, website.route);
+    await heading(page, website.title).waitFor();
+    const view = pageViewOf(page, website.title);
+    await view.getByRole('link', { name: 'About' }).waitFor();
+    return view;
+  }
+
+  /** Resolves once the hostile page says it has done what it does. */
+  const pageDone = (page: Page) =>
+    expect
+      .poll(() =>
+        page
+          .frames()
+          .find((frame) => frame.url() === website.url)
+          ?.title(),
+      )
+      .toBe('done');
+
+  it.each([
+    ['floods the app with link taps on load, with no tap', 'flood.html', 'before'],
+    ['posts its own route from a timer, taking the focus each time', 'fork.html', 'before'],
+    ['posts a hundred link taps after the one the user tapped', 'burst.html', 'after'],
+    ['keeps posting link taps from under the screen it opened', 'covered.html', 'after'],
+    ['forges javascript:, data:, unparsable and huge addresses', 'forged.html', 'after'],
+  ] as const)('a page that %s opens only the link the user tapped', async (_case, name, when) => {
+    const phone = await openFixtureApp();
+    try {
+      const { page } = phone;
+      const reports = await interceptCrashReports(page, fixture.crashReport.dsn);
+      const view = await openHostilePage(phone, name);
+      if (when === 'before') await pageDone(page);
+      await view.getByRole('link', { name: 'About' }).tap();
+      await heading(page, 'About').waitFor();
+      if (when === 'after') await pageDone(page);
+      // The app's own round trip: whatever the page's messages started has come.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(await stackNames(page)).toEqual([DASHBOARD, website.route, '/about']);
+
+      // The app stays usable, and said so once.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => stackNames(page)).toEqual([DASHBOARD, website.route]);
+      const ignored = phone.consoleLines.filter((line) => line.startsWith('page view: ignored'));
+      expect(ignored).toHaveLength(1);
+      expect(ignored.join()).not.toContain('SECRET');
+      expect(reports).toEqual([]);
       expect(phone.pageErrors).toEqual([]);
     } finally {
       await phone.close();
@@ -405,6 +465,63 @@ describe('the example\'s "Rate this APP"', () => {
       });
       await pageViewOf(page, 'Rate this APP').getByRole('link', { name: 'To About' }).tap();
       await heading(page, 'About').waitFor();
+      expect(phone.pageErrors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('a page that takes the focus, under an app with search', () => {
+  let app: Awaited<ReturnType<typeof serve>>;
+  let pages: Awaited<ReturnType<typeof serve>>;
+
+  beforeAll(async () => {
+    const build = await buildApp('dark', { fixture: 'dark' });
+    if (!build.ok) throw new Error(`The dark fixture app did not build:\n${build.output}`);
+    app = await serve(build.outDir);
+    pages = await serve(PAGES);
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    await pages?.close();
+  });
+
+  it("keeps the keyboard with the app's search field on a dashboard over the website screen", async () => {
+    const phone = await launchPhone();
+    try {
+      const { context, page } = phone;
+      const dark = fixtureDocument('dark') as FixtureDocument;
+      const site = dark.settings.website!;
+      await context.route(`${new URL(site.url!).origin}/**`, (route) => {
+        const url = new URL(route.request().url());
+        const target =
+          url.href === site.url
+            ? `${pages.url}hostile/focus.html`
+            : url.pathname.startsWith('/pages/')
+              ? pages.url + url.pathname.slice('/pages/'.length)
+              : app.url + url.pathname.slice(1);
+        return route.continue({ url: target + url.search });
+      });
+      await page.goto(`${new URL(site.url!).origin}/`);
+      await heading(page, dark.settings.dashboard!.title).waitFor();
+      await pushNamed(page, site.route);
+      await pageViewOf(page, site.title).getByRole('textbox', { name: 'Page field' }).waitFor();
+      // Read while the page is covered, and so out of the accessibility tree.
+      const pageFrame = page.frames().find((frame) => frame.url() === site.url)!;
+      const pageFieldValue = () => pageFrame.evaluate(() => document.querySelector('input')!.value);
+
+      await pushNamed(page, dark.initialRoute);
+      await expect.poll(() => stackNames(page)).toHaveLength(3);
+      await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+      const field = page.getByRole('search').getByRole('textbox', { name: 'Search' });
+      await field.waitFor();
+      // Slower than the page's refocusing, so that each key meets it.
+      await page.keyboard.type('gallery', { delay: 80 });
+      await expect.poll(() => field.inputValue()).toBe('gallery');
+      expect(await pageFieldValue()).toBe('');
+      await screenshot(page, 'website-focus-taking-page');
       expect(phone.pageErrors).toEqual([]);
     } finally {
       await phone.close();

@@ -396,6 +396,23 @@ describe("webPageView's link taps", () => {
     expect(warn).toHaveBeenCalledTimes(logged ? 1 : 0);
   });
 
+  /** The view, on screen, after the user's finger has gone from the app to its page. */
+  function tappedView(decide: (address: string | undefined) => Promise<'allow' | 'cancel'>) {
+    const view = openView(PAGE, decide);
+    document.body.append(view.container);
+    replace.mockClear();
+    window.dispatchEvent(new Event('pointerdown'));
+    tap(view.frame);
+    return view;
+  }
+
+  /** A tap on the page: the window loses the focus to the frame under the finger. */
+  function tap(frame: HTMLIFrameElement) {
+    vi.spyOn(document, 'activeElement', 'get').mockReturnValue(frame);
+    vi.spyOn(frame, 'matches').mockImplementation((selector) => selector === ':hover');
+    window.dispatchEvent(new FocusEvent('blur'));
+  }
+
   it.each([
     ['allow', 1],
     ['cancel', 0],
@@ -403,14 +420,58 @@ describe("webPageView's link taps", () => {
     "offers the page's link tap as written, and loads it when the answer is %s",
     async (answer, loads) => {
       const decide = vi.fn(async () => answer);
-      openView(PAGE, decide);
-      replace.mockClear();
+      tappedView(decide);
       post({ type: 'link', address: ABOUT }, page);
       await settle();
       expect(decide).toHaveBeenCalledWith(ABOUT);
       expect(replace).toHaveBeenCalledTimes(loads);
     },
   );
+
+  it.each([
+    ['no tap', () => {}, 0],
+    ['a tap on the app after the page', () => window.dispatchEvent(new Event('keydown')), 0],
+    ['a covered page', (view: ReturnType<typeof tappedView>) => view.handle.setVisible(false), 0],
+    [
+      'a page under an open drawer',
+      (view: ReturnType<typeof tappedView>) => view.container.setAttribute('aria-hidden', 'true'),
+      0,
+    ],
+    ['one tap', () => {}, 1],
+  ] as const)('offers a burst of link taps after %s at most once', async (what, before, offers) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const decide = vi.fn(async () => 'cancel' as const);
+    const view = what === 'no tap' ? openView(PAGE, decide) : tappedView(decide);
+    document.body.append(view.container);
+    before(view);
+    for (let i = 0; i < 100; i += 1) post({ type: 'link', address: ABOUT }, page);
+    await settle();
+    expect(decide).toHaveBeenCalledTimes(offers);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers no forged address, and takes the next good one from the same tap', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const decide = vi.fn(async () => 'cancel' as const);
+    tappedView(decide);
+    for (const address of ['javascript:alert(document.title)', 'data:text/html,x', 'x'.repeat(1e6)])
+      post({ type: 'link', address }, page);
+    post({ type: 'link', address: ABOUT }, page);
+    await settle();
+    expect(decide.mock.calls).toEqual([[ABOUT]]);
+    expect(warn.mock.calls).toEqual([
+      [expect.stringMatching(/^page view: ignored a message from its page: a javascript: address/)],
+    ]);
+  });
+
+  it("takes a failed decision as a refusal, without an error of the app's", async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    tappedView(() => Promise.reject(new Error('no decision')));
+    post({ type: 'link', address: ABOUT }, page);
+    await settle();
+    expect(replace).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
 
   it('stops listening once the view has ended', async () => {
     const decide = vi.fn(async () => 'allow' as const);

@@ -4,6 +4,7 @@ import type {
   PageViewHandle,
   PageViewPlugin,
 } from '@/platform/pageView';
+import { addressRefusal, LinkTapGate, pageCovered, RefusalLog } from '@/platform/web/linkTaps';
 
 // Error codes in the manner of Android's WebViewClient.
 const ERROR_UNKNOWN = -1;
@@ -274,21 +275,86 @@ export const webPageView: PageViewPlugin = {
       navigate(load, target);
     };
 
+    // Covered (a page on top, an open drawer, menu, dialog or search bar): the app marks
+    // what it covers inert or hidden, and the page may take neither taps nor focus then.
+    const shown = (): boolean =>
+      frame.isConnected &&
+      frame.style.visibility !== 'hidden' &&
+      frame.closest('[inert], [aria-hidden="true"]') === null;
+    const activated = (): boolean => navigator.userActivation?.isActive ?? true;
+
+    // The app cannot see the page's taps, only their traces: the window loses focus to the
+    // frame under the user's finger (or by the user's Tab key) while the browser counts a
+    // user's activation. A page's own focus() has the frame under no finger: the app takes
+    // the focus back, so that the page can neither take the keyboard nor hide the next tap
+    // (a tap into a frame that has the focus already moves none).
+    const gate = new LinkTapGate();
+    // Beside the frame, not around it: focusing an ancestor of the frame leaves the page
+    // its focus in Chromium.
+    const focusSink = document.createElement('span');
+    focusSink.tabIndex = -1;
+    focusSink.style.position = 'absolute';
+    const refusals = new RefusalLog((line) => console.warn(line));
+    let tabbing = false;
+    let appFocus: HTMLElement | undefined;
+    const onAppInput = (event: Event): void => {
+      gate.appTapped();
+      if (event instanceof KeyboardEvent && event.key === 'Tab') {
+        tabbing = true;
+        setTimeout(() => (tabbing = false));
+      }
+    };
+    const onAppFocus = (event: FocusEvent): void => {
+      if (event.target instanceof HTMLElement && event.target.localName !== 'iframe') {
+        appFocus = event.target;
+      }
+    };
+    // To what had it while something of the app's is open over the page, else to a sink
+    // beside the frame: the frame's own blur() leaves the focus with the page. A task
+    // later: Chromium leaves the page its focus when it is moved back any sooner.
+    const takeFocusBack = (): void =>
+      void setTimeout(() => {
+        if (document.activeElement !== frame) return;
+        if (!shown() && appFocus?.isConnected === true && appFocus.closest('[inert]') === null) {
+          appFocus.focus({ preventScroll: true });
+        } else {
+          focusSink.focus({ preventScroll: true });
+        }
+      });
+    const onWindowBlur = (): void => {
+      if (document.activeElement !== frame) return;
+      if (shown() && (tabbing || frame.matches(':hover')) && activated()) gate.pageTapped();
+      else takeFocusBack();
+    };
+    window.addEventListener('pointerdown', onAppInput, true);
+    window.addEventListener('keydown', onAppInput, true);
+    document.addEventListener('focusin', onAppFocus, true);
+    window.addEventListener('blur', onWindowBlur);
+
     const onMessage = (event: MessageEvent): void => {
       // Only the frame's own page speaks for it, not a frame nested in it.
       if (event.source === null || event.source !== frame.contentWindow) return;
       const address = linkTapOf(event.data);
-      if (address === undefined) {
-        console.warn('page view: ignored a message from its page that is no link tap');
+      const refusal =
+        address === undefined
+          ? 'it is no link tap'
+          : (addressRefusal(address) ?? gate.take(performance.now(), shown(), activated()));
+      if (address === undefined || refusal !== undefined) {
+        refusals.refuse(performance.now(), refusal ?? 'it is no link tap');
         return;
       }
+      // The next tap on the page is seen only if the window has the focus again.
+      takeFocusBack();
       if (!args.options.navigationInterception) {
         loadPage(address);
         return;
       }
-      void args.decideNavigation(address).then((decision) => {
-        if (decision === 'allow' && !destroyed) loadPage(address);
-      });
+      args.decideNavigation(address).then(
+        (decision) => {
+          if (decision === 'allow' && !destroyed) loadPage(address);
+        },
+        () => refusals.refuse(performance.now(), 'the app could not decide on it'),
+      );
     };
     window.addEventListener('message', onMessage);
 
@@ -306,6 +372,7 @@ export const webPageView: PageViewPlugin = {
 
     // The first request is loaded as written, without asking.
     loadPage(args.initialUrl);
+    container.appendChild(focusSink);
     container.appendChild(frame);
     placed = true;
 
@@ -315,16 +382,25 @@ export const webPageView: PageViewPlugin = {
       },
       setVisible(visible) {
         // Hidden, not removed: taking the frame out of the document would drop its page.
-        // Shown means inherited, so a covered page's own hiding still applies.
+        // Shown means inherited, so a covered page's own hiding still applies. Not
+        // displayed either: a hidden frame's page can still take the keyboard by focus(),
+        // and Chromium then tells the app nothing; page, history and scroll stay.
         frame.style.visibility = visible ? '' : 'hidden';
+        frame.style.display = visible ? 'block' : 'none';
+        if (!visible) pageCovered(performance.now());
       },
       destroy() {
         destroyed = true;
         current = undefined;
         window.removeEventListener('message', onMessage);
+        window.removeEventListener('pointerdown', onAppInput, true);
+        window.removeEventListener('keydown', onAppInput, true);
+        document.removeEventListener('focusin', onAppFocus, true);
+        window.removeEventListener('blur', onWindowBlur);
         stopCreep();
         onFrameLoad?.();
         frame.remove();
+        focusSink.remove();
       },
     };
   },
