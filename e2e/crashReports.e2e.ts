@@ -299,7 +299,9 @@ const FAULTS: readonly (readonly [string, Fault])[] = [
             timeout: 10_000,
           })
           .toBe(true);
-        expect(lines.join('\n')).toContain('Crash reports wait in localStorage');
+        await expect
+          .poll(() => lines.join('\n'), { timeout: 10_000 })
+          .toContain('Crash reports wait in localStorage');
         await page.close();
         endpoint.answer = ACCEPT;
         await openApp(context);
@@ -318,7 +320,10 @@ const FAULTS: readonly (readonly [string, Fault])[] = [
       answer: { status: 500 },
       init: NO_STORAGE,
       play: async (_context, page, endpoint, lines) => {
-        expect(lines.join('\n')).toContain('Crash reports cannot be kept across restarts');
+        // Said when the store is opened, which may come after the client is in.
+        await expect
+          .poll(() => lines.join('\n'), { timeout: 10_000 })
+          .toContain('Crash reports cannot be kept across restarts');
         await raise(page, 'not kept');
         await expect.poll(() => named(endpoint.attempts, 'not kept').length).toBe(1);
         // The report's own line, not the one said when the store was opened.
