@@ -67,6 +67,21 @@ export default tseslint.config(
           ],
         },
       ],
+      // Newer than the oldest WebView the app runs on (OLDEST_WEBVIEW in scripts/webView.ts).
+      'no-restricted-properties': [
+        'error',
+        ...[
+          ['URL', 'parse', 126],
+          ['URL', 'canParse', 120],
+          ['Promise', 'withResolvers', 119],
+          ['Array', 'fromAsync', 121],
+          ['Promise', 'try', 128],
+        ].map(([object, property, version]) => ({
+          object,
+          property,
+          message: `Chromium ${version}+ only; the app runs on WebView 117 and newer.`,
+        })),
+      ],
     },
   },
   {

@@ -21,8 +21,13 @@ export function addressRefusal(address: string): string | undefined {
   }
   if (APP_SCHEMES.some((scheme) => address.startsWith(scheme))) return undefined;
   // Read as the browser reads it, so that "java\nscript:" is a script address.
-  const url = URL.parse(address);
-  if (url === null) return 'not an address';
+  // Not URL.parse: WebViews older than Chromium 126 lack it.
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return 'not an address';
+  }
   if (url.protocol === 'http:' || url.protocol === 'https:') return undefined;
   return `a ${url.protocol} address (only the app's links and http or https pages)`;
 }
