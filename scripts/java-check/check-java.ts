@@ -158,8 +158,9 @@ function listFiles(dir: string): string[] {
   return found;
 }
 
-export function javac(jdk: { javac: string }, args: string[], failure: string): void {
-  const result = spawnSync(jdk.javac, args, {
+/** Runs a JDK program with its output shown; whether it passed, and what it printed. */
+export function runJdkTool(command: string, args: string[]): { ok: boolean; output: string } {
+  const result = spawnSync(command, args, {
     cwd: root,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
@@ -167,7 +168,15 @@ export function javac(jdk: { javac: string }, args: string[], failure: string): 
   if (result.error) throw result.error;
   process.stdout.write(result.stdout);
   process.stderr.write(result.stderr);
-  if (result.status !== 0) throw new CheckError(failure, `${result.stdout}${result.stderr}`);
+  return { ok: result.status === 0, output: `${result.stdout}${result.stderr}` };
+}
+
+/** The `java` beside a JDK's javac. */
+export const javaOf = (jdk: { javac: string }): string => join(dirname(jdk.javac), 'java');
+
+export function javac(jdk: { javac: string }, args: string[], failure: string): void {
+  const { ok, output } = runJdkTool(jdk.javac, args);
+  if (!ok) throw new CheckError(failure, output);
 }
 
 export const COMMON_ARGS = [
@@ -334,12 +343,8 @@ function checkResources(
     args.push('--library-manifest', join(dir, 'src', 'main', 'AndroidManifest.xml'));
   }
   console.log('Checking AndroidManifest.xml and res/ ...');
-  const result = spawnSync(join(dirname(jdk.javac), 'java'), args, { cwd: root, encoding: 'utf8' });
-  if (result.error) throw result.error;
-  process.stdout.write(result.stdout);
-  process.stderr.write(result.stderr);
-  if (result.status === 0) return undefined;
-  return `${result.stdout}${result.stderr}`;
+  const { ok, output } = runJdkTool(javaOf(jdk), args);
+  return ok ? undefined : output;
 }
 
 // What the app's Java compiles against: javac's sourcepath (Capacitor's and Cordova's
@@ -416,27 +421,20 @@ export function checkJava(appJava = paths.appJava, appMain = paths.appMain): voi
         `javac found errors in ${sources.length} Java file(s) of android/app (see above).`,
       );
       console.log(`Checking API levels (minSdk ${minSdk()}) and permissions ...`);
-      const lint = spawnSync(
-        join(dirname(jdk.javac), 'java'),
-        [
-          '-cp',
-          tools,
-          'javacheck.ApiLint',
-          `minSdk=${minSdk()}`,
-          `sources=${appJava}`,
-          ...(existsSync(permissions) ? [`permissions=${permissions}`] : []),
-          '--',
-          ...compileArgs,
-        ],
-        { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-      );
-      if (lint.error) throw lint.error;
-      process.stdout.write(lint.stdout);
-      process.stderr.write(lint.stderr);
-      if (lint.status !== 0)
+      const lint = runJdkTool(javaOf(jdk), [
+        '-cp',
+        tools,
+        'javacheck.ApiLint',
+        `minSdk=${minSdk()}`,
+        `sources=${appJava}`,
+        ...(existsSync(permissions) ? [`permissions=${permissions}`] : []),
+        '--',
+        ...compileArgs,
+      ]);
+      if (!lint.ok)
         throw new CheckError(
           `API level or permission errors in the Java of android/app (see above).`,
-          `${lint.stdout}${lint.stderr}`,
+          lint.output,
         );
     } catch (error) {
       if (error instanceof CheckError && resourceErrors)

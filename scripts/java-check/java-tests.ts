@@ -5,7 +5,6 @@
 // plain decision classes.
 //
 //   npm run check:java   (the compile check, then these)
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -19,6 +18,8 @@ import {
   ensureJdk,
   javac,
   javaFiles,
+  javaOf,
+  runJdkTool,
 } from './check-java';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -93,22 +94,15 @@ export function runJavaTests(
       `javac found errors in the JUnit tests under ${relative(root, testJava)} (see above).`,
     );
     console.log(`Running ${classes.length} JUnit test class(es) ...`);
-    const result = spawnSync(
-      join(dirname(jdk.javac), 'java'),
-      [
-        '-cp',
-        [out, capacitorClasses, stubs, ...junit].join(':'),
-        'org.junit.runner.JUnitCore',
-        ...classes,
-      ],
-      { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-    );
-    if (result.error) throw result.error;
-    process.stdout.write(result.stdout);
-    process.stderr.write(result.stderr);
-    if (result.status !== 0) {
-      const summary = /Tests run: \d+,\s+Failures: \d+/.exec(result.stdout)?.[0] ?? 'see above';
-      throw new CheckError(`JUnit tests failed (${summary}).`, `${result.stdout}${result.stderr}`);
+    const result = runJdkTool(javaOf(jdk), [
+      '-cp',
+      [out, capacitorClasses, stubs, ...junit].join(':'),
+      'org.junit.runner.JUnitCore',
+      ...classes,
+    ]);
+    if (!result.ok) {
+      const summary = /Tests run: \d+,\s+Failures: \d+/.exec(result.output)?.[0] ?? 'see above';
+      throw new CheckError(`JUnit tests failed (${summary}).`, result.output);
     }
   } finally {
     rmSync(work, { recursive: true, force: true });

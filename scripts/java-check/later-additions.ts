@@ -37,7 +37,8 @@ export function memberKey(cls: ClassDecl, member?: Member): string {
   return `${cls.fqn}#${member.name}(${member.params.map((p) => typeKey(p.type)).join(',')})`;
 }
 
-function allKeys(classes: readonly ClassDecl[]): Set<string> {
+/** Every class's and member's key. */
+export function memberKeys(classes: readonly ClassDecl[]): Set<string> {
   const keys = new Set<string>();
   for (const cls of classes) {
     keys.add(memberKey(cls));
@@ -55,8 +56,8 @@ export function laterAdditions(
   newest: readonly ClassDecl[],
   older: readonly ClassDecl[],
 ): string[] {
-  const inNewest = allKeys(newest);
-  const inOlder = allKeys(older);
+  const inNewest = memberKeys(newest);
+  const inOlder = memberKeys(older);
   const added = (key: string) => inNewest.has(key) && !inOlder.has(key);
   const found: string[] = [];
   for (const cls of merged) {

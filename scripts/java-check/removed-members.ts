@@ -14,20 +14,10 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type ClassDecl, readDeclarations } from './dts-model';
 import { isJdkType } from './java-emit';
-import { memberKey } from './later-additions';
+import { memberKey, memberKeys } from './later-additions';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const REMOVED_MEMBERS_FILE = join(here, 'removed-members.txt');
-
-function keysOf(classes: readonly ClassDecl[]): Set<string> {
-  const keys = new Set<string>();
-  for (const cls of classes) {
-    keys.add(memberKey(cls));
-    for (const member of [...cls.fields, ...cls.ctors, ...cls.methods])
-      keys.add(memberKey(cls, member));
-  }
-  return keys;
-}
 
 // levels: the single-level declarations, oldest first, each with its level; newest: the
 // newest level, which must lack a member for it to count as removed.
@@ -36,8 +26,8 @@ export function removedMembers(
   levels: readonly { level: number; classes: readonly ClassDecl[] }[],
   newest: readonly ClassDecl[],
 ): Map<string, number> {
-  const inNewest = keysOf(newest);
-  const present = levels.map(({ level, classes }) => ({ level, keys: keysOf(classes) }));
+  const inNewest = memberKeys(newest);
+  const present = levels.map(({ level, classes }) => ({ level, keys: memberKeys(classes) }));
   const last = present.at(-1);
   const gone = new Map<string, number>();
   const goneAt = (key: string): number | undefined => {
