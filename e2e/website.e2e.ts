@@ -255,6 +255,58 @@ describe('the website screen on a fixture app', () => {
     }
   });
 
+  /**
+   * Presses the browser's back (the page's script does as the back button does, with no
+   * skipping of entries) until the app shows `names`; the number of presses it took.
+   */
+  async function backUntil(page: Page, names: string[]): Promise<number> {
+    for (let presses = 1; presses <= 10; presses += 1) {
+      await page.evaluate(() => history.back());
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      if (JSON.stringify(await stackNames(page)) === JSON.stringify(names)) return presses;
+    }
+    throw new Error(`ten presses of back left the app at ${String(await stackNames(page))}`);
+  }
+
+  it.each<[what: string, name: string, tap: 'none' | 'button' | 'link', backTo: string[][]]>([
+    ['on load', 'history-load.html', 'none', [[DASHBOARD]]],
+    ["on the user's tap", 'history-tap.html', 'button', [[DASHBOARD]]],
+    [
+      'from under the screen it opened',
+      'history-covered.html',
+      'link',
+      [[DASHBOARD, website.route], [DASHBOARD]],
+    ],
+  ])(
+    'a page that writes 500 history entries %s is left by one back',
+    async (_what, name, tap, backTo) => {
+      const phone = await openFixtureApp();
+      try {
+        const { page } = phone;
+        const view = await openHostilePage(phone, name);
+        if (tap === 'button') await view.getByRole('button', { name: 'Write history' }).tap();
+        if (tap === 'link') {
+          await view.getByRole('link', { name: 'About' }).tap();
+          await heading(page, 'About').waitFor();
+        }
+        await pageDone(page);
+        await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+        for (const names of backTo) expect(await backUntil(page, names)).toBe(1);
+
+        // The app's history is its own again: no step forward into the page, and a screen
+        // opened now is left by one back as ever.
+        await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+        expect(await stackNames(page)).toEqual([DASHBOARD]);
+        await pushNamed(page, '/about');
+        await heading(page, 'About').waitFor();
+        expect(await backUntil(page, [DASHBOARD])).toBe(1);
+        expect(phone.pageErrors).toEqual([]);
+      } finally {
+        await phone.close();
+      }
+    },
+  );
+
   it('does not start a second app in a frame of a page of its origin', async () => {
     const phone = await launchPhone();
     try {

@@ -4,6 +4,7 @@ import type {
   PageViewHandle,
   PageViewPlugin,
 } from '@/platform/pageView';
+import { watchFramedPageHistory } from '@/platform/web/appShell';
 import { addressRefusal, LinkTapGate, pageCovered, RefusalLog } from '@/platform/web/linkTaps';
 
 // Error codes in the manner of Android's WebViewClient.
@@ -137,7 +138,8 @@ export function linkTapOf(data: unknown): string | undefined {
  * The view loads its first page by the frame's address and every later one with
  * `location.replace`, so its pages add no entries to the browser's history: the browser's
  * back leaves the screen instead of stepping back in the page. A page's own navigations
- * (link taps it does not report among them) do add entries; nothing can prevent that.
+ * and `pushState` calls do add entries; nothing can prevent that, so the back handling
+ * watches the history while the view is open and keeps the next back step the app's.
  *
  * Of the options, only navigation interception and media playback without a gesture
  * (the frame's `allow="autoplay"`) mean anything here; a frame lays its page out at its
@@ -168,6 +170,7 @@ export const webPageView: PageViewPlugin = {
 
     let destroyed = false;
     let placed = false;
+    const stopWatchingHistory = watchFramedPageHistory();
 
     let fraction: number | undefined;
     let creep: ReturnType<typeof setInterval> | undefined;
@@ -392,6 +395,7 @@ export const webPageView: PageViewPlugin = {
       destroy() {
         destroyed = true;
         current = undefined;
+        stopWatchingHistory();
         window.removeEventListener('message', onMessage);
         window.removeEventListener('pointerdown', onAppInput, true);
         window.removeEventListener('keydown', onAppInput, true);
