@@ -18,15 +18,15 @@ import { sharp } from '../assetGenerator';
 const CACHE = join(repoRoot, 'node_modules', '.cache', 'bench');
 // Part of the folder names: changing how pictures are made must not reuse old ones.
 const PICTURES_RECIPE = 'jpeg-270x480-v1';
-const PICTURE_FOLDER = 'bench_pictures';
+export const BENCH_PICTURE_FOLDER = 'bench_pictures';
 
-const pictureFile = (index: number) => `P${String(index).padStart(5, '0')}.jpg`;
+export const benchPictureFile = (index: number) => `P${String(index).padStart(5, '0')}.jpg`;
 
 /**
  * `count` distinct small JPEGs (a colour of their own each, with a band whose place depends
  * on the index), made once and kept in the cache.
  */
-async function makePictures(count: number): Promise<string> {
+export async function makePictures(count: number): Promise<string> {
   const dir = join(CACHE, `pictures-${PICTURES_RECIPE}`);
   const done = join(dir, `.done-${count}`);
   if (existsSync(done)) return dir;
@@ -34,7 +34,7 @@ async function makePictures(count: number): Promise<string> {
   const width = 270;
   const height = 480;
   const make = async (index: number) => {
-    const file = join(dir, pictureFile(index));
+    const file = join(dir, benchPictureFile(index));
     if (existsSync(file)) return;
     const colour = {
       r: (index * 37) % 256,
@@ -72,9 +72,12 @@ async function assetsWith(count: number, pictures: string): Promise<string> {
   if (existsSync(done)) return dir;
   rmSync(dir, { recursive: true, force: true });
   cpSync(join(repoRoot, 'downloaded_assets'), dir, { recursive: true });
-  mkdirSync(join(dir, PICTURE_FOLDER));
+  mkdirSync(join(dir, BENCH_PICTURE_FOLDER));
   for (let i = 0; i < count; i++) {
-    linkSync(join(pictures, pictureFile(i)), join(dir, PICTURE_FOLDER, pictureFile(i)));
+    linkSync(
+      join(pictures, benchPictureFile(i)),
+      join(dir, BENCH_PICTURE_FOLDER, benchPictureFile(i)),
+    );
   }
   writeFileSync(done, '');
   return dir;
@@ -95,10 +98,10 @@ function galleryDocument(count: number): ConfigDocument {
   const gallery = gallerySettings(doc);
   gallery.keywords = ['photo', 'gallery'];
   gallery.pictureSource.pictures = Array.from({ length: count }, (_, i) => ({
-    assetPath: `downloaded_assets/${PICTURE_FOLDER}/${pictureFile(i)}`,
+    assetPath: `downloaded_assets/${BENCH_PICTURE_FOLDER}/${benchPictureFile(i)}`,
     name: `PICTURE${String(i).padStart(5, '0')}`,
     description: '',
-    fileName: pictureFile(i),
+    fileName: benchPictureFile(i),
   }));
   return doc;
 }
