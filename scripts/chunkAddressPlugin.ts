@@ -3,6 +3,7 @@
 // path. The app needs it to import a chunk again under another address (src/app/core/
 // chunkAddress.ts). The chunk is the one the module's `import()` makes anyway: emitting it
 // here would make it an entry and change how the rest is split.
+import { createHash } from 'node:crypto';
 import { relative } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -16,9 +17,11 @@ export function chunkAddress(): Plugin {
   // The modules asked for, by the placeholder that stands for their chunk until the bundle's
   // file names are known.
   const placeholders = new Map<string, string>();
+  // Named from the module, not from the order modules load in (which varies): the chunks'
+  // hashes are taken over their placeholders, so two builds must write the same ones.
   const placeholderOf = (module: string) => {
-    for (const [placeholder, known] of placeholders) if (known === module) return placeholder;
-    const placeholder = `__chunk_address_${String(placeholders.size)}__`;
+    const name = createHash('sha256').update(relative(root, module)).digest('hex').slice(0, 16);
+    const placeholder = `__chunk_address_${name}__`;
     placeholders.set(placeholder, module);
     return placeholder;
   };
