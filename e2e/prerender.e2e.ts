@@ -1,8 +1,11 @@
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ConfigDocument } from '../src/app/config/schema';
 import {
+  buildApp,
   exampleApp,
   launchPhone,
   screenshot,
@@ -10,6 +13,11 @@ import {
   waitForDeferredCode,
   type Server,
 } from './support/app';
+import { outRoot, repoRoot, writeConfig } from './support/build';
+
+const exampleDocument = JSON.parse(
+  readFileSync(join(repoRoot, 'src/app/config/example.json'), 'utf8'),
+) as ConfigDocument;
 
 let server: Server;
 let builtPage: string;
@@ -135,17 +143,205 @@ describe('the prerendered first screen', () => {
     }
   });
 
-  it('stays hidden in a window wider than a phone, where only the script knows the frame', async () => {
+  it('is shown in a window wider than a phone, in the preview phone frame', async () => {
     const phone = await launchPhone();
     try {
       const { page } = phone;
       await page.setViewportSize({ width: 800, height: 900 });
       await page.route('**/*.js', (route) => route.abort());
       await page.goto(server.url);
-      expect(await page.locator('header h1').textContent()).toBe('Dashboard');
-      expect(await page.locator('header h1').isVisible()).toBe(false);
+      await expect.poll(() => page.locator('header h1').isVisible()).toBe(true);
+      const frame = await page.locator('.phone-frame').boundingBox();
+      expect(frame?.width).toBe(412);
     } finally {
       await phone.close();
     }
   });
+});
+
+/** The example with long titles: the app bar's, the groups' (several lines) and the cards'. */
+function longTitlesDocument(): ConfigDocument {
+  const document = structuredClone(exampleDocument);
+  const long = 'harbour lantern granite orchard thistle copper willow meadow glacier saffron';
+  document.settings.dashboard!.title = `Dashboard of the ${long}`;
+  const titled = ['appsGroup', 'playStoreGroup', 'gallery1Card', 'ourAppsCard'];
+  titled.forEach((name, index) => {
+    const item = document.items[name]!;
+    if (item.kind === 'titleListGroup' || item.kind === 'activityCard') {
+      item.title = `${item.title} ${long.split(' ').slice(index).join(' ')}`;
+    }
+  });
+  return document;
+}
+
+/** The boxes of the app bar, its title, the banner's place and the grid's cells on screen. */
+function screenBoxes(page: Page) {
+  return page.evaluate(() => {
+    const boxes: Record<string, number[]> = {};
+    const add = (name: string, element: Element | null) => {
+      if (element === null) return;
+      const { x, y, width, height } = element.getBoundingClientRect();
+      if (y < innerHeight) boxes[name] = [x, y, width, height];
+    };
+    add('app bar', document.querySelector('[data-part=dashboard-header]'));
+    add('title', document.querySelector('header h1'));
+    add('banner', document.querySelector('[data-testid=banner-slot]'));
+    const cells = document.querySelectorAll('[data-part=dashboard-grid] > *');
+    cells.forEach((cell, index) => add(`cell ${index + 1}`, cell));
+    return boxes;
+  });
+}
+
+/** The largest difference between two sets of boxes, and the boxes only one has. */
+function largestOffset(a: Record<string, number[]>, b: Record<string, number[]>) {
+  const names = Object.keys(a).filter((name) => name in b);
+  const only = Object.keys({ ...a, ...b }).filter((name) => !names.includes(name));
+  const offset = Math.max(
+    ...names.flatMap((name) => a[name]!.map((value, index) => Math.abs(value - b[name]![index]!))),
+  );
+  return { offset, only };
+}
+
+/** Waits for the fonts and a frame in which nothing on screen moved. */
+async function stillScreen(page: Page) {
+  let last = '';
+  for (;;) {
+    await page.evaluate(() => document.fonts.ready);
+    const now = JSON.stringify(await screenBoxes(page));
+    if (now === last) return;
+    last = now;
+    await page.waitForTimeout(100);
+  }
+}
+
+// The app as installed fills any screen; the preview draws a phone frame wider than 600 px.
+const FILL_SCREEN =
+  '.phone-frame{width:100% !important;height:100% !important;margin:0 !important}';
+
+describe('the prerendered first screen of a document with long titles', () => {
+  let longServer: Server;
+  let longPage: string;
+
+  beforeAll(async () => {
+    const config = writeConfig('prerender-long-titles', longTitlesDocument());
+    const built = await buildApp('prerender-long-titles', { config });
+    if (!built.ok) throw new Error(`The long-titles app did not build:\n${built.output}`);
+    longPage = readFileSync(join(built.outDir, 'index.html'), 'utf8');
+    longServer = await serve(built.outDir);
+  });
+
+  afterAll(async () => {
+    await longServer?.close();
+  });
+
+  // Phones narrow and wide, a tablet, and a phone in landscape.
+  it.each([
+    [320, 800],
+    [360, 800],
+    [412, 915],
+    [599, 900],
+    [768, 1024],
+    [915, 412],
+  ])('has the live app’s boxes within 2 px at %i × %i', async (width, height) => {
+    const phone = await launchPhone();
+    try {
+      const { page } = phone;
+      await page.setViewportSize({ width, height });
+      await page.addInitScript((css) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style');
+          style.textContent = css;
+          document.head.append(style);
+        });
+      }, FILL_SCREEN);
+      await page.route('**/*.js', (route) => route.abort());
+      await page.goto(longServer.url);
+      // The loader lifts the fonts' wait once the pictures are in, then the app's script fails.
+      await expect
+        .poll(() => page.locator('style[data-font][media]').count(), { timeout: 10_000 })
+        .toBe(0);
+      await stillScreen(page);
+      const copy = await screenBoxes(page);
+      await screenshot(page, `prerender-long-titles-copy-${width}x${height}`);
+      expect(Object.keys(copy)).toEqual(expect.arrayContaining(['app bar', 'banner', 'cell 1']));
+
+      await page.unroute('**/*.js');
+      await page.reload();
+      await page.locator('#root:not([data-prerendered]) [data-part=dashboard-grid]').waitFor();
+      await stillScreen(page);
+      const live = await screenBoxes(page);
+      await screenshot(page, `prerender-long-titles-live-${width}x${height}`);
+      expect(largestOffset(copy, live)).toEqual({ offset: expect.any(Number), only: [] });
+      expect(largestOffset(copy, live).offset).toBeLessThanOrEqual(2);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('fills a tablet’s screen inside the app, where no phone frame is drawn', async () => {
+    const phone = await launchPhone();
+    try {
+      const { page } = phone;
+      await page.setViewportSize({ width: 768, height: 1024 });
+      // Capacitor's bridge, which the app's WebView has before any script runs.
+      await page.addInitScript(() => {
+        (window as unknown as { androidBridge: object }).androidBridge = {};
+      });
+      await page.route('**/*.js', (route) => route.abort());
+      await page.goto(longServer.url);
+      const title = page.locator('header h1');
+      await expect.poll(() => title.isVisible()).toBe(true);
+      expect(await page.locator('.phone-frame').boundingBox()).toEqual({
+        x: 0,
+        y: 0,
+        width: 768,
+        height: 1024,
+      });
+      await screenshot(page, 'prerender-long-titles-tablet-app');
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('is the same page from two builds of one document', async () => {
+    const again = await buildApp('prerender-long-titles-again', {
+      config: writeConfig('prerender-long-titles-again', longTitlesDocument()),
+    });
+    expect(again.ok).toBe(true);
+    expect(readFileSync(join(again.outDir, 'index.html'), 'utf8')).toBe(longPage);
+  });
+});
+
+describe('a build that cannot draw the first screen', () => {
+  it.each([
+    ['fails in one line without a Chromium', [], false],
+    ['leaves the screen out when asked to', ['--skip-prerender'], true],
+  ])(
+    '%s',
+    async (_, args, ok) => {
+      const outDir = join(outRoot, 'prerender-no-chromium');
+      const result = spawnSync('npx', ['tsx', 'scripts/build-app.ts', '--out', outDir, ...args], {
+        cwd: repoRoot,
+        encoding: 'utf8',
+        env: { ...process.env, CHROMIUM_PATH: join(outRoot, 'no-such-chromium') },
+      });
+      expect(result.status === 0).toBe(ok);
+      if (ok) {
+        const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+        expect(page).toContain('<div id="root"></div>');
+        expect(result.stdout + result.stderr).toContain('first screen not prerendered: skipped');
+      } else {
+        // Beside the document's contrast warnings and the bundler's own status line.
+        const errors = result.stderr
+          .split('\n')
+          .filter((line) => !/^(contrast warning:|✗ Build failed)|^\s*$/.test(line));
+        expect(errors).toEqual([
+          expect.stringMatching(
+            /^first screen not prerendered: .*no-such-chromium.*--skip-prerender/,
+          ),
+        ]);
+      }
+    },
+    120_000,
+  );
 });

@@ -8,6 +8,7 @@ import type { ConfigDocument } from '../src/app/config/schema';
 import { validateConfigDocument } from '../src/app/config/validate';
 import { removeBuildRecord, writeBuildRecord } from './buildRecord';
 import { contrastWarnings } from './contrast';
+import { PrerenderError } from './prerender';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -52,6 +53,8 @@ export interface BundleSources {
   readonly outDir: string;
   /** The document's text as checked, recorded beside the bundle. */
   readonly text: string;
+  /** Leaves the first screen out of index.html (prerender.ts), also where it could be drawn. */
+  readonly skipPrerender?: boolean;
 }
 
 /** Builds the app with Vite and records in `outDir` which document it was built from. */
@@ -62,11 +65,21 @@ export async function buildWebBundle(sources: BundleSources): Promise<void> {
   process.env.APP_CONFIG = sources.configFile;
   process.env.APP_ASSETS = sources.assetsDir;
   process.env.APP_OUT_DIR = sources.outDir;
+  process.env.APP_SKIP_PRERENDER = sources.skipPrerender === true ? '1' : '';
   removeBuildRecord(sources.outDir);
-  await build({
-    root: repoRoot,
-    configFile: resolve(repoRoot, 'vite.config.ts'),
-    mode: 'production',
-  });
+  try {
+    await build({
+      root: repoRoot,
+      configFile: resolve(repoRoot, 'vite.config.ts'),
+      mode: 'production',
+    });
+  } catch (error) {
+    // The bundler wraps a plug-in's error in its own text; the prerender's is one line of it.
+    const line = (error instanceof Error ? error.message : '')
+      .split('\n')
+      .find((text) => text.startsWith(`${PrerenderError.name}: `));
+    if (line !== undefined) throw new PrerenderError(line.slice(PrerenderError.name.length + 2));
+    throw error;
+  }
   writeBuildRecord(sources.outDir, sources.configFile, sources.text);
 }

@@ -455,8 +455,12 @@ export function appBundle(options: AppBundleOptions): Plugin {
     async writeBundle(output) {
       if (serving || output.dir === undefined) return;
       const document = JSON.parse(readFileSync(configFile(), 'utf8')) as ConfigDocument;
-      const warning = await prerenderFirstScreen(output.dir, document);
-      if (warning !== undefined) this.warn(warning);
+      // Set by the build's --skip-prerender (scripts/appBuild.ts).
+      if (process.env.APP_SKIP_PRERENDER === '1') {
+        if (prerendersFirstScreen(document)) this.info('first screen not prerendered: skipped');
+        return;
+      }
+      await prerenderFirstScreen(output.dir, document);
     },
 
     async generateBundle() {

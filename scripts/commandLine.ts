@@ -3,14 +3,16 @@ import { parseArgs } from 'node:util';
 type StringOptions<K extends string> = Readonly<Record<K, { readonly default: string }>>;
 
 /**
- * The string options of `npm run <command>`, with their defaults. `--help` prints `usage` and
- * exits 0; an unknown option or an argument prints one line and exits 2.
+ * The string options of `npm run <command>`, with their defaults, and its `flags` (true when
+ * given). `--help` prints `usage` and exits 0; an unknown option or an argument prints one
+ * line and exits 2.
  */
-export function commandOptions<K extends string>(
+export function commandOptions<K extends string, F extends string = never>(
   command: string,
   usage: string,
   options: StringOptions<K>,
-): Record<K, string> {
+  flags: readonly F[] = [],
+): Record<K, string> & Record<F, boolean> {
   try {
     const { values } = parseArgs({
       options: {
@@ -19,6 +21,9 @@ export function commandOptions<K extends string>(
             name,
             { type: 'string' as const, default: option.default },
           ]),
+        ),
+        ...Object.fromEntries(
+          flags.map((name) => [name, { type: 'boolean' as const, default: false }]),
         ),
         help: { type: 'boolean', short: 'h', default: false },
       },
@@ -29,7 +34,7 @@ export function commandOptions<K extends string>(
       console.log(usage);
       process.exit(0);
     }
-    return values as Record<K, string>;
+    return values as Record<K, string> & Record<F, boolean>;
   } catch (error) {
     // Node's parse errors are one sentence and then advice that does not apply here.
     const message = error instanceof Error ? error.message : String(error);

@@ -59,6 +59,11 @@ export const FIRST_SCREEN_LOADER = `(function () {
     root.removeAttribute('${PRERENDER_MARK}');
   }
   if (!root || !root.hasAttribute('${PRERENDER_MARK}')) return start();
+  // Inside the app (Capacitor's bridge is there before any script) the copy fills the
+  // screen, as the app will; only the preview draws the phone frame.
+  var webkit = window.webkit && window.webkit.messageHandlers;
+  var frame = root.querySelector('.phone-frame');
+  if (frame && (window.androidBridge || (webkit && webkit.bridge))) frame.classList.add('native');
   var preloaded = {};
   var links = document.querySelectorAll('link[rel=preload][as=image]');
   for (var j = 0; j < links.length; j++) preloaded[links[j].getAttribute('href')] = true;

@@ -3,8 +3,10 @@ import { describe, expect, it } from 'vitest';
 import type { ConfigDocument } from '../src/app/config/schema';
 import { contentSecurityPolicy } from './contentSecurityPolicy';
 import {
-  fluidGrid,
+  gridBands,
+  gridBandsCss,
   prerendersFirstScreen,
+  sameLayout,
   withFirstScreen,
   withInlinedStylesheets,
   type FirstScreen,
@@ -44,9 +46,7 @@ describe('withFirstScreen', () => {
     const styles = [...page.head.children].slice(-2);
     expect(styles.map((style) => style.outerHTML)).toEqual([
       screen.head,
-      '<style data-prerendered="">' +
-        '@media (min-width: 600px){#root[data-prerendered]>*{display:none}}.css-1{color:red}' +
-        '</style>',
+      '<style data-prerendered="">.css-1{color:red}</style>',
     ]);
     // The pictures on screen go before the script, which the first paint no longer waits for.
     expect(page.querySelector('script')?.getAttribute('fetchpriority')).toBe('low');
@@ -122,50 +122,81 @@ describe('withInlinedStylesheets', () => {
   });
 });
 
-/** A grid of two columns at `width`: a card row, a title row 40 px high, two squares. */
-function twoColumns(width: number): GridGeometry {
+/**
+ * A grid of two columns at `width`: a card row, a title row (40 px high, 76 px where its
+ * title wraps to a second line, below `wrapsBelow`), two squares.
+ */
+function twoColumns(width: number, wrapsBelow = 0): GridGeometry {
   const column = width / 2;
+  const title = width < wrapsBelow ? 76 : 40;
   return {
     width,
-    height: 2 * column + 40,
+    height: 2 * column + title,
     cells: [
-      { left: 0, top: 0, width, height: column },
-      { left: 0, top: column, width, height: null },
-      { left: 0, top: column + 40, width: column, height: column },
-      { left: column, top: column + 40, width: column, height: column },
+      { left: 0, top: 0, width, height: column, drawn: column },
+      { left: 0, top: column, width, height: null, drawn: title },
+      { left: 0, top: column + title, width: column, height: column, drawn: column },
+      { left: column, top: column + title, width: column, height: column, drawn: column },
     ],
   };
 }
 
-describe('fluidGrid', () => {
+describe('gridBands', () => {
   it('gives lengths in container widths plus the fixed heights of title rows', () => {
-    expect(fluidGrid(twoColumns(412), twoColumns(360), twoColumns(430))).toEqual({
-      height: 'calc(100cqw + 40px)',
-      cells: [
-        { left: '0px', top: '0px', width: '100cqw', height: '50cqw' },
-        { left: '0px', top: '50cqw', width: '100cqw' },
-        { left: '0px', top: 'calc(50cqw + 40px)', width: '50cqw', height: '50cqw' },
-        { left: '50cqw', top: 'calc(50cqw + 40px)', width: '50cqw', height: '50cqw' },
-      ],
-    });
-  });
-
-  const moved = (geometry: GridGeometry): GridGeometry => ({
-    ...geometry,
-    cells: geometry.cells.map((cell, index) => (index === 3 ? { ...cell, top: 0 } : cell)),
-  });
-
-  it.each([
-    ['a tile moves to another place at the third width', moved(twoColumns(430))],
-    ['the third width has another number of tiles', { ...twoColumns(430), cells: [] }],
-    [
-      'a tile has its own height at one width only',
+    expect(gridBands([320, 412, 600, 1024].map((width) => twoColumns(width)))).toEqual([
       {
-        ...twoColumns(430),
-        cells: twoColumns(430).cells.map((cell) => ({ ...cell, height: 10 })),
+        from: 320,
+        height: 'calc(100cqw + 40px)',
+        cells: [
+          { left: '0px', top: '0px', width: '100cqw', height: '50cqw' },
+          { left: '0px', top: '50cqw', width: '100cqw' },
+          { left: '0px', top: 'calc(50cqw + 40px)', width: '50cqw', height: '50cqw' },
+          { left: '50cqw', top: 'calc(50cqw + 40px)', width: '50cqw', height: '50cqw' },
+        ],
       },
-    ],
-  ])('keeps the pixels when %s', (_, check) => {
-    expect(fluidGrid(twoColumns(412), twoColumns(360), check)).toBeUndefined();
+    ]);
+  });
+
+  it('starts a band where a title wraps to another line', () => {
+    const samples = [320, 360, 371, 372, 412, 600].map((width) => twoColumns(width, 372));
+    const bands = gridBands(samples);
+    expect(bands.map((band) => [band.from, band.cells[2]!.top])).toEqual([
+      [320, 'calc(50cqw + 76px)'],
+      [372, 'calc(50cqw + 40px)'],
+    ]);
+    // Only what changes is written again, in a query from the band's width on.
+    expect(gridBandsCss(bands)).toContain(
+      '@container (min-width:372px){[data-part=dashboard-grid]{height:calc(100cqw + 40px)}' +
+        '[data-part=dashboard-grid]>:nth-child(3){top:calc(50cqw + 40px)}' +
+        '[data-part=dashboard-grid]>:nth-child(4){top:calc(50cqw + 40px)}}',
+    );
+  });
+
+  it('starts a band where a tile moves to another column', () => {
+    const moved = (geometry: GridGeometry): GridGeometry => ({
+      ...geometry,
+      cells: geometry.cells.map((cell, index) =>
+        index === 3 ? { ...cell, left: 0, top: cell.top + geometry.width / 2 } : cell,
+      ),
+    });
+    const samples = [
+      twoColumns(320),
+      twoColumns(400),
+      moved(twoColumns(401)),
+      moved(twoColumns(600)),
+    ];
+    const bands = gridBands(samples);
+    expect(bands.map((band) => band.from)).toEqual([320, 401]);
+    expect(bands[1]!.cells[3]).toMatchObject({ left: '0px', top: 'calc(100cqw + 40px)' });
+  });
+});
+
+describe('sameLayout', () => {
+  it.each([
+    ['the same layout wider', twoColumns(600), true],
+    ['a title on another number of lines', twoColumns(600, 700), false],
+    ['another number of tiles', { ...twoColumns(600), cells: [] }, false],
+  ])('%s: %s', (_, other, same) => {
+    expect(sameLayout(twoColumns(412), other)).toBe(same);
   });
 });

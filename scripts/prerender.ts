@@ -23,10 +23,14 @@ export interface FirstScreen {
 }
 
 const EMPTY_ROOT = '<div id="root"></div>';
-const TIMEOUT_MS = 15_000;
-/** The phone the screen is drawn on, and the widths at which its grid is placed besides. */
+const TIMEOUT_MS = 60_000;
+/** The phone the screen is drawn on. */
 const PHONE = { width: 412, height: 915 };
-const GRID_WIDTHS = [PHONE.width, 360, 430] as const;
+/** From a small phone to a large tablet in landscape; beyond, the nearest band holds. */
+const SAMPLED_WIDTHS = { from: 320, to: 1440 };
+const SAMPLE_STEP = 32;
+/** Taller than any screen the app runs on, in CSS px from the grid's top. */
+const FIRST_SCREEN_HEIGHT = 1440;
 
 /** Only the dashboard's first screen is fixed by the document; others wait on data. */
 export function prerendersFirstScreen(document: Pick<ConfigDocument, 'settings' | 'initialRoute'>) {
@@ -34,12 +38,6 @@ export function prerendersFirstScreen(document: Pick<ConfigDocument, 'settings' 
     (settings) => settings.route === document.initialRoute && settings.kind === 'dashboard',
   );
 }
-
-/**
- * Wider than a phone, the web preview draws the app in a frame (shell.css) and the Android app
- * does not: which one the page is in is known only to the script, so nothing shows till then.
- */
-const FRAMED_HIDDEN = `@media (min-width: 600px){#root[${PRERENDER_MARK}]>*{display:none}}`;
 
 /**
  * The app's script: with the screen in the page it no longer holds the first paint back, and on
@@ -56,7 +54,7 @@ export function withFirstScreen(html: string, screen: FirstScreen): string {
     throw new Error('index.html has no empty <div id="root"> to write the first screen into');
   }
   // Nothing in the styles may end the element early.
-  const css = FRAMED_HIDDEN + screen.css.replace(/<\/(style)/gi, '<\\/$1');
+  const css = screen.css.replace(/<\/(style)/gi, '<\\/$1');
   // A page whose app waits for the pictures (firstScreenLoader.ts) lets the fonts wait too.
   const head = hasFirstScreenLoader(html)
     ? screen.head.replace(/<style data-font=/g, `<style media="${WAITING_FONTS_MEDIA}" data-font=`)
@@ -81,11 +79,14 @@ export interface GridGeometry {
     readonly width: number;
     /** Unset for a tile as high as its content. */
     readonly height: number | null;
+    /** The height as drawn: a tile as high as its content changes it when its text wraps. */
+    readonly drawn: number;
   }[];
 }
 
-/** CSS lengths of the grid and its cells that follow its width; the grid's parent is the container. */
-export interface FluidGrid {
+/** The grid's lengths from the width `from` up to the next band's, as CSS. */
+export interface GridBand {
+  readonly from: number;
   readonly height: string;
   readonly cells: readonly Record<string, string>[];
 }
@@ -94,46 +95,115 @@ export interface FluidGrid {
 const TOLERANCE_PX = 0.5;
 
 /**
- * The grid's lengths as linear functions of its width (container query units), from its
- * placement at two widths, when a third width confirms them; else undefined, and the page
- * keeps the lengths of the first. The app places cards in multiples of the column width plus
- * the fixed heights of title rows, which is linear as long as the order of the tiles holds.
+ * Whether the grid is laid out alike at both widths: the same tiles in the same columns, the
+ * tiles as high as their content as high at both. Between two such widths every length is a
+ * straight line of the width (multiples of the column width plus fixed heights).
  */
-export function fluidGrid(
-  at: GridGeometry,
-  other: GridGeometry,
-  check: GridGeometry,
-): FluidGrid | undefined {
-  const all = [at, other, check];
-  if (all.some((one) => one.cells.length !== at.cells.length || one.width <= 0)) return undefined;
-  if (at.width === other.width) return undefined;
-  const length = (pick: (geometry: GridGeometry) => number): string | undefined => {
-    const slope = (pick(at) - pick(other)) / (at.width - other.width);
-    const offset = pick(at) - slope * at.width;
-    if (Math.abs(slope * check.width + offset - pick(check)) > TOLERANCE_PX) return undefined;
-    const share = +(slope * 100).toFixed(4);
-    const px = +offset.toFixed(2);
-    if (share === 0) return `${px}px`;
-    if (px === 0) return `${share}cqw`;
-    return `calc(${share}cqw ${px < 0 ? '-' : '+'} ${Math.abs(px)}px)`;
-  };
-  const height = length((geometry) => geometry.height);
-  if (height === undefined) return undefined;
-  const cells: Record<string, string>[] = [];
-  for (let index = 0; index < at.cells.length; index++) {
-    const cell = (geometry: GridGeometry) => geometry.cells[index]!;
-    const lengths: Record<string, string | undefined> = {
-      left: length((geometry) => cell(geometry).left),
-      top: length((geometry) => cell(geometry).top),
-      width: length((geometry) => cell(geometry).width),
-    };
-    const heights = all.map((geometry) => cell(geometry).height);
-    if (heights.some((one) => (one === null) !== (heights[0] === null))) return undefined;
-    if (heights[0] !== null) lengths.height = length((geometry) => cell(geometry).height ?? 0);
-    if (Object.values(lengths).some((one) => one === undefined)) return undefined;
-    cells.push(lengths as Record<string, string>);
+export function sameLayout(a: GridGeometry, b: GridGeometry): boolean {
+  if (a.cells.length !== b.cells.length || a.width <= 0 || b.width <= 0) return false;
+  return a.cells.every((cell, index) => {
+    const other = b.cells[index]!;
+    if ((cell.height === null) !== (other.height === null)) return false;
+    if (Math.abs(cell.left / a.width - other.left / b.width) > 1e-3) return false;
+    if (Math.abs(cell.width / a.width - other.width / b.width) > 1e-3) return false;
+    return cell.height !== null || Math.abs(cell.drawn - other.drawn) <= TOLERANCE_PX;
+  });
+}
+
+const lengthsOf = (geometry: GridGeometry): number[] => [
+  geometry.height,
+  ...geometry.cells.flatMap((cell) => [cell.left, cell.top, cell.width, cell.height ?? 0]),
+];
+
+/** Whether every sample of `run` lies on the line through its first and last. */
+function onOneLine(run: readonly GridGeometry[]): boolean {
+  const first = run[0]!;
+  const last = run[run.length - 1]!;
+  if (!run.every((one) => sameLayout(first, one))) return false;
+  const [from, to] = [lengthsOf(first), lengthsOf(last)];
+  return run.every((one) => {
+    const share = (one.width - first.width) / (last.width - first.width || 1);
+    return lengthsOf(one).every(
+      (value, index) =>
+        Math.abs(from[index]! + (to[index]! - from[index]!) * share - value) <= TOLERANCE_PX,
+    );
+  });
+}
+
+/** A length along the line through (a.width, at a) and (b.width, at b), in container units. */
+function lineLength(a: number, aWidth: number, b: number, bWidth: number): string {
+  const slope = bWidth === aWidth ? 0 : (b - a) / (bWidth - aWidth);
+  const share = +(slope * 100).toFixed(4);
+  const px = +(a - slope * aWidth).toFixed(2);
+  if (share === 0) return `${px}px`;
+  if (px === 0) return `${share}cqw`;
+  return `calc(${share}cqw ${px < 0 ? '-' : '+'} ${Math.abs(px)}px)`;
+}
+
+/**
+ * The grid's placement at the sampled widths as bands of widths, each laid out alike and
+ * its lengths straight lines of the width (container query units): a title that wraps to
+ * another line at some width starts a band there. Below the narrowest sample the first band
+ * holds, above the widest the last.
+ */
+export function gridBands(samples: readonly GridGeometry[]): GridBand[] {
+  const sorted = [...samples].sort((a, b) => a.width - b.width);
+  const bands: GridBand[] = [];
+  for (let start = 0; start < sorted.length;) {
+    let end = start;
+    while (end + 1 < sorted.length && onOneLine(sorted.slice(start, end + 2))) end++;
+    const [a, b] = [sorted[start]!, sorted[end]!];
+    const length = (pick: (geometry: GridGeometry) => number) =>
+      lineLength(pick(a), a.width, pick(b), b.width);
+    bands.push({
+      from: a.width,
+      height: length((geometry) => geometry.height),
+      cells: a.cells.map((cell, index) => {
+        const lengths: Record<string, string> = {
+          left: length((geometry) => geometry.cells[index]!.left),
+          top: length((geometry) => geometry.cells[index]!.top),
+          width: length((geometry) => geometry.cells[index]!.width),
+        };
+        if (cell.height !== null) {
+          lengths.height = length((geometry) => geometry.cells[index]!.height ?? 0);
+        }
+        return lengths;
+      }),
+    });
+    start = end + 1;
   }
-  return { height, cells };
+  return bands;
+}
+
+const GRID = '[data-part=dashboard-grid]';
+
+/**
+ * The bands as a style sheet: the first band for every width, each next one in a container
+ * query from its width on, with only the lengths that differ from the band before it.
+ */
+export function gridBandsCss(bands: readonly GridBand[]): string {
+  const current = new Map<string, string>();
+  return bands
+    .map((band, bandIndex) => {
+      const rules: string[] = [];
+      const rule = (selector: string, lengths: Record<string, string>) => {
+        const changed = Object.entries(lengths).filter(
+          ([name, value]) => current.get(`${selector} ${name}`) !== value,
+        );
+        for (const [name, value] of changed) current.set(`${selector} ${name}`, value);
+        if (changed.length > 0) {
+          rules.push(
+            `${selector}{${changed.map(([name, value]) => `${name}:${value}`).join(';')}}`,
+          );
+        }
+      };
+      rule(GRID, { height: band.height });
+      band.cells.forEach((cell, index) => rule(`${GRID}>:nth-child(${index + 1})`, cell));
+      const text = rules.join('');
+      if (text === '' || bandIndex === 0) return text;
+      return `@container (min-width:${band.from}px){${text}}`;
+    })
+    .join('');
 }
 
 /** Runs in the page: the dashboard grid's placement once it stands still. */
@@ -159,22 +229,28 @@ async function gridGeometry(): Promise<GridGeometry> {
         top: px(style.top) ?? 0,
         width: px(style.width) ?? 0,
         height: px(style.height),
+        drawn: cell.getBoundingClientRect().height,
       };
     }),
   };
 }
 
-/** Runs in the page: `html` with the grid's lengths of `fluid`. */
-function withFluidGrid({ html, fluid }: { html: string; fluid: FluidGrid }): string {
+/**
+ * Runs in the page: `html` with the grid's lengths left to the bands' style sheet, the grid's
+ * parent its container, and only the cells in `kept` (by index).
+ */
+function withGridBands({ html, kept }: { html: string; kept: readonly number[] }): string {
   const template = document.createElement('template');
   template.innerHTML = html;
   const grid = template.content.querySelector<HTMLElement>('[data-part=dashboard-grid]');
   if (grid === null || grid.parentElement === null) return html;
   grid.parentElement.style.setProperty('container-type', 'inline-size');
-  grid.style.height = fluid.height;
+  grid.style.removeProperty('height');
+  const keep = new Set(kept);
   [...grid.children].forEach((cell, index) => {
-    for (const [name, value] of Object.entries(fluid.cells[index] ?? {})) {
-      (cell as HTMLElement).style.setProperty(name, value);
+    if (!keep.has(index)) return cell.remove();
+    for (const name of ['left', 'top', 'width', 'height']) {
+      (cell as HTMLElement).style.removeProperty(name);
     }
   });
   return template.innerHTML;
@@ -186,7 +262,19 @@ async function copyFirstScreen(): Promise<FirstScreen> {
   const root = document.getElementById('root')!;
   const grid = () => root.querySelector('[data-part=dashboard-grid]');
   while (grid() === null) await frame();
-  await document.fonts.ready;
+  // Whatever arrives later (the code the app fetches once idle, its fonts and style rules)
+  // would be in one copy and not in another: wait until nothing has come for a while.
+  let lastArrival = performance.now();
+  const arrivals = new PerformanceObserver(() => (lastArrival = performance.now()));
+  arrivals.observe({ type: 'resource', buffered: true });
+  for (;;) {
+    await new Promise((done) => requestIdleCallback(done));
+    await document.fonts.ready;
+    const loading = [...document.fonts].some((face) => face.status === 'loading');
+    if (!loading && performance.now() - lastArrival > 300) break;
+    await new Promise((done) => setTimeout(done, 50));
+  }
+  arrivals.disconnect();
   // The grid measures its tiles again once the fonts are in; wait for a still frame.
   let last = '';
   for (;;) {
@@ -197,10 +285,16 @@ async function copyFirstScreen(): Promise<FirstScreen> {
     last = now;
   }
   const copy = root.cloneNode(true) as HTMLElement;
-  // Ads and frames are the platform's and the network's, never the build's.
-  for (const element of copy.querySelectorAll('[data-testid=banner-slot], iframe, script')) {
-    element.remove();
-  }
+  // A banner is the platform's and the network's, never the build's; its place is kept.
+  const banners = [...root.querySelectorAll('[data-testid=banner-slot]')];
+  copy.querySelectorAll('[data-testid=banner-slot]').forEach((slot, index) => {
+    const view = banners[index]?.firstElementChild?.firstElementChild;
+    const box = slot.firstElementChild;
+    if (view === undefined || view === null || box === null) return slot.remove();
+    const { width, height } = view.getBoundingClientRect();
+    box.innerHTML = `<div style="width: ${width}px; height: ${height}px;"></div>`;
+  });
+  for (const element of copy.querySelectorAll('iframe, script')) element.remove();
   // A card's picture is chosen as its preload chose it, from a size that follows the width.
   const preloadSizes = new Map(
     [...document.querySelectorAll('link[rel=preload][as=image][imagesizes]')].map((link) => [
@@ -293,36 +387,86 @@ async function captureFirstScreen(outDir: string, browser: Browser): Promise<Fir
   }
 }
 
-/** Opens the app, copies its first screen, and places the grid at the other widths. */
+/**
+ * The grid's placement at widths from a small phone to a large tablet: every `SAMPLE_STEP`
+ * px, and between two samples laid out differently down to the pixel where it changes.
+ */
+async function sampleGrid(page: Page): Promise<GridGeometry[]> {
+  const samples = new Map<number, GridGeometry>();
+  const at = async (width: number) => {
+    let geometry = samples.get(width);
+    if (geometry === undefined) {
+      await page.setViewportSize({ width, height: PHONE.height });
+      geometry = await page.evaluate(gridGeometry);
+      samples.set(width, geometry);
+    }
+    return geometry;
+  };
+  const coarse: number[] = [];
+  for (let width = SAMPLED_WIDTHS.from; width < SAMPLED_WIDTHS.to; width += SAMPLE_STEP) {
+    coarse.push(width);
+  }
+  coarse.push(SAMPLED_WIDTHS.to);
+  for (const width of coarse) await at(width);
+  const split = async (from: number, to: number): Promise<void> => {
+    if (to - from <= 1 || sameLayout(await at(from), await at(to))) return;
+    const middle = Math.floor((from + to) / 2);
+    await split(from, middle);
+    await split(middle, to);
+  };
+  for (let index = 0; index + 1 < coarse.length; index++) {
+    await split(coarse[index]!, coarse[index + 1]!);
+  }
+  return [...samples.values()];
+}
+
+/**
+ * Opens the app, copies its first screen, and places the grid at every width the app runs
+ * at: the copy's cells take their lengths from the bands' style sheet.
+ */
 async function drawFirstScreen(page: Page, origin: string): Promise<FirstScreen> {
   await page.goto(`${origin}/`, { timeout: TIMEOUT_MS });
   // tsx names the functions it compiles with a helper the page does not have.
   await page.evaluate('globalThis.__name ??= (f) => f');
   const screen = await page.evaluate(copyFirstScreen);
-  // The same screen narrower and wider: how the grid follows the width.
-  const geometries: GridGeometry[] = [];
-  for (const width of GRID_WIDTHS) {
-    await page.setViewportSize({ width, height: PHONE.height });
-    geometries.push(await page.evaluate(gridGeometry));
-  }
-  const [at, other, check] = geometries as [GridGeometry, GridGeometry, GridGeometry];
-  const fluid = fluidGrid(at, other, check);
-  if (fluid === undefined) return screen;
-  return { ...screen, html: await page.evaluate(withFluidGrid, { html: screen.html, fluid }) };
+  // As installed, without the preview's phone frame: the grid as wide as the screen.
+  await page.evaluate(() => document.querySelector('.phone-frame')?.classList.add('native'));
+  const samples = await sampleGrid(page);
+  // Cells that start below the tallest screen at every width are never on the first screen.
+  const kept = samples[0]!.cells.flatMap((_, index) =>
+    samples.some((sample) => sample.cells[index]!.top < FIRST_SCREEN_HEIGHT) ? [index] : [],
+  );
+  const trimmed = samples.map((sample) => ({
+    ...sample,
+    cells: kept.map((index) => sample.cells[index]!),
+  }));
+  return {
+    ...screen,
+    html: await page.evaluate(withGridBands, { html: screen.html, kept }),
+    css: screen.css + gridBandsCss(gridBands(trimmed)),
+  };
+}
+
+/** Why the first screen could not be written, in one line for the person building. */
+export class PrerenderError extends Error {
+  override readonly name = 'PrerenderError';
 }
 
 /**
- * Writes the first screen into `outDir`/index.html. Fails soft: without a Chromium, or when the
- * screen cannot be drawn, the page keeps its empty root and the returned warning says why.
+ * Writes the first screen into `outDir`/index.html. Without a Chromium, or when the screen
+ * cannot be drawn, throws a PrerenderError that says why: a build that ships no first
+ * screen is asked for (the build's --skip-prerender), never the fallback of a missing browser.
  */
 export async function prerenderFirstScreen(
   outDir: string,
   document: Pick<ConfigDocument, 'settings' | 'initialRoute'>,
-): Promise<string | undefined> {
-  if (!prerendersFirstScreen(document)) return undefined;
+): Promise<void> {
+  if (!prerendersFirstScreen(document)) return;
   const executablePath = findChromium();
+  const failure = (reason: string) =>
+    new PrerenderError(`first screen not prerendered: ${reason} (or build with --skip-prerender)`);
   if (executablePath === undefined) {
-    return 'first screen not prerendered: no Chromium found (set CHROMIUM_PATH)';
+    throw failure('no Chromium found (install chromium or set CHROMIUM_PATH)');
   }
   let browser: Browser | undefined;
   try {
@@ -343,10 +487,9 @@ export async function prerenderFirstScreen(
       readFileSync(join(outDir, path), 'utf8'),
     );
     writeFileSync(indexFile, withFirstScreen(inlined, screen));
-    return undefined;
   } catch (error) {
-    const message = (error instanceof Error ? error.message : String(error)).split('\n')[0];
-    return `first screen not prerendered: ${message}`;
+    const message = (error instanceof Error ? error.message : String(error)).split('\n')[0]!;
+    throw failure(message);
   } finally {
     await browser?.close();
   }
