@@ -10,7 +10,7 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import exampleJson from '../src/app/config/example.json';
 import type { ConfigDocument } from '../src/app/config/schema';
 import { matchWeight as matchedWeight } from '../src/app/theme/fontFaces';
-import { appBundle, configErrorPage, firstScreenPreloads } from './appBundlePlugin';
+import { appBundle, configErrorPage, entryModule, firstScreenPreloads } from './appBundlePlugin';
 import { FIRST_SCREEN_LOADER_SOURCE } from './firstScreenLoader';
 
 const sharp = createRequire(
@@ -57,7 +57,9 @@ describe('appBundle', () => {
     expect(hook(p, 'resolveId').call(undefined, 'other')).toBeUndefined();
     const watched: string[] = [];
     const code = hook(p, 'load').call({ addWatchFile: (f: string) => watched.push(f) }, id);
-    expect(code).toBe('export default {"title":"\\"Quoted\\""};');
+    expect(code).toBe(
+      'export default {"title":"\\"Quoted\\""};\nexport const documentData = undefined;',
+    );
     expect(watched).toEqual([join(root, 'app.json')]);
   });
 
@@ -364,5 +366,63 @@ describe('firstScreenPreloads', () => {
     [400, [], undefined],
   ])('takes for weight %i among %j the weight %j', (wanted, weights, taken) => {
     expect(matchedWeight(wanted, weights)).toBe(taken);
+  });
+});
+
+describe('entryModule', () => {
+  /** The example with one gallery of 40 pictures and one reached from the drawer only. */
+  function longDocument(): ConfigDocument {
+    const doc = structuredClone(exampleJson) as ConfigDocument;
+    const gallery = doc.settings.gallery1!;
+    if (gallery.kind !== 'gallery') throw new Error('The example has no gallery1');
+    const [picture] = gallery.pictureSource.pictures;
+    gallery.pictureSource.pictures = Array.from({ length: 40 }, (_, i) => ({
+      ...picture!,
+      name: `P${String(i)}`,
+    }));
+    doc.settings.drawerOnly = {
+      ...structuredClone(gallery),
+      route: '/photogallery_9_a',
+      pictureSource: { kind: 'assets', pictures: [picture!] },
+    };
+    doc.activities.splice(1, 0, { settings: 'drawerOnly', items: {} });
+    doc.drawer.entries.push({ kind: 'entry', settings: 'drawerOnly', flagA: true, flagB: false });
+    return doc;
+  }
+
+  const exports = (code: string) =>
+    new Function(
+      code.replace(/export default /, 'const first = ').replace(/export const /, 'const ') +
+        '\nreturn { first, documentData };',
+    )() as {
+      first: ConfigDocument;
+      documentData: { ready: string[]; rest?: string; pictures: Record<string, string> };
+    };
+
+  it('names data files for the rest and the long lists by their content, the same every build', () => {
+    const doc = longDocument();
+    const entry = entryModule(doc);
+    expect(entryModule(longDocument())).toEqual(entry);
+    const { first, documentData } = exports(entry.code);
+    expect(Object.keys(first.settings)).not.toContain('drawerOnly');
+    const gallery = doc.settings.gallery1!;
+    const listAddress = documentData.pictures[gallery.route]!;
+    expect(listAddress).toMatch(/^\/assets\/data\/pictures-0-[0-9a-f]{10}\.json$/);
+    expect(JSON.parse(entry.files.get(listAddress)!)).toHaveLength(40);
+    expect(documentData.rest).toMatch(/^\/assets\/data\/document-[0-9a-f]{10}\.json$/);
+    const rest = JSON.parse(entry.files.get(documentData.rest!)!) as ConfigDocument;
+    expect(Object.keys(rest.settings)).toEqual(Object.keys(doc.settings));
+    expect([...entry.files.keys()].sort()).toEqual([listAddress, documentData.rest].sort());
+  });
+
+  it('serves the files under the dev address, and leaves the example whole', () => {
+    const served = entryModule(longDocument(), '/@app-data/');
+    expect([...served.files.keys()].sort()).toEqual([
+      '/@app-data/document.json',
+      '/@app-data/pictures-0.json',
+    ]);
+    const example = entryModule(structuredClone(exampleJson) as ConfigDocument);
+    expect(example.files.size).toBe(0);
+    expect(exports(example.code)).toEqual({ first: exampleJson, documentData: undefined });
   });
 });

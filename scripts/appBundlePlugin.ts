@@ -4,11 +4,13 @@
 // a tile-sized copy for the grid and the cards (see tiles.ts). The built page preloads the
 // first dashboard's card pictures and the fonts of its titles. The dev server checks the
 // document as the build does and reloads the page when it or a picture changes.
+import { createHash } from 'node:crypto';
 import { createReadStream, lstatSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { overDeepPath } from '../src/app/config/depth';
 import type { ConfigDocument, TextStyleDocument } from '../src/app/config/schema';
+import { splitDocument } from '../src/app/config/split';
 import { matchWeight, type FaceKey } from '../src/app/theme/fontFaces';
 import { tileOriginalPath, tileSrc, tileSrcSet } from '../src/gallery/grid/tileSource';
 import { checkConfigDocument, type CheckedDocument } from './appBuild';
@@ -33,6 +35,8 @@ const ASSETS_FOLDER = 'downloaded_assets/';
 const ASSETS_URL = '/' + ASSETS_FOLDER;
 const ERROR_PAGE_URL = '/assets/error_page.html';
 const ERROR_PAGE_FILE = 'assets/error_page.html';
+const DATA_FOLDER = 'assets/data/';
+const DEV_DATA_URL = '/@app-data/';
 const PAGE_LINKS_URL = '/assets/page_links.js';
 const PAGE_LINKS_FILE = 'assets/page_links.js';
 const TILE_CACHE = 'node_modules/.cache/tiles';
@@ -138,6 +142,57 @@ export function configErrorPage(configFile: string, problems: readonly string[])
   </body>
 </html>
 `;
+}
+
+export interface EntryModule {
+  /** The module's source. */
+  readonly code: string;
+  /** The data files it names: address → JSON text. */
+  readonly files: ReadonlyMap<string, string>;
+}
+
+/**
+ * The source of "virtual:app-config": what the first screen needs of `document`, and the
+ * addresses of the data files holding the rest and the long picture lists (see split.ts).
+ * The build names each file by its content; the dev server serves them under `devBase`.
+ */
+export function entryModule(document: ConfigDocument, devBase?: string): EntryModule {
+  const files = new Map<string, string>();
+  let split: ReturnType<typeof splitDocument>;
+  try {
+    split = splitDocument(document);
+  } catch {
+    // Only a document the build's check refuses gets here; the dev server lists its errors.
+    return {
+      code: `export default ${JSON.stringify(document)};\nexport const documentData = undefined;`,
+      files,
+    };
+  }
+  const file = (name: string, value: unknown) => {
+    const text = JSON.stringify(value);
+    const hash = createHash('sha256').update(text).digest('hex').slice(0, 10);
+    const address =
+      devBase === undefined ? `/${DATA_FOLDER}${name}-${hash}.json` : `${devBase}${name}.json`;
+    files.set(address, text);
+    return address;
+  };
+  const pictures: Record<string, string> = {};
+  [...split.pictures].forEach(([route, list], index) => {
+    pictures[route] = file(`pictures-${String(index)}`, list);
+  });
+  const data =
+    split.rest === undefined && split.pictures.size === 0
+      ? undefined
+      : {
+          ready: split.ready,
+          ...(split.rest === undefined ? {} : { rest: file('document', split.rest) }),
+          pictures,
+        };
+  const code = [
+    `export default ${JSON.stringify(split.first)};`,
+    `export const documentData = ${JSON.stringify(data)};`,
+  ].join('\n');
+  return { code, files };
 }
 
 /** Fields only the Android build reads; the web bundle, readable by anyone, goes without. */
@@ -275,6 +330,8 @@ export function appBundle(options: AppBundleOptions): Plugin {
   // Dev server: the document as last checked, and the contrast warnings last printed.
   let served: CheckedDocument | undefined;
   let printedWarnings = '';
+  // The data files the entry module last named.
+  let dataFiles: ReadonlyMap<string, string> = new Map();
   const configFile = () => resolve(root, options.config);
   const assetsDir = () => resolve(root, options.assets);
   const errorPage = () => resolve(root, ERROR_PAGE_FILE);
@@ -314,7 +371,10 @@ export function appBundle(options: AppBundleOptions): Plugin {
       if (overDeepPath(document) !== undefined) return 'export default null;';
       const fontWarning = fontCoverageWarning(document);
       if (fontWarning !== undefined) this.warn(fontWarning);
-      return `export default ${JSON.stringify(withoutAndroidOnlyFields(document))};`;
+      const kept = withoutAndroidOnlyFields(document) as ConfigDocument;
+      const entry = entryModule(kept, serving ? DEV_DATA_URL : undefined);
+      dataFiles = entry.files;
+      return entry.code;
     },
 
     // Built pages only: the dev server's React refresh runs inline scripts. The build
@@ -426,6 +486,12 @@ export function appBundle(options: AppBundleOptions): Plugin {
             return;
           }
           file = fileBelow(assetsDir(), below);
+        } else if (path.startsWith(DEV_DATA_URL)) {
+          const text = dataFiles.get(path);
+          res.statusCode = text === undefined ? 404 : 200;
+          res.setHeader('Content-Type', CONTENT_TYPES['.json']!);
+          res.end(text ?? 'null');
+          return;
         } else if (path === ERROR_PAGE_URL) file = fileBelow(root, ERROR_PAGE_FILE);
         else if (path === `/${WEBVIEW_UPDATE_PAGE}`) {
           res.statusCode = 200;
@@ -489,6 +555,9 @@ export function appBundle(options: AppBundleOptions): Plugin {
           if (warning !== undefined) this.warn(warning);
           this.emitFile({ type: 'asset', fileName: `${ASSETS_FOLDER}${tile}`, source: bytes });
         }
+      }
+      for (const [address, text] of dataFiles) {
+        this.emitFile({ type: 'asset', fileName: address.slice(1), source: text });
       }
       this.emitFile({
         type: 'asset',

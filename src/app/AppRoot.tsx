@@ -12,8 +12,12 @@ import { NavigatorView } from '@/app/navigator/NavigatorView';
 import { PhoneFrame } from './PhoneFrame';
 import { PageFailureView } from '@/screens/frame/PageFailureView';
 import { SnackBarHost } from '@/screens/frame/snackBars';
-import { buildRouteTable } from './routeTable';
+import { liveRouteTable } from './routeTable';
+import { whenIdle } from '@/app/core/whenIdle';
 import { ThemeScope } from '@/app/theme/ThemeScope';
+
+/** How long the rest of the document waits for an idle moment after the first screen. */
+const REST_IDLE_MS = 1000;
 
 /** A handle by which code outside the screens could reach the app's navigator. */
 class NavigatorKey {
@@ -55,7 +59,7 @@ export function AppRoot({ config, services }: { config: AppConfig; services: App
 function AppShell({ navigatorKey }: { navigatorKey: NavigatorKey }) {
   const config = lookupConfig(useBuildContext());
   const [navigator] = useState(() => {
-    const created = new AppNavigator(buildRouteTable(config.activities), config.initialRoute, [
+    const created = new AppNavigator(liveRouteTable(config), config.initialRoute, [
       crashReportNavigationObserver,
     ]);
     navigatorKey.attach(created);
@@ -73,6 +77,14 @@ function AppShell({ navigatorKey }: { navigatorKey: NavigatorKey }) {
   }, [config.title]);
 
   useEffect(() => appShell.attachBack(navigator), [navigator]);
+
+  // The rest of the document once the first screen is up: the drawer, the search and the
+  // other screens find it there. A failure is logged and tried again when one needs it.
+  useEffect(() => {
+    const later = config.later;
+    if (later === undefined || later.loaded) return;
+    return whenIdle(() => void later.load().catch(() => {}), REST_IDLE_MS, REST_IDLE_MS);
+  }, [config]);
 
   return (
     <ThemeScope theme={config.theme}>

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './AppRoot';
-import { configDocument } from '@/app/config/document';
+import { configDocument, laterParts } from '@/app/config/document';
 import { loadConfig } from '@/app/config/loader';
 import type { AppConfig } from '@/app/config/model';
 import { setDebugPrint } from '@/app/core/debugPrint';
@@ -43,7 +43,11 @@ export async function main(): Promise<void> {
   // Errors are taken from here on; the crash-report client loads after the first screen.
   zone.install();
   setDebugPrint(() => {});
-  const config = loadConfig(configDocument, { screenBuilderFor });
+  const later = laterParts();
+  const config = loadConfig(configDocument, {
+    screenBuilderFor,
+    ...(later === undefined ? {} : { later }),
+  });
   zone.run(() => {
     // Scheduled first, so that a failure of the start-up below is still reported.
     startCrashReportsAfterFirstPaint(config);

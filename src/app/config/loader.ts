@@ -28,6 +28,8 @@ import type {
   EdgeInsets,
   GallerySettings,
   IconGlyph,
+  LaterConfig,
+  Picture,
   ScreenBuilder,
   TitleListGroup,
   WebsiteSettings,
@@ -44,9 +46,21 @@ import type {
   Theme,
 } from '@/app/theme/types';
 import { TEXT_ROLES } from '@/app/theme/types';
+import { loadOnce } from '@/app/core/loadOnce';
 
 export interface LoadOptions {
   screenBuilderFor(activity: Activity): ScreenBuilder;
+  /** The parts of the document the build left out of `doc` (see split.ts), and how to fetch them. */
+  readonly later?: LaterParts;
+}
+
+export interface LaterParts {
+  /** Routes whose screens `doc` draws completely. */
+  readonly ready: readonly string[];
+  /** The whole document less the lists `pictures` fetches; absent when `doc` is whole. */
+  readonly rest?: (retry: number) => Promise<ConfigDocument>;
+  /** Route → its gallery's picture list. */
+  readonly pictures: ReadonlyMap<string, (retry: number) => Promise<readonly Picture[]>>;
 }
 
 /** Freezes a value and everything reachable from it, stopping at objects already frozen. */
@@ -85,25 +99,37 @@ class FrozenMap<K, V> extends Map<K, V> {
   }
 }
 
+interface NamedValues<D, V> {
+  (name: string): V;
+  /** Names the rest of the document brings; a name known already keeps its value. */
+  add(documents: Readonly<Record<string, D>>): void;
+}
+
 /** Builds each named value of a document section on first use and keeps it. */
 function namedValues<D, V>(
   section: string,
   documents: Readonly<Record<string, D>>,
   build: (document: D, name: string) => V,
-): (name: string) => V {
+): NamedValues<D, V> {
   // A map, not the section object: no name can reach a prototype's member.
   const named = new Map(Object.entries(documents));
   const built = new Map<string, V>();
-  return (name) => {
+  const value = (name: string) => {
     const existing = built.get(name);
     if (existing !== undefined) return existing;
     if (!named.has(name)) {
       throw new Error(`The configuration has no ${section} named "${name}".`);
     }
-    const value = build(named.get(name) as D, name);
-    built.set(name, value);
-    return value;
+    const made = build(named.get(name) as D, name);
+    built.set(name, made);
+    return made;
   };
+  value.add = (more: Readonly<Record<string, D>>) => {
+    for (const [name, document] of Object.entries(more)) {
+      if (!named.has(name)) named.set(name, document);
+    }
+  };
+  return value;
 }
 
 const color = (text: ColorText): Color => parseColor(text);
@@ -182,54 +208,84 @@ export function loadConfig(doc: ConfigDocument, options: LoadOptions): AppConfig
 
   const item = namedValues('item', doc.items, (itemDoc) => buildItem(itemDoc, settings));
 
-  const activities = doc.activities.map((activityDoc): Activity => {
-    const activitySettings = settings(activityDoc.settings);
-    const items: ReadonlyMap<string, DashboardItem> = Object.freeze(
-      new FrozenMap(
-        Object.entries(activityDoc.items).map(([key, itemName]) => [key, item(itemName)] as const),
-      ),
-    );
-    const activity: { -readonly [K in keyof Activity]: Activity[K] } = {
-      kind: activitySettings.kind,
-      items,
-      settings: activitySettings,
-      // Filled in below: the builder is made for the finished activity.
-      screenBuilder: undefined as unknown as ScreenBuilder,
-      item: (key) => items.get(key),
-    };
-    activity.screenBuilder = options.screenBuilderFor(activity);
-    return Object.freeze(activity);
-  });
+  // Keyed by settings name and items, so that the whole document keeps the first's activities.
+  const builtActivities = new Map<string, Activity>();
+  const buildActivities = (docs: ConfigDocument['activities']) =>
+    docs.map((activityDoc): Activity => {
+      const key = JSON.stringify([activityDoc.settings, Object.entries(activityDoc.items)]);
+      const existing = builtActivities.get(key);
+      if (existing !== undefined) return existing;
+      const activitySettings = settings(activityDoc.settings);
+      const items: ReadonlyMap<string, DashboardItem> = Object.freeze(
+        new FrozenMap(
+          Object.entries(activityDoc.items).map(
+            ([key, itemName]) => [key, item(itemName)] as const,
+          ),
+        ),
+      );
+      const activity: { -readonly [K in keyof Activity]: Activity[K] } = {
+        kind: activitySettings.kind,
+        items,
+        settings: activitySettings,
+        // Filled in below: the builder is made for the finished activity.
+        screenBuilder: undefined as unknown as ScreenBuilder,
+        item: (key) => items.get(key),
+      };
+      activity.screenBuilder = options.screenBuilderFor(activity);
+      Object.freeze(activity);
+      builtActivities.set(key, activity);
+      return activity;
+    });
 
-  const drawer = {
-    entries: doc.drawer.entries.map((entry): DrawerEntry | DrawerDivider =>
-      entry.kind === 'entry'
-        ? {
-            kind: 'entry',
-            settings: settings(entry.settings),
-            flagA: entry.flagA,
-            flagB: entry.flagB,
-          }
-        : {
-            kind: 'divider',
-            height: entry.height,
-            thickness: entry.thickness,
-            indent: entry.indent,
-          },
-    ),
-    headerTitle: doc.drawer.headerTitle,
-    headerSubtitle: doc.drawer.headerSubtitle,
-    flag: doc.drawer.flag,
-    headerPicture: doc.drawer.headerPicture,
+  const buildDrawer = (drawerDoc: ConfigDocument['drawer']) =>
+    deepFreeze({
+      entries: drawerDoc.entries.map((entry): DrawerEntry | DrawerDivider =>
+        entry.kind === 'entry'
+          ? {
+              kind: 'entry',
+              settings: settings(entry.settings),
+              flagA: entry.flagA,
+              flagB: entry.flagB,
+            }
+          : {
+              kind: 'divider',
+              height: entry.height,
+              thickness: entry.thickness,
+              indent: entry.indent,
+            },
+      ),
+      headerTitle: drawerDoc.headerTitle,
+      headerSubtitle: drawerDoc.headerSubtitle,
+      flag: drawerDoc.flag,
+      headerPicture: drawerDoc.headerPicture,
+    });
+
+  const parts: { activities: readonly Activity[]; drawer: ReturnType<typeof buildDrawer> } = {
+    activities: buildActivities(doc.activities),
+    drawer: buildDrawer(doc.drawer),
+  };
+  const complete = (whole: ConfigDocument) => {
+    theme.add(whole.themes);
+    settings.add(whole.settings);
+    item.add(whole.items);
+    const activities = Object.freeze(buildActivities(whole.activities));
+    const drawer = buildDrawer(whole.drawer);
+    parts.activities = activities;
+    parts.drawer = drawer;
   };
 
   const config: AppConfig = {
     title: doc.title,
     version: doc.version,
     builderVersion: doc.builderVersion,
-    activities,
+    // Read through: the rest of the document completes them in place.
+    get activities() {
+      return parts.activities;
+    },
     theme: appTheme,
-    drawer,
+    get drawer() {
+      return parts.drawer;
+    },
     interstitialPlacements: doc.interstitialPlacements.map((p) => ({
       kind: p.kind,
       adUnitId: p.adUnitId,
@@ -253,7 +309,34 @@ export function loadConfig(doc: ConfigDocument, options: LoadOptions): AppConfig
       : { extraSetting2: structuredClone(doc.extraSetting2) }),
     crashReport: { ...doc.crashReport },
   };
+  if (options.later !== undefined) {
+    // Not enumerable: two configurations of one document stay equal to the eye of a test.
+    Object.defineProperty(config, 'later', { value: laterConfig(options.later, complete) });
+  }
   return deepFreeze(config);
+}
+
+function laterConfig(parts: LaterParts, complete: (whole: ConfigDocument) => void): LaterConfig {
+  const fetchRest = parts.rest;
+  const ready = new Set(parts.ready);
+  const rest = loadOnce('rest of the configuration', async (retry) => {
+    if (fetchRest !== undefined) complete(await fetchRest(retry));
+    return true;
+  });
+  const lists = new Map(
+    [...parts.pictures].map(([route, fetch]) => [
+      route,
+      loadOnce(`picture list of ${route}`, fetch),
+    ]),
+  );
+  return Object.freeze({
+    get loaded() {
+      return fetchRest === undefined || rest.loaded !== undefined;
+    },
+    load: () => (fetchRest === undefined ? Promise.resolve() : rest.load().then(() => {})),
+    isReady: (route: string) => ready.has(route),
+    pictures: (route: string) => lists.get(route),
+  });
 }
 
 function buildSettings(doc: SettingsDocument, theme: (name: string) => Theme): ActivitySettings {

@@ -269,6 +269,37 @@ export interface AppConfig {
   readonly package: PackageSettings;
   readonly extraSetting2?: unknown;
   readonly crashReport: CrashReportSettings;
+  /** What the first screen did not need, when the build left it out of the entry. */
+  readonly later?: LaterConfig;
+}
+
+/**
+ * The part of the document fetched after the first screen: until `load` has settled,
+ * `activities` and `drawer` hold what the first screen needs, and only the `ready` routes'
+ * screens are whole.
+ */
+export interface LaterConfig {
+  readonly loaded: boolean;
+  /** Completes `activities` and `drawer`; a failed fetch rejects and the next call tries again. */
+  load(): Promise<void>;
+  isReady(route: string): boolean;
+  /** The gallery list of `route` kept in a data file; undefined when its settings hold it. */
+  pictures(
+    route: string,
+  ): { load(): Promise<readonly Picture[]>; readonly loaded?: readonly Picture[] } | undefined;
+}
+
+/** Resolves once the configuration can draw the screen of `route` (at once for most). */
+export function whenRouteReady(config: AppConfig, route: string): Promise<void> | undefined {
+  const later = config.later;
+  if (later === undefined || later.loaded || later.isReady(route)) return undefined;
+  return later.load();
+}
+
+/** Resolves once `activities` and `drawer` are the whole document's; undefined when they are. */
+export function whenConfigWhole(config: AppConfig): Promise<void> | undefined {
+  const later = config.later;
+  return later === undefined || later.loaded ? undefined : later.load();
 }
 
 /** The first activity whose route equals `route`. */

@@ -1,7 +1,22 @@
 declare module 'virtual:app-config' {
   import type { ConfigDocument } from './schema';
 
-  /** The configuration document the app was built with (see scripts/appBundlePlugin.ts). */
+  /**
+   * What the entry holds of the configuration document the app was built with: all of it, or
+   * what the first screen needs (see scripts/appBundlePlugin.ts and split.ts).
+   */
   const document: ConfigDocument;
   export default document;
+
+  /** Where the rest is: data files the app fetches when a screen needs them. */
+  export const documentData:
+    | {
+        /** Routes whose screens `document` draws completely. */
+        readonly ready: readonly string[];
+        /** The whole document less the picture lists below. */
+        readonly rest?: string;
+        /** Route → the picture list of its gallery. */
+        readonly pictures: Readonly<Record<string, string>>;
+      }
+    | undefined;
 }

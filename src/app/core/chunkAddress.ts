@@ -23,3 +23,13 @@ export function chunkImport<M>(
 ): (retry: number) => Promise<M> {
   return (retry) => (retry === 0 ? first() : importAgain<M>(address, retry));
 }
+
+/**
+ * A data file the build wrote beside the chunks (part of the document), as JSON. Packaged
+ * with the app, so it loads offline; a retry asks at a new address, like a chunk's.
+ */
+export async function fetchDataFile<T>(address: string, retry: number): Promise<T> {
+  const response = await fetch(retry === 0 ? address : retryAddress(address, retry));
+  if (!response.ok) throw new Error(`${address} answered ${String(response.status)}`);
+  return (await response.json()) as T;
+}

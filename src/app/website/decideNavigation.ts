@@ -1,7 +1,7 @@
 import { lookupConfig } from '@/app/config/configScope';
 import type { BuildContext } from '@/app/core/buildContext';
 import { lookupActivityOpener } from '@/app/navigator/activityOpener';
-import { findActivity } from '@/app/config/model';
+import { findActivity, whenConfigWhole } from '@/app/config/model';
 import { debugPrint } from '@/app/core/debugPrint';
 import type { NavigationDecision } from '@/platform/pageView';
 
@@ -22,10 +22,16 @@ export async function decideNavigation(
     const config = lookupConfig(context, false);
     // Only the text up to a second "://" names the route; nothing is trimmed.
     const route = '/' + (address.split('://')[1] ?? '');
-    const activity = findActivity(config, route);
-    // The registry's checks and a possible interstitial run on; the page stays as it is.
-    if (activity !== undefined)
-      void lookupActivityOpener(context).openActivity(context, activity.settings);
+    const open = () => {
+      const activity = findActivity(config, route);
+      // The registry's checks and a possible interstitial run on; the page stays as it is.
+      if (activity !== undefined)
+        void lookupActivityOpener(context).openActivity(context, activity.settings);
+    };
+    // A route the first screen's part of the document lacks may be in its rest.
+    const whole = findActivity(config, route) === undefined ? whenConfigWhole(config) : undefined;
+    if (whole === undefined) open();
+    else whole.then(open, () => {});
     return 'cancel';
   } catch (error) {
     debugPrint(String(error));

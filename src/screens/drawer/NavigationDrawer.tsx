@@ -1,4 +1,7 @@
-import type { DrawerSettings } from '@/app/config/model';
+import { useEffect, useState } from 'react';
+import { lookupConfig } from '@/app/config/configScope';
+import { useBuildContext } from '@/app/core/buildContext';
+import { whenConfigWhole, type DrawerSettings } from '@/app/config/model';
 import { colorToCss } from '@/app/theme/colors';
 import { textStyleToCss } from '@/app/theme/textStyles';
 import { drawerTheme } from '@/app/theme/theme';
@@ -39,17 +42,39 @@ function DrawerColumn({ drawer }: { drawer: DrawerSettings }) {
     >
       <DrawerHeader drawer={drawer} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        {drawer.entries.map((entry, index) =>
-          entry.kind === 'entry' ? (
-            <DrawerEntryRow key={index} entry={entry} />
-          ) : (
-            <DrawerDividerRow key={index} divider={entry} />
-          ),
-        )}
+        <DrawerEntries drawer={drawer} />
       </div>
       <DividerLine thickness={0.4} indent={0} color={theme.colorScheme.onBackground} />
       <AboutDrawerEntry />
     </nav>
+  );
+}
+
+/**
+ * The rows, once the document's rest is in where the first screen came without it; a failed
+ * fetch leaves the list empty (logged) until the drawer opens again.
+ */
+function DrawerEntries({ drawer }: { drawer: DrawerSettings }) {
+  const config = lookupConfig(useBuildContext());
+  const [whole, setWhole] = useState(() => whenConfigWhole(config) === undefined);
+  useEffect(() => {
+    if (whole) return;
+    let open = true;
+    whenConfigWhole(config)?.then(
+      () => open && setWhole(true),
+      () => {},
+    );
+    return () => {
+      open = false;
+    };
+  }, [config, whole]);
+  const entries = config.later === undefined ? drawer.entries : whole ? config.drawer.entries : [];
+  return entries.map((entry, index) =>
+    entry.kind === 'entry' ? (
+      <DrawerEntryRow key={index} entry={entry} />
+    ) : (
+      <DrawerDividerRow key={index} divider={entry} />
+    ),
   );
 }
 

@@ -1,6 +1,7 @@
 import type { BuildContext } from '@/app/core/buildContext';
 import { cachedSettingsHash, settingsEquals } from '@/app/config/equality';
-import type { ActivitySettings } from '@/app/config/model';
+import { lookupConfig } from '@/app/config/configScope';
+import { whenConfigWhole, type ActivitySettings } from '@/app/config/model';
 import { chunkImport } from '@/app/core/chunkAddress';
 import { loadOnce } from '@/app/core/loadOnce';
 import { StateHolder } from '@/app/core/stateHolder';
@@ -73,11 +74,13 @@ export class SearchModel extends StateHolder<SearchState> {
     const publish = (results: readonly ActivitySettings[]) => {
       if (query === this.queries) this.emit(SearchStates.results(results));
     };
+    // Every activity is searched: the rest of the document comes first where it is not in.
+    const whole = whenConfigWhole(lookupConfig(context, false));
     const engine = engineCode.loaded;
-    if (engine !== undefined) engine.answerQuery(text, context, publish);
+    if (engine !== undefined && whole === undefined) engine.answerQuery(text, context, publish);
     else
-      engineCode.load().then(
-        (loaded) => loaded.answerQuery(text, context, publish),
+      Promise.all([engineCode.load(), whole]).then(
+        ([loaded]) => loaded.answerQuery(text, context, publish),
         () => {},
       );
   }

@@ -4,7 +4,7 @@ import { chunkImport } from '@/app/core/chunkAddress';
 import { loadOnce } from '@/app/core/loadOnce';
 import type { BuildContext } from '@/app/core/buildContext';
 import { cachedSettingsHash, settingsEquals } from '@/app/config/equality';
-import type { ActivitySettings, AppConfig } from '@/app/config/model';
+import type { Activity, ActivitySettings } from '@/app/config/model';
 import { matchDocuments, matchHead, type MatchIndex } from './searchMatching';
 import { searchWorkerUsable, startSearchWorker } from './searchWorkerClient';
 import matcherAddress from 'fuse.js?chunk-address';
@@ -18,7 +18,8 @@ export interface SearchIndex extends MatchIndex {
   readonly classes: readonly (readonly number[])[];
 }
 
-const indexes = new WeakMap<AppConfig, SearchIndex>();
+// By the activity list: the rest of the document replaces it.
+const indexes = new WeakMap<readonly Activity[], SearchIndex>();
 
 const importMatcher = chunkImport(() => import('fuse.js'), matcherAddress);
 const matcherCode = loadOnce('search matcher', (retry) =>
@@ -66,10 +67,10 @@ export function findActivities(query: string, context: BuildContext): ActivitySe
 /** The search index of the configuration in force, built on its first query. */
 export function searchIndexOf(context: BuildContext): SearchIndex {
   const config = lookupConfig(context, false);
-  let index = indexes.get(config);
+  let index = indexes.get(config.activities);
   if (index === undefined) {
     index = buildIndex(config.activities.map((activity) => activity.settings));
-    indexes.set(config, index);
+    indexes.set(config.activities, index);
   }
   return index;
 }

@@ -1,5 +1,6 @@
 import type { BuildContext } from '@/app/core/buildContext';
-import type { ActivitySettings } from '@/app/config/model';
+import { lookupConfig } from '@/app/config/configScope';
+import { whenConfigWhole, type ActivitySettings } from '@/app/config/model';
 import {
   activitiesOf,
   findActivities,
@@ -17,6 +18,12 @@ export { loadSearchMatcher } from './findActivities';
  */
 export function prepareSearch(context: BuildContext): void {
   if (!searchWorkerUsable()) return;
+  // An index of the first screen's activities alone would find too little.
+  const whole = whenConfigWhole(lookupConfig(context, false));
+  if (whole !== undefined) {
+    whole.then(() => prepareSearch(context), () => {});
+    return;
+  }
   const index = searchIndexOf(context);
   if (index.texts.length > 0) prepareWorker(index);
 }
