@@ -447,6 +447,18 @@ async function drawFirstScreen(page: Page, origin: string): Promise<FirstScreen>
   };
 }
 
+/**
+ * How long the prerender took and the build before it, in ms, for the benchmark. Hidden, so
+ * the Android packager leaves it out of the app's assets.
+ */
+export const PRERENDER_TIMING_FILE = '.prerender-timing.json';
+
+export interface PrerenderTiming {
+  readonly prerenderMs: number;
+  /** From the build process's start to the prerender's. */
+  readonly beforeMs: number;
+}
+
 /** Why the first screen could not be written, in one line for the person building. */
 export class PrerenderError extends Error {
   override readonly name = 'PrerenderError';
@@ -462,6 +474,7 @@ export async function prerenderFirstScreen(
   document: Pick<ConfigDocument, 'settings' | 'initialRoute'>,
 ): Promise<void> {
   if (!prerendersFirstScreen(document)) return;
+  const started = performance.now();
   const executablePath = findChromium();
   const failure = (reason: string) =>
     new PrerenderError(`first screen not prerendered: ${reason} (or build with --skip-prerender)`);
@@ -487,6 +500,11 @@ export async function prerenderFirstScreen(
       readFileSync(join(outDir, path), 'utf8'),
     );
     writeFileSync(indexFile, withFirstScreen(inlined, screen));
+    const timing: PrerenderTiming = {
+      prerenderMs: Math.round(performance.now() - started),
+      beforeMs: Math.round(started),
+    };
+    writeFileSync(join(outDir, PRERENDER_TIMING_FILE), JSON.stringify(timing) + '\n');
   } catch (error) {
     const message = (error instanceof Error ? error.message : String(error)).split('\n')[0]!;
     throw failure(message);

@@ -19,9 +19,10 @@ import {
 } from './figures';
 import { runLighthouse } from './lighthouse';
 import { formatNumber, median, type Figure } from './report';
+import { measurePrerenderOffsets, PRERENDER_SIZES, readPrerenderTiming } from './prerenderGeometry';
 import { readFirstScreen, staticPageHtml } from './staticPage';
 
-export const FIGURE_IDS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'] as const;
+export const FIGURE_IDS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'j'] as const;
 export type FigureId = (typeof FIGURE_IDS)[number];
 
 /** The example's first gallery card. */
@@ -192,6 +193,32 @@ export async function runBench(runs: number, only: ReadonlySet<FigureId>): Promi
           `results drawn ${ms(median(typed.flatMap((run) => run.results.slice(run.firstChanged ? 1 : 0))))} after a key ` +
           `(first key ${ms(median(typed.flatMap((run) => (run.firstChanged ? [run.results[0]!] : []))))}); ` +
           `${typed.reduce((sum, run) => sum + run.unchanged, 0)} of ${typed.length * SEARCH_QUERY.length} keys left the list unchanged`,
+      });
+    }
+
+    if (wants('j')) {
+      const small = await served(await buildScaleApp('S'));
+      const offsets: number[][] = [];
+      for (let i = 0; i < runs; i++) offsets.push(await measurePrerenderOffsets(browser, small));
+      const last = offsets[offsets.length - 1]!;
+      say({
+        id: 'j1',
+        name: 'prerendered first screen, largest box offset from the app (S, long titles)',
+        unit: 'px',
+        samples: offsets.map((run) => Math.max(...run)),
+        limit: { op: '<=', value: 2 },
+        detail: PRERENDER_SIZES.map(([w, h], i) => `${w}×${h}: ${formatNumber(last[i]!)}`).join(
+          ', ',
+        ),
+      });
+      const timing = readPrerenderTiming(await buildScaleApp('L'));
+      say({
+        id: 'j2',
+        name: 'prerender, share of the rest of the build (L)',
+        unit: '%',
+        samples: [(100 * timing.prerenderMs) / timing.beforeMs],
+        limit: { op: '<=', value: 30 },
+        detail: `prerender ${ms(timing.prerenderMs)}, build before it ${ms(timing.beforeMs)}`,
       });
     }
 

@@ -1,0 +1,101 @@
+// The prerendered first screen against the live app's: where the boxes on screen sit in the
+// copy (the app's script held back) and then in the app, at phone, tablet and landscape sizes.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { newPhoneContext } from '../../e2e/support/phone';
+import { PRERENDER_TIMING_FILE, type PrerenderTiming } from '../prerender';
+
+/** Phones narrow and wide, a tablet, a phone in landscape: [width, height]. */
+export const PRERENDER_SIZES = [
+  [320, 800],
+  [360, 800],
+  [412, 915],
+  [599, 900],
+  [768, 1024],
+  [915, 412],
+] as const;
+
+// The app as installed fills any screen; the preview draws a phone frame wider than 600 px.
+const FILL_SCREEN =
+  '.phone-frame{width:100% !important;height:100% !important;margin:0 !important}';
+
+type Boxes = Record<string, number[]>;
+
+/** The app bar, its title, the banner's place and the grid's cells on screen. */
+function screenBoxes(page: Page): Promise<Boxes> {
+  return page.evaluate(() => {
+    const boxes: Record<string, number[]> = {};
+    const add = (name: string, element: Element | null) => {
+      if (element === null) return;
+      const { x, y, width, height } = element.getBoundingClientRect();
+      if (y < innerHeight) boxes[name] = [x, y, width, height];
+    };
+    add('app bar', document.querySelector('[data-part=dashboard-header]'));
+    add('title', document.querySelector('header h1'));
+    add('banner', document.querySelector('[data-testid=banner-slot]'));
+    const cells = document.querySelectorAll('[data-part=dashboard-grid] > *');
+    cells.forEach((cell, index) => add(`cell ${index + 1}`, cell));
+    return boxes;
+  });
+}
+
+async function stillBoxes(page: Page): Promise<Boxes> {
+  let last = '';
+  for (;;) {
+    await page.evaluate(() => document.fonts.ready);
+    const boxes = await screenBoxes(page);
+    const now = JSON.stringify(boxes);
+    if (now === last) return boxes;
+    last = now;
+    await page.waitForTimeout(100);
+  }
+}
+
+/** The largest offset of a box between copy and app, in px; a box only one has is Infinity. */
+function largestOffset(copy: Boxes, live: Boxes): number {
+  const names = new Set([...Object.keys(copy), ...Object.keys(live)]);
+  let largest = 0;
+  for (const name of names) {
+    const [a, b] = [copy[name], live[name]];
+    if (a === undefined || b === undefined) return Infinity;
+    a.forEach((value, index) => (largest = Math.max(largest, Math.abs(value - b[index]!))));
+  }
+  return largest;
+}
+
+/** The largest box offset between the copy and the app at each of PRERENDER_SIZES. */
+export async function measurePrerenderOffsets(browser: Browser, url: string): Promise<number[]> {
+  const offsets: number[] = [];
+  for (const [width, height] of PRERENDER_SIZES) {
+    const context = await newPhoneContext(browser);
+    try {
+      const page = await context.newPage();
+      await page.setViewportSize({ width, height });
+      await page.addInitScript((css) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style');
+          style.textContent = css;
+          document.head.append(style);
+        });
+      }, FILL_SCREEN);
+      await page.route('**/*.js', (route) => route.abort());
+      await page.goto(url);
+      // The loader lifts the fonts' wait once it starts the app, whose script then fails.
+      await page.waitForFunction(() => !document.querySelector('style[data-font][media]'));
+      const copy = await stillBoxes(page);
+      await page.unroute('**/*.js');
+      await page.reload();
+      await page.locator('#root:not([data-prerendered]) [data-part=dashboard-grid]').waitFor();
+      offsets.push(largestOffset(copy, await stillBoxes(page)));
+    } finally {
+      await context.close();
+    }
+  }
+  return offsets;
+}
+
+/** What the build of `outDir` recorded of its prerender's time. */
+export function readPrerenderTiming(outDir: string): PrerenderTiming {
+  return JSON.parse(readFileSync(join(outDir, PRERENDER_TIMING_FILE), 'utf8')) as PrerenderTiming;
+}
