@@ -1,21 +1,25 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { appBundle } from './scripts/appBundlePlugin';
+import { appBundle, listFiles } from './scripts/appBundlePlugin';
 import { chunkAddress } from './scripts/chunkAddressPlugin';
 import { themeAssets } from './scripts/themeAssetsPlugin';
+import { pictureCopies } from './scripts/tiles';
 import { OLDEST_WEBVIEW } from './scripts/webView';
 
 // APP_CONFIG and APP_ASSETS choose the configuration document and picture folder;
 // without them the example app is built.
 const config = process.env.APP_CONFIG ?? 'src/app/config/example.json';
+const assets = process.env.APP_ASSETS ?? 'downloaded_assets';
 
 export default defineConfig({
   plugins: [
     react(),
+    // Ahead of the app bundle, whose dev server would answer a copy's address with 404.
+    pictureCopies({ config, assets, files: listFiles }),
     appBundle({
       config,
-      assets: process.env.APP_ASSETS ?? 'downloaded_assets',
+      assets,
     }),
     themeAssets({ config }),
     chunkAddress(),

@@ -5,21 +5,26 @@
 // first dashboard's card pictures and the fonts of its titles. The dev server checks the
 // document as the build does and reloads the page when it or a picture changes.
 import { createHash } from 'node:crypto';
-import { createReadStream, lstatSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { createReadStream, readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { overDeepPath } from '../src/app/config/depth';
 import type { ConfigDocument, TextStyleDocument } from '../src/app/config/schema';
 import { splitDocument } from '../src/app/config/split';
 import { matchWeight, type FaceKey } from '../src/app/theme/fontFaces';
-import { tileOriginalPath, tileSrc, tileSrcSet } from '../src/gallery/grid/tileSource';
+import {
+  cardSizes,
+  cardSlot,
+  pictureSource,
+  type PictureSizes,
+} from '../src/gallery/grid/tileSource';
 import { checkConfigDocument, type CheckedDocument } from './appBuild';
 import { contentSecurityPolicy } from './contentSecurityPolicy';
 import { FIRST_SCREEN_LOADER_SOURCE, withFirstScreenLoader } from './firstScreenLoader';
 import { fontCoverageWarning } from './fontCoverage';
 import { escapeHtml } from './html';
 import { prerenderFirstScreen, prerendersFirstScreen } from './prerender';
-import { tileFor, tilePathFor } from './tiles';
+import { cardOf, cardPictureSizes } from './tiles';
 import { WEBVIEW_UPDATE_PAGE, WEBVIEW_UPDATE_SCRIPT, webViewUpdatePage } from './webView';
 
 export interface AppBundleOptions {
@@ -39,9 +44,6 @@ const DATA_FOLDER = 'assets/data/';
 const DEV_DATA_URL = '/@app-data/';
 const PAGE_LINKS_URL = '/assets/page_links.js';
 const PAGE_LINKS_FILE = 'assets/page_links.js';
-const TILE_CACHE = 'node_modules/.cache/tiles';
-// Pictures tiled at once: sharp has its own thread pool; this only bounds memory.
-const TILE_BATCH = 8;
 // Changes arrive in bursts (an editor's save, a folder copied in): one check per burst.
 const RECHECK_DELAY_MS = 100;
 
@@ -58,7 +60,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 };
 
 /** Every file below `dir`, as paths relative to it with forward slashes; hidden files skipped. */
-function listFiles(dir: string): string[] {
+export function listFiles(dir: string): string[] {
   const files: string[] = [];
   const walk = (folder: string) => {
     for (const entry of readdirSync(folder, { withFileTypes: true })) {
@@ -70,29 +72,6 @@ function listFiles(dir: string): string[] {
   };
   walk(dir);
   return files.sort();
-}
-
-/**
- * `path` (relative, with forward slashes) when `listFiles(dir)` lists it: no hidden or empty
- * names and no links on the way, so a tile address reaches only a packaged picture.
- */
-function listedFile(dir: string, path: string): string | undefined {
-  const names = path.split('/');
-  if (names.some((name) => name === '' || name.startsWith('.') || name.includes(sep))) {
-    return undefined;
-  }
-  let at = dir;
-  for (const [index, name] of names.entries()) {
-    at = join(at, name);
-    let entry;
-    try {
-      entry = lstatSync(at);
-    } catch {
-      return undefined;
-    }
-    if (index === names.length - 1 ? !entry.isFile() : !entry.isDirectory()) return undefined;
-  }
-  return path;
 }
 
 /** The file `urlPath` names below `dir`, or undefined when it names none (or leaves `dir`). */
@@ -207,38 +186,8 @@ function withoutAndroidOnlyFields(document: unknown): unknown {
   return kept;
 }
 
-/** Where the preview draws the app in a phone-sized frame, and that frame's width (shell.css). */
-const FRAMED_MEDIA = '(min-width: 600px)';
-const FRAME_WIDTH = 412;
 /** Enough for the first screen; the HTML is read before anything else, so it stays short. */
 const MAX_PICTURE_PRELOADS = 8;
-
-/**
- * The `sizes` a card's picture gets: the longer side of its grid cell less its margins, the
- * grid being as wide as the screen, or the preview's frame.
- */
-function cardSizes(
-  card: {
-    columnSpan: number;
-    rowSpan: number;
-    margin: Record<'left' | 'top' | 'right' | 'bottom', number>;
-  },
-  columnCount: number,
-): string {
-  const columns = Math.max(1, Math.floor(columnCount));
-  const span = Math.min(columns, Math.max(1, Math.floor(card.columnSpan)));
-  const across = { share: span / columns, less: card.margin.left + card.margin.right };
-  const down = {
-    share: Math.max(0, card.rowSpan) / columns,
-    less: card.margin.top + card.margin.bottom,
-  };
-  const side = (width: number, { share, less }: typeof across) => width * share - less;
-  // Both sides grow with the width; the one longer in the frame is taken as the longer one.
-  const longer = side(FRAME_WIDTH, across) >= side(FRAME_WIDTH, down) ? across : down;
-  const share = `${+(longer.share * 100).toFixed(4)}vw`;
-  const fluid = longer.less === 0 ? share : `calc(${share} - ${longer.less}px)`;
-  return `${FRAMED_MEDIA} ${Math.ceil(side(FRAME_WIDTH, longer))}px, ${fluid}`;
-}
 
 function faceOf(style: TextStyleDocument | undefined, fallback: FaceKey): FaceKey {
   return {
@@ -271,6 +220,7 @@ function latinFontFile(face: FaceKey, files: readonly string[]): string | undefi
 export function firstScreenPreloads(
   document: ConfigDocument,
   files: readonly string[],
+  sizes: PictureSizes = { folders: {}, pictures: {} },
 ): HtmlTagDescriptor[] {
   const settings = Object.values(document.settings);
   const first = settings.find((entry) => entry.route === document.initialRoute);
@@ -292,16 +242,20 @@ export function firstScreenPreloads(
       faces.push(faceOf(item.titleStyle, titleFace));
       if (item.kind === 'titleListGroup') continue;
       if (tags.length >= MAX_PICTURE_PRELOADS) continue;
-      const srcset = tileSrcSet(item.picture);
+      const card = cardOf(item);
+      const source = pictureSource(item.picture, cardSlot(card, first.columnCount), sizes);
       tags.push({
         tag: 'link',
         attrs: {
           rel: 'preload',
           as: 'image',
-          href: tileSrc(item.picture),
-          ...(srcset === undefined
+          href: source.src,
+          ...(source.srcSet === undefined
             ? {}
-            : { imagesrcset: srcset, imagesizes: cardSizes(item, first.columnCount) }),
+            : {
+                imagesrcset: source.srcSet,
+                imagesizes: cardSizes(card, first.columnCount, true),
+              }),
         },
         injectTo: 'head',
       });
@@ -335,7 +289,6 @@ export function appBundle(options: AppBundleOptions): Plugin {
   const configFile = () => resolve(root, options.config);
   const assetsDir = () => resolve(root, options.assets);
   const errorPage = () => resolve(root, ERROR_PAGE_FILE);
-  const tileCache = () => resolve(root, TILE_CACHE);
   const updatePage = () => {
     const document = JSON.parse(readFileSync(configFile(), 'utf8')) as ConfigDocument;
     return webViewUpdatePage(
@@ -382,13 +335,17 @@ export function appBundle(options: AppBundleOptions): Plugin {
     // bundle's file names are known.
     transformIndexHtml: {
       order: 'post',
-      handler(html, context) {
+      async handler(html, context) {
         // The build script refuses a bad document; the dev server says what is wrong.
         if (serving) {
           return served?.ok === false ? configErrorPage(configFile(), served.problems) : undefined;
         }
         const document = JSON.parse(readFileSync(configFile(), 'utf8')) as ConfigDocument;
-        const preloads = firstScreenPreloads(document, Object.keys(context.bundle ?? {}));
+        const preloads = firstScreenPreloads(
+          document,
+          Object.keys(context.bundle ?? {}),
+          await cardPictureSizes(assetsDir(), document),
+        );
         const isFont = (tag: HtmlTagDescriptor) => tag.attrs?.as === 'font';
         // A prerendered first screen lets its pictures have the network before the app and
         // the fonts; the loader preloads those when it starts the app.
@@ -455,36 +412,7 @@ export function appBundle(options: AppBundleOptions): Plugin {
         let file: string | undefined;
         if (path.startsWith(ASSETS_URL)) {
           const below = path.slice(ASSETS_URL.length);
-          let decoded: string | undefined;
-          try {
-            decoded = decodeURIComponent(below);
-          } catch {
-            decoded = undefined;
-          }
-          const tiled =
-            decoded === undefined ? undefined : tileOriginalPath(ASSETS_FOLDER + decoded);
-          const original =
-            tiled === undefined
-              ? undefined
-              : listedFile(assetsDir(), tiled.slice(ASSETS_FOLDER.length));
-          if (original !== undefined) {
-            const source = join(assetsDir(), original);
-            void tileFor(original, readFileSync(source), tileCache()).then(
-              ({ bytes, warning }) => {
-                if (warning !== undefined) server.config.logger.warn(warning);
-                res.statusCode = 200;
-                res.setHeader(
-                  'Content-Type',
-                  warning === undefined
-                    ? 'image/webp'
-                    : (CONTENT_TYPES[extname(source).toLowerCase()] ?? 'application/octet-stream'),
-                );
-                res.end(bytes);
-              },
-              (error: unknown) => next(error),
-            );
-            return;
-          }
+          // Copies are served by the picture-copies plug-in (tiles.ts), ahead of this one.
           file = fileBelow(assetsDir(), below);
         } else if (path.startsWith(DEV_DATA_URL)) {
           const text = dataFiles.get(path);
@@ -538,26 +466,6 @@ export function appBundle(options: AppBundleOptions): Plugin {
           fileName: `${ASSETS_FOLDER}${path}`,
           source: readFileSync(join(dir, path)),
         });
-      }
-      const tiled = files.flatMap((path) => {
-        const tile = tilePathFor(path);
-        return tile === undefined ? [] : [{ path, tile }];
-      });
-      for (let start = 0; start < tiled.length; start += TILE_BATCH) {
-        const batch = tiled.slice(start, start + TILE_BATCH);
-        const results = await Promise.all(
-          batch.map(async ({ path, tile }) => ({
-            tile,
-            ...(await tileFor(path, readFileSync(join(dir, path)), tileCache())),
-          })),
-        );
-        for (const { tile, bytes, warning } of results) {
-          if (warning !== undefined) this.warn(warning);
-          this.emitFile({ type: 'asset', fileName: `${ASSETS_FOLDER}${tile}`, source: bytes });
-        }
-      }
-      for (const [address, text] of dataFiles) {
-        this.emitFile({ type: 'asset', fileName: address.slice(1), source: text });
       }
       this.emitFile({
         type: 'asset',

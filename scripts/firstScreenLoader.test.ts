@@ -67,16 +67,22 @@ describe('the loader in the page', () => {
   let loader: HTMLScriptElement;
 
   /** A page as built: preloads, the root (prerendered or not) with its pictures, the loader. */
-  function page(prerendered: boolean, pictures: { src: string; complete?: boolean }[]) {
+  function page(
+    prerendered: boolean,
+    pictures: { src: string; complete?: boolean; top?: number }[],
+  ) {
     document.head.innerHTML =
       '<link rel="preload" as="image" href="/p/header.webp">' +
       '<link rel="preload" as="image" href="/p/card.webp">';
     const root = document.createElement('div');
     root.id = 'root';
     if (prerendered) root.setAttribute('data-prerendered', '');
-    for (const { src, complete } of pictures) {
+    for (const { src, complete, top = 0 } of pictures) {
       const img = document.createElement('img');
       img.setAttribute('src', src);
+      // Laid out 200 px square at `top`; jsdom lays out nothing.
+      img.getBoundingClientRect = () =>
+        ({ top, bottom: top + 200, left: 0, right: 200, width: 200, height: 200 }) as DOMRect;
       if (complete !== undefined) Object.defineProperty(img, 'complete', { value: complete });
       root.append(img);
     }
@@ -118,13 +124,14 @@ describe('the loader in the page', () => {
   });
 
   it.each(['load', 'error'])(
-    "starts the app once every preloaded picture on screen has ended (the last by '%s')",
+    "starts the app once every picture on the first screen has ended (the last by '%s')",
     (last) => {
-      // The lazy picture below is not preloaded: it may never load, and is not waited for.
+      // Pictures below the first screen (preloaded or not) may never load: not waited for.
       const [header, card] = page(true, [
         { src: '/p/header.webp' },
-        { src: '/p/card.webp' },
-        { src: '/p/below.webp' },
+        { src: '/p/card.webp', top: window.innerHeight - 1 },
+        { src: '/p/header.webp', top: window.innerHeight },
+        { src: '/p/below.webp', top: 2 * window.innerHeight },
       ]);
       run();
       header!.dispatchEvent(new Event('load'));

@@ -1,7 +1,7 @@
 // With the first screen in the page (prerender.ts), the app's script no longer holds the first
 // paint back, but on a slow link it shares the bandwidth with the pictures on screen. So the
-// built page starts the app from a tiny inline loader once the prerendered screen's preloaded
-// pictures are in (or have failed), or after a cap, so that a hung picture never holds the app
+// built page starts the app from a tiny inline loader once the prerendered screen's pictures on
+// the first screen are in (or have failed), or after a cap, so that a hung picture never holds the app
 // back. The fonts wait too: text draws in the fallback until then, as it does while fonts load
 // (font-display: swap). Without a prerendered screen the loader starts the app at once.
 import { createHash } from 'node:crypto';
@@ -64,17 +64,17 @@ export const FIRST_SCREEN_LOADER = `(function () {
   var webkit = window.webkit && window.webkit.messageHandlers;
   var frame = root.querySelector('.phone-frame');
   if (frame && (window.androidBridge || (webkit && webkit.bridge))) frame.classList.add('native');
-  var preloaded = {};
-  var links = document.querySelectorAll('link[rel=preload][as=image]');
-  for (var j = 0; j < links.length; j++) preloaded[links[j].getAttribute('href')] = true;
   var waiting = 0;
   function settled() {
     if (--waiting === 0) start();
   }
+  // Only the pictures on the first screen: one below it (or in a hidden copy) may never load.
   var images = root.getElementsByTagName('img');
   for (var k = 0; k < images.length; k++) {
     var image = images[k];
-    if (!preloaded[image.getAttribute('src')] || image.complete) continue;
+    var box = image.getBoundingClientRect();
+    var onScreen = box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
+    if (!onScreen || image.complete) continue;
     waiting++;
     image.addEventListener('load', settled);
     image.addEventListener('error', settled);

@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { TILE_SIDE } from '../src/gallery/grid/tileSource';
-import { tileFor, tilePathFor } from './tiles';
+import type { ConfigDocument } from '../src/app/config/schema';
+import { gallerySlot } from '../src/gallery/grid/tileSource';
+import { copiesFor, pictureCopies, pictureSlots, shorterSide, sizesTable } from './tiles';
 
 const sharp = createRequire(
   createRequire(import.meta.url).resolve('@capacitor/assets/bin/capacitor-assets'),
@@ -19,57 +20,158 @@ const picture = (width: number, height: number) =>
     .jpeg()
     .toBuffer();
 
-describe('tilePathFor', () => {
+describe('copiesFor', () => {
   it.each([
-    ['file_1.jpg', '_tiles/file_1.jpg.webp'],
-    ['photogallery_1_a/file_2.PNG', '_tiles/photogallery_1_a/file_2.PNG.webp'],
-    ['a/b.jpeg', '_tiles/a/b.jpeg.webp'],
-    ['a/b.webp', '_tiles/a/b.webp.webp'],
-    ['a/b.gif', '_tiles/a/b.gif.webp'],
-    ['icon.svg', undefined],
-    ['page.html', undefined],
-    ['_tiles/file_1.jpg.webp', undefined],
-  ])('%s -> %s', (path, tile) => {
-    expect(tilePathFor(path)).toBe(tile);
+    [
+      1080,
+      2340,
+      [360, 540, 720],
+      [
+        [360, 780],
+        [540, 1170],
+        [720, 1560],
+      ],
+    ],
+    // Landscape: the shorter side still fills a square cell.
+    [1600, 1200, [540], [[720, 540]]],
+    // Never larger than the picture.
+    [300, 200, [360], [[300, 200]]],
+  ])('makes a %sx%s picture WebP copies at %j', async (width, height, sides, sizes) => {
+    const source = await picture(width, height);
+    const { copies, warning } = await copiesFor(
+      'p.jpg',
+      source,
+      sides,
+      join(scratch, `size-${width}`),
+    );
+    expect(warning).toBeUndefined();
+    expect(copies.map((copy) => copy.side)).toEqual(sides);
+    for (const [i, copy] of copies.entries()) {
+      expect(await sharp(copy.bytes).metadata()).toMatchObject({
+        format: 'webp',
+        width: sizes[i]![0],
+        height: sizes[i]![1],
+      });
+    }
+  });
+
+  it('makes no copy of a picture it cannot read, and says which', async () => {
+    const cache = join(scratch, 'broken');
+    const { copies, warning } = await copiesFor('g/broken.jpg', Buffer.from('no'), [540], cache);
+    expect(copies).toEqual([]);
+    expect(warning).toMatch(/^tiles: g\/broken\.jpg kept full size/);
+    expect(() => readdirSync(cache)).toThrow();
+    expect(await shorterSide(Buffer.from('no'))).toBe(0);
+  });
+
+  it('answers the same picture again from the cache, one entry per side', async () => {
+    const cache = join(scratch, 'cache');
+    const source = await picture(800, 800);
+    await copiesFor('a.jpg', source, [360, 540], cache);
+    expect(readdirSync(cache)).toHaveLength(2);
+    for (const file of readdirSync(cache)) writeFileSync(join(cache, file), 'from the cache');
+    const again = await copiesFor('b.jpg', source, [360, 540], cache);
+    expect(again.copies.map((copy) => copy.bytes.toString())).toEqual([
+      'from the cache',
+      'from the cache',
+    ]);
+    // A side not made before is made; other bytes get entries of their own.
+    await copiesFor('b.jpg', source, [360, 540, 720], cache);
+    expect(readdirSync(cache)).toHaveLength(3);
+    await copiesFor('c.jpg', await picture(801, 800), [540], cache);
+    expect(readdirSync(cache)).toHaveLength(4);
   });
 });
 
-describe('tileFor', () => {
-  it.each([
-    [1080, 2340, TILE_SIDE, 1170],
-    // Landscape: the shorter side still fills a square cell.
-    [1600, 1200, 720, TILE_SIDE],
-    [300, 200, 300, 200],
-  ])('makes a %sx%s picture a WebP %sx%s', async (width, height, tileWidth, tileHeight) => {
-    const source = await picture(width, height);
-    const { bytes, warning } = await tileFor('p.jpg', source, join(scratch, `size-${width}`));
-    expect(warning).toBeUndefined();
-    expect(await sharp(bytes).metadata()).toMatchObject({
-      format: 'webp',
-      width: tileWidth,
-      height: tileHeight,
+describe('sizesTable', () => {
+  it("keeps a folder's common side once and the others by picture", () => {
+    const table = sizesTable(
+      new Map([
+        ['g/a.jpg', 1080],
+        ['g/b.jpg', 1080],
+        ['g/c.jpg', 640],
+        ['top.jpg', 720],
+        ['broken/x.jpg', 0],
+      ]),
+    );
+    expect(table).toEqual({
+      folders: { '': 720, 'broken/': 0, 'g/': 1080 },
+      pictures: { 'g/c.jpg': 640 },
     });
   });
+});
 
-  it('keeps the bytes of a picture it cannot read, and says which', async () => {
-    const source = Buffer.from('not a picture');
-    const cache = join(scratch, 'broken');
-    const { bytes, warning } = await tileFor('gallery/broken.jpg', source, cache);
-    expect(bytes.equals(source)).toBe(true);
-    expect(warning).toMatch(/^tiles: gallery\/broken\.jpg kept full size/);
-    expect(() => readdirSync(cache)).toThrow();
+describe('pictureSlots', () => {
+  it('takes the largest slot a picture is shown in, and a 2-column cell for the others', () => {
+    const margin = { left: 0, top: 0, right: 0, bottom: 0 };
+    const document = {
+      settings: {
+        dashboard: { kind: 'dashboard', columnCount: 2 },
+        one: { kind: 'gallery', columns: 1, pictureSource: { pictures: [{ assetPath: 'a' }] } },
+        three: {
+          kind: 'gallery',
+          columns: 3,
+          pictureSource: { pictures: [{ assetPath: 'a' }, { assetPath: 'b' }] },
+        },
+      },
+      items: {
+        header: { kind: 'dashboardCard', picture: 'c', columnSpan: 2, rowSpan: 1, margin },
+        group: { kind: 'titleListGroup' },
+      },
+    } as unknown as ConfigDocument;
+    const slotOf = pictureSlots(document);
+    expect(slotOf('a')).toBe(gallerySlot(1));
+    expect(slotOf('b')).toBe(gallerySlot(3));
+    expect(slotOf('c')).toBe(430);
+    expect(slotOf('d')).toBe(gallerySlot(2));
   });
+});
 
-  it('answers the same picture again from the cache without decoding it', async () => {
-    const cache = join(scratch, 'cache');
-    const source = await picture(800, 800);
-    await tileFor('a.jpg', source, cache);
-    const [file] = readdirSync(cache);
-    expect(readdirSync(cache)).toHaveLength(1);
-    writeFileSync(join(cache, file!), 'from the cache');
-    expect((await tileFor('b.jpg', source, cache)).bytes.toString()).toBe('from the cache');
-    // Other bytes, another entry.
-    await tileFor('c.jpg', await picture(801, 800), cache);
-    expect(readdirSync(cache)).toHaveLength(2);
+describe('pictureCopies', () => {
+  const root = join(scratch, 'plugin');
+  const setUp = async () => {
+    mkdirSync(join(root, 'pictures/g'), { recursive: true });
+    writeFileSync(join(root, 'pictures/g/wide.jpg'), await picture(1600, 1200));
+    writeFileSync(join(root, 'pictures/g/broken.jpg'), 'not a picture');
+    writeFileSync(join(root, 'pictures/notes.txt'), 'not copied');
+    const document = {
+      settings: {
+        one: {
+          kind: 'gallery',
+          columns: 1,
+          pictureSource: { pictures: [{ assetPath: 'downloaded_assets/g/wide.jpg' }] },
+        },
+      },
+      items: {},
+    };
+    writeFileSync(join(root, 'app.json'), JSON.stringify(document));
+    const plugin = pictureCopies({
+      config: 'app.json',
+      assets: 'pictures',
+      files: () => ['g/broken.jpg', 'g/wide.jpg', 'notes.txt'],
+    });
+    (plugin.configResolved as (config: object) => void)({ root, command: 'build' });
+    return plugin;
+  };
+  type Hook = (this: unknown, ...args: unknown[]) => unknown;
+
+  it("emits a 1-column gallery's copies up to the picture's size, and the sizes module", async () => {
+    const plugin = await setUp();
+    const emitted: { fileName: string; source: Buffer }[] = [];
+    const warnings: string[] = [];
+    await (plugin.generateBundle as Hook).call({
+      emitFile: (file: { fileName: string; source: Buffer }) => emitted.push(file),
+      warn: (message: string) => warnings.push(message),
+    });
+    expect(emitted.map((file) => file.fileName)).toEqual(
+      [360, 540, 720, 1080, 1200].map(
+        (side) => `downloaded_assets/_tiles/g/wide.jpg${side === 540 ? '' : `@${side}`}.webp`,
+      ),
+    );
+    expect(await sharp(emitted[4]!.source).metadata()).toMatchObject({ width: 1600, height: 1200 });
+    expect(warnings).toEqual([expect.stringMatching(/^tiles: g\/broken\.jpg kept full size/)]);
+    expect(await (plugin.load as Hook).call(undefined, '\0virtual:picture-sizes')).toBe(
+      'export default {"folders":{"g/":1200},"pictures":{"g/broken.jpg":0}};',
+    );
   });
 });

@@ -21,8 +21,9 @@ import { runLighthouse } from './lighthouse';
 import { formatNumber, median, type Figure } from './report';
 import { measurePrerenderOffsets, PRERENDER_SIZES, readPrerenderTiming } from './prerenderGeometry';
 import { readFirstScreen, staticPageHtml } from './staticPage';
+import { COLD_PICTURES, measureCardBytes, measureColdCopies } from './tileCost';
 
-export const FIGURE_IDS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'j'] as const;
+export const FIGURE_IDS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'j', 'l'] as const;
 export type FigureId = (typeof FIGURE_IDS)[number];
 
 /** The example's first gallery card. */
@@ -36,7 +37,7 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 export async function runBench(runs: number, only: ReadonlySet<FigureId>): Promise<Figure[]> {
   const wants = (...ids: FigureId[]) => ids.some((id) => only.has(id));
   const apps = await buildApps({
-    example: wants('a', 'b', 'c', 'h'),
+    example: wants('a', 'b', 'c', 'h', 'l'),
     galleries: wants('d', 'f', 'g'),
     search: wants('e'),
   });
@@ -113,6 +114,32 @@ export async function runBench(runs: number, only: ReadonlySet<FigureId>): Promi
         samples,
         limit: { op: '<=', value: 20 },
         detail: `${last.tiles} tiles: ${formatNumber(kb(last.shown))} KB of ${formatNumber(kb(last.full))} KB`,
+      });
+    }
+
+    if (wants('l')) {
+      const perPicture: number[] = [];
+      const cards: Awaited<ReturnType<typeof measureCardBytes>>[] = [];
+      for (let i = 0; i < runs; i++) {
+        perPicture.push(await measureColdCopies());
+        cards.push(await measureCardBytes(browser, example!, apps.example!));
+      }
+      say({
+        id: 'l1',
+        name: `picture copies made per picture, cold (${COLD_PICTURES} pictures)`,
+        unit: 'ms',
+        samples: perPicture,
+        limit: { op: '<=', value: 50 },
+        detail: `a 2-column gallery's copies of phone-sized pictures, into an empty cache`,
+      });
+      const last = cards[cards.length - 1]!;
+      say({
+        id: 'l2',
+        name: 'first-screen cards at DPR 2.625, bytes fetched / smallest sharp copies',
+        unit: '×',
+        samples: cards.map((run) => run.fetched / run.ideal),
+        limit: { op: '<=', value: 1.0 },
+        detail: `${last.cards} cards: ${formatNumber(kb(last.fetched))} KB (originals ${formatNumber(kb(last.originals))} KB, ${last.originalsShown} shown as originals)`,
       });
     }
 

@@ -181,6 +181,7 @@ const GridRow = memo(function GridRow({
           pictures={pictures}
           wallpaperEnabled={wallpaperEnabled}
           wallpaperFraming={wallpaperFraming}
+          columns={columns}
         />
       </div>,
     );

@@ -11,7 +11,9 @@ import { useAppTheme } from '@/app/theme/ThemeScope';
 import { pictureEquals, pictureId } from '@/gallery/pictures';
 import { LazyPhotoViewerScreen } from '@/gallery/viewer/LazyPhotoViewerScreen';
 import { TileSpinner } from './ProgressSpinner';
-import { tileSrc } from './tileSource';
+import { isNativePlatform } from '@/platform';
+import { gallerySource } from './pictureSizes';
+import { gallerySizes } from './tileSource';
 
 export interface GalleryTileProps {
   readonly picture: Picture;
@@ -20,6 +22,8 @@ export interface GalleryTileProps {
   readonly pictures: readonly Picture[];
   readonly wallpaperEnabled: boolean;
   readonly wallpaperFraming?: boolean;
+  /** The grid's column count, which picks the picture's copy. */
+  readonly columns?: number;
 }
 
 const IMAGE_FADE_IN_MS = 500;
@@ -99,10 +103,11 @@ export const GalleryTile = memo(function GalleryTile({
   pictures,
   wallpaperEnabled,
   wallpaperFraming,
+  columns = 2,
 }: GalleryTileProps) {
   const context = useBuildContext();
   const theme = useAppTheme();
-  const src = tileSrc(picture.assetPath);
+  const { src, srcSet } = gallerySource(picture.assetPath, columns);
   const [phase, setPhase] = useState<Phase>(() =>
     decodedPictures.has(src) ? 'shown' : 'decoding',
   );
@@ -136,6 +141,9 @@ export const GalleryTile = memo(function GalleryTile({
       {phase !== 'failed' && (
         <TileImage
           src={src}
+          // The cell's side: a 1-column grid takes a copy as sharp as the viewer's picture.
+          srcSet={srcSet}
+          sizes={srcSet === undefined ? undefined : gallerySizes(columns, !isNativePlatform)}
           alt=""
           draggable={false}
           decoding="async"

@@ -9,7 +9,9 @@ import { focusRingSx } from '@/app/theme/focusRing';
 import { applyColor, textStyleToCss } from '@/app/theme/textStyles';
 import { useAppTheme } from '@/app/theme/ThemeScope';
 import type { TextRole, TextStyle } from '@/app/theme/types';
-import { tileSrc, tileSrcSet } from '@/gallery/grid/tileSource';
+import { cardSource } from '@/gallery/grid/pictureSizes';
+import { cardSizes, type CardSlot } from '@/gallery/grid/tileSource';
+import { isNativePlatform } from '@/platform';
 
 const CAPTION_MIN_HEIGHT = 67;
 
@@ -38,36 +40,111 @@ const pictureStyle: CSSProperties = {
   display: 'block',
 };
 
+/** The nearest ancestor that scrolls, whose box is what the user sees of the card. */
+function scrollParent(element: HTMLElement): HTMLElement | null {
+  for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
+    const { overflowY } = getComputedStyle(parent);
+    if (overflowY === 'auto' || overflowY === 'scroll') return parent;
+  }
+  return null;
+}
+
+type Loading = 'eager' | 'lazy';
+
 /**
- * The card's picture: its tile-sized copy where that is sharp enough for the card's size,
- * else the original. The image waits for the card's size, measured before the first paint,
- * so the browser fetches only the one it shows.
+ * When the card's picture may load: at once for a card on the first screen (the largest
+ * paint), for the others once the user has scrolled and they come within a screen of view, so
+ * nothing below the first screen is fetched before a scroll.
  */
-function CardPicture({ picture }: { picture: string }) {
-  const box = useRef<HTMLSpanElement>(null);
-  const [longerSide, setLongerSide] = useState<number>();
+function usePictureLoading(box: React.RefObject<HTMLSpanElement | null>): Loading | undefined {
+  const [loading, setLoading] = useState<Loading>();
   useLayoutEffect(() => {
     const element = box.current;
     if (element === null) return undefined;
-    const measure = () => {
-      const { width, height } = element.getBoundingClientRect();
-      // Not laid out yet (the first screen's grid is placed a frame later): a size of 0
-      // would fetch the smallest copy only to replace it.
-      if (width > 0 || height > 0) setLongerSide(Math.ceil(Math.max(width, height)));
+    const scroller = scrollParent(element);
+    const inView = () => {
+      const rect = element.getBoundingClientRect();
+      const bottom = Math.min(
+        window.innerHeight,
+        scroller?.getBoundingClientRect().bottom ?? Infinity,
+      );
+      return rect.top < bottom && rect.bottom > 0;
     };
-    measure();
-    if (typeof ResizeObserver !== 'function') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+    let done = false;
+    const cleanups: (() => void)[] = [];
+    const finish = (value: Loading) => {
+      if (done) return;
+      done = true;
+      setLoading(value);
+      for (const cleanup of cleanups) cleanup();
+    };
+    const laidOut = () => {
+      const { width, height } = element.getBoundingClientRect();
+      return width > 0 || height > 0;
+    };
+    const decide = () => {
+      // Not laid out yet (the grid is placed a frame later): wait, or every card looks on screen.
+      if (done || !laidOut()) return;
+      if (inView()) return finish('eager');
+      if (typeof IntersectionObserver !== 'function') return finish('lazy');
+      let near = false;
+      const scrolled = () => (scroller?.scrollTop ?? window.scrollY) > 0;
+      const observer = new IntersectionObserver(
+        (entries) => {
+          near = entries.some((entry) => entry.isIntersecting);
+          if (near && (scrolled() || inView())) finish('lazy');
+        },
+        { root: scroller, rootMargin: '0px 0px 100% 0px' },
+      );
+      observer.observe(element);
+      const onScroll = () => {
+        if (near) finish('lazy');
+      };
+      const target = scroller ?? window;
+      target.addEventListener('scroll', onScroll, { passive: true });
+      cleanups.push(() => {
+        observer.disconnect();
+        target.removeEventListener('scroll', onScroll);
+      });
+    };
+    decide();
+    if (!done && typeof ResizeObserver === 'function') {
+      const sized = new ResizeObserver(decide);
+      sized.observe(element);
+      cleanups.push(() => sized.disconnect());
+    }
+    return () => {
+      for (const cleanup of cleanups) cleanup();
+    };
+  }, [box]);
+  return loading;
+}
+
+/**
+ * The card's picture: the smallest copy sharp enough for the card's box at this width and
+ * pixel ratio, else the original. `sizes` says the box from the grid's columns, the card's
+ * span and margins, as the build's preload and prerendered copy do, so all fetch one file.
+ */
+function CardPicture({
+  picture,
+  slot,
+  columnCount,
+}: {
+  picture: string;
+  slot: CardSlot;
+  columnCount: number;
+}) {
+  const box = useRef<HTMLSpanElement>(null);
+  const loading = usePictureLoading(box);
+  const { src, srcSet } = cardSource(picture, slot, columnCount);
   return (
     <span ref={box} style={pictureStyle}>
-      {longerSide !== undefined && (
+      {loading !== undefined && (
         <img
-          src={tileSrc(picture)}
-          srcSet={tileSrcSet(picture)}
-          sizes={`${longerSide}px`}
+          src={src}
+          srcSet={srcSet}
+          sizes={srcSet === undefined ? undefined : cardSizes(slot, columnCount, !isNativePlatform)}
+          loading={loading}
           alt=""
           draggable={false}
           decoding="async"
@@ -85,9 +162,12 @@ function CardPicture({ picture }: { picture: string }) {
 export function DashboardCardView({
   card,
   onTap,
+  columnCount = 2,
 }: {
   card: Omit<DashboardCard, 'kind'>;
   onTap?: () => void;
+  /** The dashboard grid's column count, which with the card's span sizes its picture. */
+  columnCount?: number;
 }) {
   const theme = useAppTheme();
   const titleCss = useCaptionStyle(card.titleStyle, 'headline6');
@@ -123,7 +203,11 @@ export function DashboardCardView({
           ...focusRingSx(theme),
         }}
       >
-        <CardPicture picture={card.picture} />
+        <CardPicture
+          picture={card.picture}
+          slot={{ columns: card.columnSpan, rows: card.rowSpan, margin: card.margin }}
+          columnCount={columnCount}
+        />
         <span
           style={{
             position: 'absolute',
@@ -170,11 +254,18 @@ export function DashboardCardView({
 }
 
 /** A card that opens its activity through the services (an interstitial may come first). */
-export function ActivityCardView({ card }: { card: ActivityCard }) {
+export function ActivityCardView({
+  card,
+  columnCount,
+}: {
+  card: ActivityCard;
+  columnCount?: number;
+}) {
   const context = useBuildContext();
   return (
     <DashboardCardView
       card={card}
+      columnCount={columnCount}
       onTap={() => void lookupActivityOpener(context).openActivity(context, card.target)}
     />
   );

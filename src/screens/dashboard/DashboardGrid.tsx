@@ -4,12 +4,12 @@ import { ActivityCardView, DashboardCardView } from './DashboardCards';
 import { placeTiles } from './placement';
 import { TitleListGroupView } from './TitleListGroupView';
 
-function DashboardItemView({ item }: { item: DashboardItem }) {
+function DashboardItemView({ item, columnCount }: { item: DashboardItem; columnCount: number }) {
   switch (item.kind) {
     case 'dashboardCard':
-      return <DashboardCardView card={item} />;
+      return <DashboardCardView card={item} columnCount={columnCount} />;
     case 'activityCard':
-      return <ActivityCardView card={item} />;
+      return <ActivityCardView card={item} columnCount={columnCount} />;
     case 'titleListGroup':
       return <TitleListGroupView group={item} />;
   }
@@ -100,7 +100,7 @@ export function DashboardGrid({
               height: cell.fit ? undefined : cell.rowSpan * columnWidth,
             }}
           >
-            <DashboardItemView item={item} />
+            <DashboardItemView item={item} columnCount={columnCount} />
           </div>
         );
       })}
