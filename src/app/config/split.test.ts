@@ -28,8 +28,10 @@ function document(): ConfigDocument {
   }));
   doc.settings.other = { ...structuredClone(gallery), route: OTHER, title: 'Other' };
   doc.settings.nested = { ...structuredClone(dashboard), route: NESTED, title: 'Nested' };
-  doc.items.nestedCard = { ...structuredClone(doc.items.galleryCard!), target: 'nested' };
-  doc.items.otherCard = { ...structuredClone(doc.items.galleryCard!), target: 'other' };
+  const card = doc.items.galleryCard!;
+  if (card.kind !== 'activityCard') throw new Error('base');
+  doc.items.nestedCard = { ...structuredClone(card), target: 'nested' };
+  doc.items.otherCard = { ...structuredClone(card), target: 'other' };
   dashboard.itemRefs.push({ ownerRoute: NESTED, key: DASHBOARD });
   (doc.settings.nested as typeof dashboard).itemRefs = [{ ownerRoute: OTHER, key: NESTED }];
   doc.activities.splice(
@@ -47,7 +49,7 @@ const routes = (doc: ConfigDocument) =>
 
 describe('splitDocument', () => {
   it('keeps a document whose first screen needs all of it whole, short lists included', () => {
-    const doc = structuredClone(exampleJson) as ConfigDocument;
+    const doc = structuredClone(exampleJson) as unknown as ConfigDocument;
     const split = splitDocument(doc);
     expect(split.first).toEqual(doc);
     expect(split.rest).toBeUndefined();
