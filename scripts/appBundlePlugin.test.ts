@@ -63,39 +63,26 @@ describe('appBundle', () => {
     expect(watched).toEqual([join(root, 'app.json')]);
   });
 
-  it('packages the pictures under downloaded_assets/ with their tiles, and the error and WebView update pages with their scripts under assets/', async () => {
+  it('packages the pictures under downloaded_assets/ (their copies come from tiles.ts), and the error and WebView update pages with their scripts under assets/', async () => {
     const emitted: { fileName: string; source: Buffer }[] = [];
     const warnings: string[] = [];
     await hook(plugin(), 'generateBundle').call({
       emitFile: (file: never) => emitted.push(file),
       warn: (message: string) => warnings.push(message),
     });
-    const tile = emitted.find((f) => f.fileName.endsWith('file_3.png.webp'));
     const shown = (f: { source: Buffer | string }) =>
-      f === tile
-        ? 'tile'
-        : Buffer.isBuffer(f.source) && f.source.equals(photo)
-          ? 'photo'
-          : f.source.toString();
+      Buffer.isBuffer(f.source) && f.source.equals(photo) ? 'photo' : f.source.toString();
     expect(emitted.map((f) => [f.fileName, shown(f)])).toEqual([
       ['downloaded_assets/file_1.jpg', 'header'],
       ['downloaded_assets/notes.txt', 'not tiled'],
       ['downloaded_assets/photogallery_1_a/file_2.png', 'tile'],
       ['downloaded_assets/photogallery_1_a/file_3.png', 'photo'],
-      // The two that are no pictures keep their own bytes as their tiles.
-      ['downloaded_assets/_tiles/file_1.jpg.webp', 'header'],
-      ['downloaded_assets/_tiles/photogallery_1_a/file_2.png.webp', 'tile'],
-      ['downloaded_assets/_tiles/photogallery_1_a/file_3.png.webp', 'tile'],
       ['assets/error_page.html', '<p>offline</p>'],
       ['assets/page_links.js', '// links'],
       ['assets/webview_update.html', '<h1>&quot;Quoted&quot;</h1>'],
       ['assets/webview_update.js', '// version'],
     ]);
-    expect(await sharp(tile!.source).metadata()).toMatchObject({ format: 'webp', width: 540 });
-    expect(warnings).toEqual([
-      expect.stringMatching(/^tiles: file_1\.jpg kept full size/),
-      expect.stringMatching(/^tiles: photogallery_1_a\/file_2\.png kept full size/),
-    ]);
+    expect(warnings).toEqual([]);
   });
 
   it('serves the pictures and the error page from the dev server, and nothing outside them', async () => {
@@ -119,10 +106,6 @@ describe('appBundle', () => {
       const answers = await Promise.all(
         [
           '/downloaded_assets/photogallery_1_a/file_2.png?v=1',
-          '/downloaded_assets/_tiles/photogallery_1_a/file_2.png.webp',
-          '/downloaded_assets/_tiles/photogallery_1_a/file_3.png.webp',
-          '/downloaded_assets/_tiles/notes.txt.webp',
-          '/downloaded_assets/_tiles/..%2f..%2fapp.json.webp',
           '/assets/error_page.html',
           '/assets/page_links.js',
           '/assets/webview_update.html',
@@ -144,16 +127,6 @@ describe('appBundle', () => {
       );
       expect(answers).toEqual([
         ['/downloaded_assets/photogallery_1_a/file_2.png?v=1', 200, 'image/png', 'tile'],
-        // Not a picture: its tile is the file itself, as the build packages it.
-        ['/downloaded_assets/_tiles/photogallery_1_a/file_2.png.webp', 200, 'image/png', 'tile'],
-        ['/downloaded_assets/_tiles/photogallery_1_a/file_3.png.webp', 200, 'image/webp', 540],
-        ['/downloaded_assets/_tiles/notes.txt.webp', 404, 'text/plain; charset=utf-8', 'Not found'],
-        [
-          '/downloaded_assets/_tiles/..%2f..%2fapp.json.webp',
-          404,
-          'text/plain; charset=utf-8',
-          'Not found',
-        ],
         ['/assets/error_page.html', 200, 'text/html; charset=utf-8', '<p>offline</p>'],
         ['/assets/page_links.js', 200, 'text/javascript; charset=utf-8', '// links'],
         [
@@ -167,7 +140,7 @@ describe('appBundle', () => {
         ['/downloaded_assets/..%2fapp.json', 404, 'text/plain; charset=utf-8', 'Not found'],
         ['/src/main.tsx', 204, null, ''],
       ]);
-      expect(warnings).toEqual([expect.stringMatching(/^tiles: photogallery_1_a\/file_2\.png/)]);
+      expect(warnings).toEqual([]);
     } finally {
       await new Promise((done) => server.close(done));
     }
@@ -220,7 +193,7 @@ describe('the dev server', () => {
       expect.stringMatching(/^config error: \$\.title: /),
       expect.stringMatching(/^config error: \$\.initialRoute: /),
     ]);
-    expect(server.page()).toContain(`<li>config error: ${server.printed[0]!.slice(14)}</li>`);
+    expect(await server.page()).toContain(`<li>config error: ${server.printed[0]!.slice(14)}</li>`);
 
     // Changes elsewhere are Vite's own business.
     await server.change(join(repo, 'src/main.tsx'));
@@ -230,7 +203,7 @@ describe('the dev server', () => {
     server.printed.length = 0;
     await server.change(documentFile);
     expect(server.sent).toEqual([{ type: 'full-reload' }]);
-    expect(server.page()).toBeUndefined();
+    expect(await server.page()).toBeUndefined();
     // The contrast warnings of the example, once: a picture added does not repeat them.
     expect(server.printed).toEqual([expect.stringMatching(/^contrast warning: /)]);
     await server.change(join(repo, 'downloaded_assets/new.jpg'));
@@ -258,9 +231,9 @@ describe('the built page', () => {
     JSON.stringify({ ...example, initialRoute: galleryRoute }),
   );
 
-  function built(config: string) {
+  async function built(config: string) {
     const handler = (plugin(config).transformIndexHtml as { handler: Hook }).handler;
-    const result = handler.call(undefined, BUILT, { bundle: {} }) as
+    const result = (await handler.call(undefined, BUILT, { bundle: {} })) as
       HtmlTagDescriptor[] | { html: string; tags: HtmlTagDescriptor[] };
     const [html, tags] = Array.isArray(result) ? [BUILT, result] : [result.html, result.tags];
     const policy = tags.find((tag) => tag.attrs?.['http-equiv'] === 'Content-Security-Policy')!
@@ -272,8 +245,8 @@ describe('the built page', () => {
     };
   }
 
-  it('starts the app from the loader, admitted by its hash, when the first screen is prerendered', () => {
-    const { html, scriptSrc, preloaded } = built('dashboard.json');
+  it('starts the app from the loader, admitted by its hash, when the first screen is prerendered', async () => {
+    const { html, scriptSrc, preloaded } = await built('dashboard.json');
     expect(html).not.toContain('type="module"');
     expect(html).toContain('<script data-entry="/assets/index-a1.js">');
     expect(scriptSrc).toEqual(["'self'", FIRST_SCREEN_LOADER_SOURCE]);
@@ -281,8 +254,8 @@ describe('the built page', () => {
     expect(new Set(preloaded)).toEqual(new Set(['image']));
   });
 
-  it("keeps the module script and a policy of the app's files only for other first screens", () => {
-    const { html, scriptSrc } = built('gallery.json');
+  it("keeps the module script and a policy of the app's files only for other first screens", async () => {
+    const { html, scriptSrc } = await built('gallery.json');
     expect(html).toBe(BUILT);
     expect(scriptSrc).toEqual(["'self'"]);
   });
@@ -304,20 +277,25 @@ describe('firstScreenPreloads', () => {
     tags.map((tag) => tag.attrs!).filter((a) => a.as === as);
 
   it("preloads the first dashboard's card pictures as the cards pick them, and its titles' latin faces", () => {
-    const tags = firstScreenPreloads(example(), files);
     const header = 'dashboardcard_1619434608_7dcc8f004c/file_1619434686377.jpg';
     const gallery = 'photogallery_1619427199_6befd561f4/file_1619427293434.png';
+    // The example's header picture is 1200 × 600, the gallery card's 384 × 384.
+    const sizes = { folders: {}, pictures: { [header]: 600, [gallery]: 384 } };
+    const tags = firstScreenPreloads(example(), files, sizes);
     const images = attrs(tags, 'image');
     expect(images).toHaveLength(5);
+    const copy = (path: string, side: number) =>
+      `/downloaded_assets/_tiles/${path}${side === 540 ? '' : `@${side}`}.webp`;
     expect(images[0]).toEqual({
       rel: 'preload',
       as: 'image',
-      href: `/downloaded_assets/_tiles/${header}.webp`,
-      imagesrcset: `/downloaded_assets/_tiles/${header}.webp 540w, /downloaded_assets/${header} 1080w`,
+      href: copy(header, 540),
+      imagesrcset: `${copy(header, 360)} 360w, ${copy(header, 540)} 540w, ${copy(header, 600)} 600w`,
       imagesizes: '(min-width: 600px) 412px, 100vw',
     });
     expect(images[1]).toMatchObject({
-      href: `/downloaded_assets/_tiles/${gallery}.webp`,
+      href: copy(gallery, 384),
+      imagesrcset: `${copy(gallery, 360)} 360w, ${copy(gallery, 384)} 384w`,
       imagesizes: '(min-width: 600px) 206px, 50vw',
     });
     // App bar title Roboto 300; card titles Lato 700; group titles Lato 700 italic.
@@ -341,7 +319,8 @@ describe('firstScreenPreloads', () => {
     const card = document.items['headerCard'] as { rowSpan: number; margin: object };
     card.rowSpan = 3;
     card.margin = { left: 0, top: 8, right: 0, bottom: 4 };
-    const [header] = attrs(firstScreenPreloads(document, files), 'image');
+    const sizes = { folders: { 'dashboardcard_1619434608_7dcc8f004c/': 1200 }, pictures: {} };
+    const [header] = attrs(firstScreenPreloads(document, files, sizes), 'image');
     expect(header!.imagesizes).toBe('(min-width: 600px) 606px, calc(150vw - 12px)');
   });
 
