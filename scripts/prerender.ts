@@ -6,8 +6,10 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import type { GridTile } from '../src/app/config/model';
 import type { ConfigDocument } from '../src/app/config/schema';
 import { PRERENDER_MARK } from '../src/app/prerender';
+import { placeTiles } from '../src/screens/dashboard/placement';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { escapeHtml } from './html';
 import { serve } from './staticServer';
@@ -28,9 +30,18 @@ const TIMEOUT_MS = 60_000;
 const PHONE = { width: 412, height: 915 };
 /** From a small phone to a large tablet in landscape; beyond, the nearest band holds. */
 const SAMPLED_WIDTHS = { from: 320, to: 1440 };
-const SAMPLE_STEP = 32;
 /** Taller than any screen the app runs on, in CSS px from the grid's top. */
 const FIRST_SCREEN_HEIGHT = 1440;
+
+/** The column count of the first screen's dashboard. */
+function dashboardColumns(document: Pick<ConfigDocument, 'settings' | 'initialRoute'>): number {
+  for (const settings of Object.values(document.settings)) {
+    if (settings.route === document.initialRoute && settings.kind === 'dashboard') {
+      return settings.columnCount;
+    }
+  }
+  return 1;
+}
 
 /** Only the dashboard's first screen is fixed by the document; others wait on data. */
 export function prerendersFirstScreen(document: Pick<ConfigDocument, 'settings' | 'initialRoute'>) {
@@ -115,19 +126,16 @@ const lengthsOf = (geometry: GridGeometry): number[] => [
   ...geometry.cells.flatMap((cell) => [cell.left, cell.top, cell.width, cell.height ?? 0]),
 ];
 
-/** Whether every sample of `run` lies on the line through its first and last. */
-function onOneLine(run: readonly GridGeometry[]): boolean {
-  const first = run[0]!;
-  const last = run[run.length - 1]!;
-  if (!run.every((one) => sameLayout(first, one))) return false;
-  const [from, to] = [lengthsOf(first), lengthsOf(last)];
-  return run.every((one) => {
-    const share = (one.width - first.width) / (last.width - first.width || 1);
-    return lengthsOf(one).every(
-      (value, index) =>
-        Math.abs(from[index]! + (to[index]! - from[index]!) * share - value) <= TOLERANCE_PX,
-    );
-  });
+/** Whether `one` lies on the line through `first` and `second`. */
+function onLine(first: GridGeometry, second: GridGeometry, one: GridGeometry): boolean {
+  if (!sameLayout(first, one)) return false;
+  if (second.width === first.width) return true;
+  const [from, to, at] = [lengthsOf(first), lengthsOf(second), lengthsOf(one)];
+  const share = (one.width - first.width) / (second.width - first.width);
+  return at.every(
+    (value, index) =>
+      Math.abs(from[index]! + (to[index]! - from[index]!) * share - value) <= TOLERANCE_PX,
+  );
 }
 
 /** A length along the line through (a.width, at a) and (b.width, at b), in container units. */
@@ -151,7 +159,8 @@ export function gridBands(samples: readonly GridGeometry[]): GridBand[] {
   const bands: GridBand[] = [];
   for (let start = 0; start < sorted.length;) {
     let end = start;
-    while (end + 1 < sorted.length && onOneLine(sorted.slice(start, end + 2))) end++;
+    const next = sorted[start + 1];
+    while (end + 1 < sorted.length && onLine(sorted[start]!, next!, sorted[end + 1]!)) end++;
     const [a, b] = [sorted[start]!, sorted[end]!];
     const length = (pick: (geometry: GridGeometry) => number) =>
       lineLength(pick(a), a.width, pick(b), b.width);
@@ -206,32 +215,92 @@ export function gridBandsCss(bands: readonly GridBand[]): string {
     .join('');
 }
 
-/** Runs in the page: the dashboard grid's placement once it stands still. */
-async function gridGeometry(): Promise<GridGeometry> {
-  const frame = () => new Promise((done) => requestAnimationFrame(done));
+/** The grid's tiles as the app placed them, and the heights of those as high as their text. */
+interface MeasuredGrid {
+  readonly tiles: GridTile[];
+  /** By tile, for a tile as high as its content: its height at each grid width of `widths`. */
+  readonly heights: (number[] | null)[];
+}
+
+/**
+ * Runs in the page: each tile as high as its content, laid out at the width it has at every
+ * grid width from `from` to `to`, by setting its width (a forced layout of that tile only,
+ * no render of the app's). Heights change only where the text wraps anew: measured every 16
+ * px, and down to the pixel between two widths that differ.
+ */
+function measureGrid({
+  from,
+  to,
+  columnCount,
+}: {
+  from: number;
+  to: number;
+  columnCount: number;
+}): MeasuredGrid {
   const grid = document.querySelector<HTMLElement>('[data-part=dashboard-grid]')!;
-  let last = '';
-  for (;;) {
-    await frame();
-    await frame();
-    const now = grid.outerHTML;
-    if (now === last) break;
-    last = now;
-  }
-  const px = (value: string) => (value === '' ? null : parseFloat(value));
+  const columns = Math.max(1, Math.floor(columnCount));
+  const column = grid.clientWidth / columns;
+  const cells = [...grid.children] as HTMLElement[];
+  const tiles = cells.map((cell): GridTile => {
+    const span = Math.max(1, Math.round(parseFloat(cell.style.width) / column));
+    return cell.style.height === ''
+      ? { kind: 'fit', columns: span }
+      : { kind: 'count', columns: span, rows: parseFloat(cell.style.height) / column };
+  });
+  const heights = cells.map((cell, index) => {
+    const tile = tiles[index]!;
+    if (tile.kind !== 'fit') return null;
+    const width = cell.style.width;
+    const at = new Map<number, number>();
+    const heightAt = (gridWidth: number) => {
+      let height = at.get(gridWidth);
+      if (height === undefined) {
+        cell.style.width = `${(tile.columns * gridWidth) / columns}px`;
+        height = cell.getBoundingClientRect().height;
+        at.set(gridWidth, height);
+      }
+      return height;
+    };
+    const split = (low: number, high: number): void => {
+      if (high - low <= 1 || heightAt(low) === heightAt(high)) return;
+      const middle = Math.floor((low + high) / 2);
+      split(low, middle);
+      split(middle, high);
+    };
+    for (let low = from; low < to; low += 16) split(low, Math.min(to, low + 16));
+    const list: number[] = [];
+    let height = heightAt(from);
+    for (let gridWidth = from; gridWidth <= to; gridWidth++) {
+      height = at.get(gridWidth) ?? height;
+      list.push(height);
+    }
+    cell.style.width = width;
+    return list;
+  });
+  return { tiles, heights };
+}
+
+/** The grid as the app places it (DashboardGrid) at `width`, from the measured heights. */
+function placedGrid(
+  measured: MeasuredGrid,
+  columnCount: number,
+  width: number,
+  fitHeight: (index: number) => number,
+): GridGeometry {
+  const column = width / Math.max(1, Math.floor(columnCount));
+  const placement = placeTiles(measured.tiles, columnCount, (index) =>
+    column > 0 ? fitHeight(index) / column : 0,
+  );
   return {
-    width: grid.clientWidth,
-    height: px(grid.style.height) ?? 0,
-    cells: [...grid.children].map((cell) => {
-      const style = (cell as HTMLElement).style;
-      return {
-        left: px(style.left) ?? 0,
-        top: px(style.top) ?? 0,
-        width: px(style.width) ?? 0,
-        height: px(style.height),
-        drawn: cell.getBoundingClientRect().height,
-      };
-    }),
+    width,
+    height: placement.rows * column,
+    cells: placement.tiles.map((tile, index) => ({
+      left: tile.column * column,
+      top: tile.row * column,
+      width: tile.columnSpan * column,
+      height: tile.fit ? null : tile.rowSpan * column,
+      drawn: tile.fit ? fitHeight(index) : tile.rowSpan * column,
+    })),
   };
 }
 
@@ -358,7 +427,11 @@ export function withInlinedStylesheets(html: string, read: (path: string) => str
 }
 
 /** Draws the built app's first screen in headless Chromium on a phone-sized page. */
-async function captureFirstScreen(outDir: string, browser: Browser): Promise<FirstScreen> {
+async function captureFirstScreen(
+  outDir: string,
+  browser: Browser,
+  columnCount: number,
+): Promise<FirstScreen> {
   const server = await serve(outDir);
   try {
     const origin = new URL(server.url).origin;
@@ -381,57 +454,38 @@ async function captureFirstScreen(outDir: string, browser: Browser): Promise<Fir
       page.on('pageerror', (error) => fail(new Error(`the app threw: ${error.message}`))),
     );
     failed.catch(() => {});
-    return await Promise.race([failed, drawFirstScreen(page, origin)]);
+    return await Promise.race([failed, drawFirstScreen(page, origin, columnCount)]);
   } finally {
     await server.close();
   }
 }
 
 /**
- * The grid's placement at widths from a small phone to a large tablet: every `SAMPLE_STEP`
- * px, and between two samples laid out differently down to the pixel where it changes.
+ * Opens the app, copies its first screen, and places the grid at every whole width the app
+ * runs at: the copy's cells take their lengths from the bands' style sheet.
  */
-async function sampleGrid(page: Page): Promise<GridGeometry[]> {
-  const samples = new Map<number, GridGeometry>();
-  const at = async (width: number) => {
-    let geometry = samples.get(width);
-    if (geometry === undefined) {
-      await page.setViewportSize({ width, height: PHONE.height });
-      geometry = await page.evaluate(gridGeometry);
-      samples.set(width, geometry);
-    }
-    return geometry;
-  };
-  const coarse: number[] = [];
-  for (let width = SAMPLED_WIDTHS.from; width < SAMPLED_WIDTHS.to; width += SAMPLE_STEP) {
-    coarse.push(width);
-  }
-  coarse.push(SAMPLED_WIDTHS.to);
-  for (const width of coarse) await at(width);
-  const split = async (from: number, to: number): Promise<void> => {
-    if (to - from <= 1 || sameLayout(await at(from), await at(to))) return;
-    const middle = Math.floor((from + to) / 2);
-    await split(from, middle);
-    await split(middle, to);
-  };
-  for (let index = 0; index + 1 < coarse.length; index++) {
-    await split(coarse[index]!, coarse[index + 1]!);
-  }
-  return [...samples.values()];
-}
-
-/**
- * Opens the app, copies its first screen, and places the grid at every width the app runs
- * at: the copy's cells take their lengths from the bands' style sheet.
- */
-async function drawFirstScreen(page: Page, origin: string): Promise<FirstScreen> {
+async function drawFirstScreen(
+  page: Page,
+  origin: string,
+  columnCount: number,
+): Promise<FirstScreen> {
   await page.goto(`${origin}/`, { timeout: TIMEOUT_MS });
   // tsx names the functions it compiles with a helper the page does not have.
   await page.evaluate('globalThis.__name ??= (f) => f');
   const screen = await page.evaluate(copyFirstScreen);
-  // As installed, without the preview's phone frame: the grid as wide as the screen.
-  await page.evaluate(() => document.querySelector('.phone-frame')?.classList.add('native'));
-  const samples = await sampleGrid(page);
+  const { from, to } = SAMPLED_WIDTHS;
+  const measured = await page.evaluate(measureGrid, { from, to, columnCount });
+  const samples: GridGeometry[] = [];
+  for (let width = from; width <= to; width++) {
+    samples.push(
+      placedGrid(
+        measured,
+        columnCount,
+        width,
+        (index) => measured.heights[index]?.[width - from] ?? 0,
+      ),
+    );
+  }
   // Cells that start below the tallest screen at every width are never on the first screen.
   const kept = samples[0]!.cells.flatMap((_, index) =>
     samples.some((sample) => sample.cells[index]!.top < FIRST_SCREEN_HEIGHT) ? [index] : [],
@@ -493,9 +547,10 @@ export async function prerenderFirstScreen(
         TIMEOUT_MS,
       );
     });
-    const screen = await Promise.race([captureFirstScreen(outDir, browser), late]).finally(() =>
-      clearTimeout(timer),
-    );
+    const screen = await Promise.race([
+      captureFirstScreen(outDir, browser, dashboardColumns(document)),
+      late,
+    ]).finally(() => clearTimeout(timer));
     const inlined = withInlinedStylesheets(html, (path) =>
       readFileSync(join(outDir, path), 'utf8'),
     );

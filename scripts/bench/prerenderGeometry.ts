@@ -72,6 +72,8 @@ export async function measurePrerenderOffsets(browser: Browser, url: string): Pr
     try {
       const page = await context.newPage();
       await page.setViewportSize({ width, height });
+      // tsx names the functions it compiles with a helper the page does not have.
+      await page.addInitScript('globalThis.__name ??= (f) => f');
       await page.addInitScript((css) => {
         document.addEventListener('DOMContentLoaded', () => {
           const style = document.createElement('style');
