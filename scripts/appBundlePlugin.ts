@@ -24,7 +24,7 @@ import { FIRST_SCREEN_LOADER_SOURCE, withFirstScreenLoader } from './firstScreen
 import { fontCoverageWarning } from './fontCoverage';
 import { escapeHtml } from './html';
 import { prerenderFirstScreen, prerendersFirstScreen } from './prerender';
-import { cardOf, cardPictureSizes } from './tiles';
+import { cardOf, cardPictureSizes, firstScreenItems } from './tiles';
 import { WEBVIEW_UPDATE_PAGE, WEBVIEW_UPDATE_SCRIPT, webViewUpdatePage } from './webView';
 
 export interface AppBundleOptions {
@@ -235,13 +235,14 @@ export function firstScreenPreloads(
         activity,
       ]),
     );
+    const onScreen = firstScreenItems(document, first);
     for (const ref of first.itemRefs) {
       const itemName = owners.get(ref.ownerRoute)?.items[ref.key];
       const item = itemName === undefined ? undefined : document.items[itemName];
       if (item === undefined) continue;
       faces.push(faceOf(item.titleStyle, titleFace));
       if (item.kind === 'titleListGroup') continue;
-      if (tags.length >= MAX_PICTURE_PRELOADS) continue;
+      if (tags.length >= MAX_PICTURE_PRELOADS || !onScreen.has(item)) continue;
       const card = cardOf(item);
       const source = pictureSource(item.picture, cardSlot(card, first.columnCount), sizes);
       tags.push({

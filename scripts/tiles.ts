@@ -14,6 +14,7 @@ import {
   gallerySlot,
   type PictureSizes,
 } from '../src/gallery/grid/tileSource';
+import { onFirstScreen, type FirstScreenItem } from '../src/screens/dashboard/firstScreen';
 import { sharp } from './assetGenerator';
 
 const TILE_QUALITY = 75;
@@ -85,6 +86,36 @@ export function pictureSlots(document: ConfigDocument): (assetPath: string) => n
 }
 
 type CardItem = Exclude<ConfigDocument['items'][string], { kind: 'titleListGroup' }>;
+type DashboardDocument = Extract<ConfigDocument['settings'][string], { kind: 'dashboard' }>;
+
+/**
+ * The items of `dashboard` that start on a phone's first screen, whose pictures the build may
+ * preload: one below it would be fetched before any scroll.
+ */
+export function firstScreenItems(
+  document: ConfigDocument,
+  dashboard: DashboardDocument,
+): Set<ConfigDocument['items'][string]> {
+  const owners = new Map(
+    document.activities.map((activity) => [document.settings[activity.settings]?.route, activity]),
+  );
+  const items = dashboard.itemRefs.flatMap((ref) => {
+    const name = owners.get(ref.ownerRoute)?.items[ref.key];
+    const item = name === undefined ? undefined : document.items[name];
+    return item === undefined ? [] : [item];
+  });
+  const shape = (item: (typeof items)[number]): FirstScreenItem =>
+    item.kind === 'titleListGroup'
+      ? {
+          kind: 'title',
+          columns: item.tile.columns,
+          padding: item.padding,
+          fontSize: item.titleStyle?.fontSize,
+        }
+      : { kind: 'card', columns: item.columnSpan, rows: item.rowSpan };
+  const shown = onFirstScreen(items.map(shape), dashboard.columnCount);
+  return new Set(items.filter((_, index) => shown[index]));
+}
 
 /** A card item of the document as the slot arithmetic takes it. */
 export function cardOf(item: CardItem) {
