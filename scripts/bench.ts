@@ -18,6 +18,8 @@ Options:
   --runs N       runs per figure, interleaved where figures compare two pages (default: 5)
   --only a,b     only these figures: a paints, b first-screen bytes, c tile bytes,
                  d tap to tiles, e search keystrokes, f grid scroll, g heap, h Lighthouse,
+                 i builder-size apps S/M/L (entry script, bytes and time to the first
+                 working tap, largest paint against a static page),
                  j prerendered first screen (box offsets by width, share of build time),
                  l picture copies (cold time per picture, card bytes at DPR 2.625)
   -h, --help     show this text`;

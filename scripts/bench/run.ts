@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../../e2e/support/phone';
 import { serve, type Server } from '../staticServer';
 import { buildApps, SEARCH_QUERY } from './apps';
+import { buildScaleApp } from './scaleApps';
 import {
   measureBareKeystrokes,
   measureKeystrokes,
@@ -20,10 +21,11 @@ import {
 import { runLighthouse } from './lighthouse';
 import { formatNumber, median, type Figure } from './report';
 import { measurePrerenderOffsets, PRERENDER_SIZES, readPrerenderTiming } from './prerenderGeometry';
+import { measureScale } from './scaleFigures';
 import { readFirstScreen, staticPageHtml } from './staticPage';
 import { COLD_PICTURES, measureCardBytes, measureColdCopies } from './tileCost';
 
-export const FIGURE_IDS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'j', 'l'] as const;
+export const FIGURE_IDS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'l'] as const;
 export type FigureId = (typeof FIGURE_IDS)[number];
 
 /** The example's first gallery card. */
@@ -37,7 +39,7 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 export async function runBench(runs: number, only: ReadonlySet<FigureId>): Promise<Figure[]> {
   const wants = (...ids: FigureId[]) => ids.some((id) => only.has(id));
   const apps = await buildApps({
-    example: wants('a', 'b', 'c', 'h', 'l'),
+    example: wants('a', 'b', 'c', 'h', 'l', 'i'),
     galleries: wants('d', 'f', 'g'),
     search: wants('e'),
   });
@@ -97,6 +99,17 @@ export async function runBench(runs: number, only: ReadonlySet<FigureId>): Promi
           detail: `${of((run) => run.app.firstScreenFiles)} files requested before the first screen was the app's`,
         });
       }
+    }
+
+    if (wants('i')) {
+      const url = example!;
+      await measureScale(
+        browser,
+        runs,
+        { url, dir: apps.example!, card: EXAMPLE_CARD },
+        served,
+        say,
+      );
     }
 
     if (wants('c')) {
