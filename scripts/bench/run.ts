@@ -132,9 +132,11 @@ export async function runBench(runs: number, only: ReadonlySet<FigureId>): Promi
 
     if (wants('l')) {
       const perPicture: number[] = [];
+      const single: number[] = [];
       const cards: Awaited<ReturnType<typeof measureCardBytes>>[] = [];
       for (let i = 0; i < runs; i++) {
         perPicture.push(await measureColdCopies());
+        single.push(await measureColdCopies(true));
         cards.push(await measureCardBytes(browser, example!, apps.example!));
       }
       say({
@@ -143,7 +145,7 @@ export async function runBench(runs: number, only: ReadonlySet<FigureId>): Promi
         unit: 'ms',
         samples: perPicture,
         limit: { op: '<=', value: 50 },
-        detail: `a 2-column gallery's copies of phone-sized pictures, into an empty cache`,
+        detail: `a 2-column gallery's copies (360, 540, 720) of phone-sized pictures into an empty cache; one 540 copy each ${ms(median(single))}`,
       });
       const last = cards[cards.length - 1]!;
       say({

@@ -1,16 +1,16 @@
 // What the picture copies cost the build, and what they save a phone: copies made per
 // picture from a fresh cache, and the bytes a 412×915 phone at DPR 2.625 fetches for the
 // example's first-screen cards against the smallest copies that are sharp enough.
-import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import {
-  COPY_SIDES,
   copyAssetPath,
   copyOriginal,
   copySides,
   gallerySlot,
+  TILE_SIDE,
 } from '../../src/gallery/grid/tileSource';
 import { sharp } from '../assetGenerator';
 import { copiesFor } from '../tiles';
@@ -55,8 +55,11 @@ async function coldPictures(count: number): Promise<Buffer[]> {
   return pictures;
 }
 
-/** Milliseconds per picture to make a 2-column gallery picture's copies into an empty cache. */
-export async function measureColdCopies(count = COLD_PICTURES): Promise<number> {
+/**
+ * Milliseconds per picture to make a 2-column gallery picture's copies into an empty cache, or
+ * with `single`, only its one 540 copy (the grid's only copy before there were several).
+ */
+export async function measureColdCopies(single = false, count = COLD_PICTURES): Promise<number> {
   const pictures = await coldPictures(count);
   const cache = mkdtempSync(join(tmpdir(), 'bench-tiles-'));
   try {
@@ -66,7 +69,7 @@ export async function measureColdCopies(count = COLD_PICTURES): Promise<number> 
       await Promise.all(
         pictures.slice(start, start + batch).map(async (source, i) => {
           const { width = 0, height = 0 } = await sharp(source).metadata();
-          const sides = copySides(gallerySlot(2), Math.min(width, height));
+          const sides = single ? [TILE_SIDE] : copySides(gallerySlot(2), Math.min(width, height));
           await copiesFor(`p${start + i}.jpg`, source, sides, cache);
         }),
       );
@@ -99,6 +102,30 @@ const FIRST_SCREEN_CARDS = `(() => {
   return shown;
 })()`;
 
+/**
+ * The smallest copy the build made of `original` that covers `need` device pixels, else the
+ * largest (the picture's own size): what a perfect pick would fetch.
+ */
+function idealCopy(outDir: string, original: string, need: number): string | undefined {
+  const tile = copyAssetPath(original, TILE_SIDE);
+  if (tile === undefined) return undefined;
+  const folder = dirname(tile);
+  let names: string[];
+  try {
+    names = readdirSync(join(outDir, folder));
+  } catch {
+    return undefined;
+  }
+  const copies = names
+    .map((name) => `${folder}/${name}`)
+    .flatMap((path) => {
+      const copy = copyOriginal(path);
+      return copy?.original === original ? [{ path, side: copy.side }] : [];
+    })
+    .sort((a, b) => a.side - b.side);
+  return (copies.find((copy) => copy.side >= need) ?? copies[copies.length - 1])?.path;
+}
+
 /** The first screen's card pictures of the example at 412×915, DPR 2.625, once settled. */
 export async function measureCardBytes(
   browser: Browser,
@@ -126,11 +153,7 @@ export async function measureCardBytes(
       fetched += bytes(src);
       originals += bytes('/' + original);
       if (copyOriginal(src.slice(1)) === undefined) originalsShown++;
-      const need = side * PHONE.dpr;
-      const best = COPY_SIDES.map((copySide) => copyAssetPath(original, copySide)!).find(
-        (path, i) => COPY_SIDES[i]! >= need && existsSync(join(outDir, path)),
-      );
-      ideal += bytes('/' + (best ?? original));
+      ideal += bytes('/' + (idealCopy(outDir, original, side * PHONE.dpr) ?? original));
     }
     return { fetched, ideal, originals, cards: shown.length, originalsShown };
   } finally {
