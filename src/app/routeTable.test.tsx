@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Component, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fixtureDocument } from '../../e2e/support/fixtures';
 import { ConfigScope } from '@/app/config/configScope';
 import { NavigatorScope, RouteScope } from '@/app/navigator/navigatorScope';
@@ -9,7 +10,7 @@ import { findActivity, type AppConfig } from '@/app/config/model';
 import type { ConfigDocument } from '@/app/config/schema';
 import { AppNavigator } from '@/app/navigator/navigator';
 import { deferredScreenLoaders } from './kindScreens';
-import { buildRouteTable } from './routeTable';
+import { buildRouteTable, liveRouteTable } from './routeTable';
 import { screenBuilderFor } from './screenBuilders';
 
 const load = (doc: unknown): AppConfig =>
@@ -73,5 +74,76 @@ describe('the route table', () => {
     unmount();
     renderRoute(config, '/about');
     expect(screen.getByRole('heading', { name: 'About' })).toBeInTheDocument();
+  });
+});
+
+describe('the route table of a document split for its first screen', () => {
+  /** The example with About reached only from the drawer's rest: left out of the entry. */
+  function splitConfig(rest: (retry: number) => Promise<ConfigDocument>) {
+    const whole = structuredClone(exampleJson) as unknown as ConfigDocument;
+    const first: ConfigDocument = {
+      ...whole,
+      activities: whole.activities.filter((a) => whole.settings[a.settings]?.route !== '/about'),
+    };
+    return loadConfig(first, {
+      screenBuilderFor,
+      later: { ready: [], rest, pictures: new Map() },
+    });
+  }
+
+  function renderNamed(config: AppConfig, route: string) {
+    const navigator = new AppNavigator(liveRouteTable(config), route);
+    const Screen = navigator.top.screen;
+    return render(
+      <ConfigScope config={config}>
+        <NavigatorScope navigator={navigator}>
+          <RouteScope route={navigator.top}>
+            <Screen />
+          </RouteScope>
+        </NavigatorScope>
+      </ConfigScope>,
+    );
+  }
+
+  it('opens a route of the rest by name, drawn once the rest is in', async () => {
+    const whole = structuredClone(exampleJson) as unknown as ConfigDocument;
+    const config = splitConfig(() => Promise.resolve(whole));
+    expect(findActivity(config, '/about')).toBeUndefined();
+    await act(async () => renderNamed(config, '/about'));
+    await act(() => Promise.all(deferredScreenLoaders.map((fetch) => fetch())));
+    expect(await screen.findByRole('heading', { name: 'About' })).toBeInTheDocument();
+    expect(findActivity(config, '/about')).toBeDefined();
+  });
+
+  it('fails in its page for a name the rest does not hold either, and knows it thereafter', async () => {
+    const whole = structuredClone(exampleJson) as unknown as ConfigDocument;
+    const config = splitConfig(() => Promise.resolve(whole));
+    const table = liveRouteTable(config);
+    const failures: unknown[] = [];
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+      override state = { failed: false };
+      static getDerivedStateFromError = () => ({ failed: true });
+      override componentDidCatch(caught: unknown) {
+        failures.push(caught);
+      }
+      override render() {
+        return this.state.failed ? <p>failed</p> : this.props.children;
+      }
+    }
+    const Waiting = table.get('/no_such_route')!;
+    await act(async () =>
+      render(
+        <ConfigScope config={config}>
+          <Boundary>
+            <Waiting />
+          </Boundary>
+        </ConfigScope>,
+      ),
+    );
+    expect(await screen.findByText('failed')).toBeInTheDocument();
+    expect(String(failures[0])).toContain('no route "/no_such_route"');
+    expect(table.get('/no_such_route')).toBeUndefined();
+    error.mockRestore();
   });
 });
