@@ -173,5 +173,9 @@ describe('pictureCopies', () => {
     expect(await (plugin.load as Hook).call(undefined, '\0virtual:picture-sizes')).toBe(
       'export default {"folders":{"g/":1200},"pictures":{"g/broken.jpg":0}};',
     );
+    // The first screen's table holds the cards' pictures only: none here.
+    expect(await (plugin.load as Hook).call(undefined, '\0virtual:card-picture-sizes')).toBe(
+      'export default {"folders":{},"pictures":{}};',
+    );
   });
 });

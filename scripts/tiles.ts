@@ -22,8 +22,12 @@ const TILE_QUALITY = 75;
 const RECIPE = `webp-outside-q${TILE_QUALITY}-v2`;
 const ASSETS_FOLDER = 'downloaded_assets/';
 const TILED = /\.(jpe?g|png|webp|gif)$/i;
+// Every picture's size for the grid; the cards' own for the first screen, which must not
+// grow with the galleries.
 const VIRTUAL_ID = 'virtual:picture-sizes';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
+const CARDS_VIRTUAL_ID = 'virtual:card-picture-sizes';
+const CARDS_RESOLVED_ID = '\0' + CARDS_VIRTUAL_ID;
 const TILE_CACHE = 'node_modules/.cache/tiles';
 // Pictures copied at once: sharp has its own thread pool; this only bounds memory.
 const BATCH = 8;
@@ -233,14 +237,24 @@ export function pictureCopies(options: PictureCopiesOptions): Plugin {
     },
 
     resolveId(id) {
-      return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
+      if (id === VIRTUAL_ID) return RESOLVED_ID;
+      return id === CARDS_VIRTUAL_ID ? CARDS_RESOLVED_ID : undefined;
     },
 
     async load(id) {
-      if (id !== RESOLVED_ID) return undefined;
+      if (id !== RESOLVED_ID && id !== CARDS_RESOLVED_ID) return undefined;
       // The dev server reads the folder again on each load: pictures come and go.
       if (serving) sides = undefined;
-      return `export default ${JSON.stringify(sizesTable(await readSides()))};`;
+      let found = await readSides();
+      if (id === CARDS_RESOLVED_ID) {
+        const cards = new Set(
+          Object.values(readDocument().items).flatMap((item) =>
+            item.kind === 'titleListGroup' ? [] : [item.picture.slice(ASSETS_FOLDER.length)],
+          ),
+        );
+        found = new Map([...found].filter(([path]) => cards.has(path)));
+      }
+      return `export default ${JSON.stringify(sizesTable(found))};`;
     },
 
     configureServer(server) {

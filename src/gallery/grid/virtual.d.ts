@@ -5,3 +5,11 @@ declare module 'virtual:picture-sizes' {
   const sizes: PictureSizes;
   export default sizes;
 }
+
+declare module 'virtual:card-picture-sizes' {
+  import type { PictureSizes } from './tileSource';
+
+  /** The same for the dashboard cards' pictures only, which the first screen needs. */
+  const sizes: PictureSizes;
+  export default sizes;
+}

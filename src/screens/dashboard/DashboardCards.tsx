@@ -9,7 +9,7 @@ import { focusRingSx } from '@/app/theme/focusRing';
 import { applyColor, textStyleToCss } from '@/app/theme/textStyles';
 import { useAppTheme } from '@/app/theme/ThemeScope';
 import type { TextRole, TextStyle } from '@/app/theme/types';
-import { cardSource } from '@/gallery/grid/pictureSizes';
+import { cardSource } from '@/gallery/grid/cardPictureSizes';
 import { cardSizes, type CardSlot } from '@/gallery/grid/tileSource';
 import { isNativePlatform } from '@/platform';
 

@@ -1,0 +1,7 @@
+import sizes from 'virtual:card-picture-sizes';
+import { cardSlot, pictureSource, type CardSlot, type PictureSource } from './tileSource';
+
+/** The candidates of a dashboard card's picture, from the card pictures' sizes only. */
+export function cardSource(assetPath: string, card: CardSlot, columnCount: number): PictureSource {
+  return pictureSource(assetPath, cardSlot(card, columnCount), sizes);
+}
