@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -14,6 +15,10 @@ import {
   type Server,
 } from './support/app';
 import { repoRoot, writeConfig } from './support/build';
+
+const sharp = createRequire(
+  createRequire(import.meta.url).resolve('@capacitor/assets/bin/capacitor-assets'),
+)('sharp') as typeof import('sharp').default;
 
 const exampleDocument = () =>
   JSON.parse(readFileSync(join(repoRoot, 'src/app/config/example.json'), 'utf8')) as ConfigDocument;
@@ -56,8 +61,18 @@ function longDashboard(): ConfigDocument {
   return document;
 }
 
+/** The example with its first gallery in one column. */
+function oneColumnGallery(): ConfigDocument {
+  const document = exampleDocument();
+  const gallery = document.settings['gallery1']!;
+  if (gallery.kind !== 'gallery') throw new Error('no gallery1');
+  gallery.columns = 1;
+  return document;
+}
+
 let example: Server;
 let long: Server;
+let oneColumn: Server;
 let phone: Phone;
 
 beforeAll(async () => {
@@ -65,6 +80,11 @@ beforeAll(async () => {
     config: writeConfig('long-dashboard', longDashboard()),
   });
   if (!built.ok) throw new Error(`The long dashboard did not build:\n${built.output}`);
+  const single = await buildApp('one-column-gallery', {
+    config: writeConfig('one-column-gallery', oneColumnGallery()),
+  });
+  if (!single.ok) throw new Error(`The 1-column gallery did not build:\n${single.output}`);
+  oneColumn = await serve(single.outDir);
   example = await serve(await exampleApp());
   long = await serve(built.outDir);
   phone = await launchPhone();
@@ -74,6 +94,7 @@ afterAll(async () => {
   await phone?.close();
   await example?.close();
   await long?.close();
+  await oneColumn?.close();
 });
 
 /** A page of a phone at DPR 2.625 (a Pixel 7's 412 × 915), with every image it requests. */
@@ -182,6 +203,40 @@ describe('card pictures', () => {
       await entry;
       await page.clock.resume();
       await page.getByRole('button', { name: 'Quorvel Quotes' }).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("gives a 1-column gallery's tiles copies as sharp as the viewer's picture", async () => {
+    const { context, page } = await phoneAt(phone.browser);
+    try {
+      await page.goto(oneColumn.url);
+      await page.getByRole('button', { name: 'Quorvel Quotes' }).click();
+      const grid = page.getByTestId('galleryPhotosGridView');
+      await grid.locator('[data-index] img').first().waitFor();
+      await page.waitForLoadState('networkidle');
+      const tiles = await grid.evaluate((element) =>
+        [...element.querySelectorAll<HTMLImageElement>('[data-index] img')]
+          .filter((img) => img.complete && img.getBoundingClientRect().top < innerHeight)
+          .map((img) => ({
+            shown: new URL(img.currentSrc).pathname,
+            need: img.getBoundingClientRect().width * devicePixelRatio,
+          })),
+      );
+      expect(tiles.length).toBeGreaterThan(0);
+      for (const tile of tiles) {
+        const copy = /^\/downloaded_assets\/_tiles\/(.*?)(?:@(\d+))?\.webp$/.exec(tile.shown);
+        expect(copy, tile.shown).not.toBeNull();
+        const { width = 0, height = 0 } = await sharp(
+          join(repoRoot, 'downloaded_assets', copy![1]!),
+        ).metadata();
+        // The cell's device pixels, or the whole picture where it has fewer, as the viewer shows.
+        expect(Number(copy![2] ?? 540)).toBeGreaterThanOrEqual(
+          Math.min(Math.floor(tile.need), Math.min(width, height)),
+        );
+      }
+      await screenshot(page, 'gallery-one-column');
     } finally {
       await context.close();
     }
