@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createRequire } from 'node:module';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -177,5 +179,56 @@ describe('pictureCopies', () => {
     expect(await (plugin.load as Hook).call(undefined, '\0virtual:card-picture-sizes')).toBe(
       'export default {"folders":{},"pictures":{}};',
     );
+  });
+
+  it('makes a copy the dev server is asked for, and leaves every other address to the next', async () => {
+    const plugin = await setUp();
+    (plugin.configResolved as (config: object) => void)({ root, command: 'serve' });
+    type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
+    let middleware: Middleware | undefined;
+    const warnings: string[] = [];
+    (plugin.configureServer as Hook).call(undefined, {
+      middlewares: { use: (m: Middleware) => (middleware = m) },
+      config: { logger: { warn: (message: string) => warnings.push(message) } },
+    });
+    const server = createServer((req, res) =>
+      middleware!(req, res, () => {
+        res.statusCode = 204;
+        res.end();
+      }),
+    );
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    try {
+      const answers = await Promise.all(
+        [
+          '/downloaded_assets/_tiles/g/wide.jpg@720.webp',
+          '/downloaded_assets/_tiles/g/wide.jpg.webp?v=1',
+          '/downloaded_assets/_tiles/g/broken.jpg.webp',
+          '/downloaded_assets/_tiles/notes.txt.webp',
+          '/downloaded_assets/_tiles/..%2f..%2fapp.json.webp',
+          '/downloaded_assets/_tiles/g/missing.jpg.webp',
+          '/downloaded_assets/g/wide.jpg',
+        ].map(async (path) => {
+          const response = await fetch(base + path);
+          const body = Buffer.from(await response.arrayBuffer());
+          const type = response.headers.get('content-type');
+          const size = type === 'image/webp' ? await sharp(body).metadata() : undefined;
+          return [path, response.status, size && `${size.width}x${size.height}`];
+        }),
+      );
+      expect(answers).toEqual([
+        ['/downloaded_assets/_tiles/g/wide.jpg@720.webp', 200, '960x720'],
+        ['/downloaded_assets/_tiles/g/wide.jpg.webp?v=1', 200, '720x540'],
+        ['/downloaded_assets/_tiles/g/broken.jpg.webp', 404, undefined],
+        ['/downloaded_assets/_tiles/notes.txt.webp', 204, undefined],
+        ['/downloaded_assets/_tiles/..%2f..%2fapp.json.webp', 204, undefined],
+        ['/downloaded_assets/_tiles/g/missing.jpg.webp', 204, undefined],
+        ['/downloaded_assets/g/wide.jpg', 204, undefined],
+      ]);
+      expect(warnings).toEqual([expect.stringMatching(/^tiles: g\/broken\.jpg kept full size/)]);
+    } finally {
+      await new Promise((done) => server.close(done));
+    }
   });
 });
