@@ -39,6 +39,7 @@ import { SetWallpaperButton } from '@/gallery/actions/SetWallpaperButton';
 import { ShareButton } from '@/gallery/actions/ShareButton';
 import { pictureId } from '@/gallery/pictures';
 import {
+  holdsSource,
   offersWallpaper,
   viewerStart,
   viewerStep,
@@ -391,6 +392,8 @@ function ViewerPage({ picture, index }: { picture: Picture; index: number }) {
       fitted={scales?.fitted}
       largestZoom={scales?.largest}
       flightName={isCurrent ? `pic-${pictureId(picture)}` : undefined}
+      current={isCurrent}
+      holdsSource={holdsSource(index, scope?.currentIndex)}
       onNaturalSize={setNatural}
     />
   );

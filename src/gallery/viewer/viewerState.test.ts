@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  holdsSource,
   DOUBLE_TAP_WINDOW_MS,
   offersWallpaper,
   viewerStart,
@@ -150,5 +151,20 @@ describe('offersWallpaper', () => {
     [false, 'ios', false],
   ])('wallpaperEnabled %s on %s: %s', (enabled, platform, offered) => {
     expect(offersWallpaper(enabled, platform)).toBe(offered);
+  });
+});
+
+describe('which pages hold their picture', () => {
+  it.each([
+    [5, 5, true],
+    [4, 5, true],
+    [6, 5, true],
+    [3, 5, false],
+    [7, 5, false],
+    [0, 999, false],
+    // Before the pager has reported a page, nothing is let go.
+    [3, undefined, true],
+  ] as const)('page %s with page %s on screen: %s', (index, current, holds) => {
+    expect(holdsSource(index, current)).toBe(holds);
   });
 });

@@ -7,6 +7,15 @@ import { nextOnDoubleTap, type ZoomState } from './zoomState';
 /** How long a tap waits for a second one before it counts as a single tap. */
 export const DOUBLE_TAP_WINDOW_MS = 300;
 
+/**
+ * The page on screen and the one on either side hold their pictures, so a swipe shows the
+ * next at once; any other page the pager keeps mounted holds none, so
+ * its decoded bitmap can be let go.
+ */
+export function holdsSource(index: number, currentIndex: number | undefined): boolean {
+  return currentIndex === undefined || Math.abs(index - currentIndex) <= 1;
+}
+
 export interface ViewerState {
   /** The picture whose name the title bar shows. */
   readonly currentIndex: number;
