@@ -224,60 +224,115 @@ interface MeasuredGrid {
 
 /**
  * Runs in the page: each tile as high as its content, laid out at the width it has at every
- * grid width from `from` to `to`, by setting its width (a forced layout of that tile only,
- * no render of the app's). Heights change only where the text wraps anew: measured every 16
- * px, and down to the pixel between two widths that differ.
+ * grid width from `from` to `to`, by setting its width (forced layouts, no render of the
+ * app's). Heights change only where the text wraps anew: measured every 16 px, and down to
+ * the pixel between two widths that differ; all tiles at once, one layout a round. Tiles
+ * that start lower than `below` keep their height, and those after the last that starts
+ * above it are left out: they are far off the first screen at every width.
  */
 function measureGrid({
   from,
   to,
   columnCount,
+  below,
 }: {
   from: number;
   to: number;
   columnCount: number;
+  below: number;
 }): MeasuredGrid {
   const grid = document.querySelector<HTMLElement>('[data-part=dashboard-grid]')!;
   const columns = Math.max(1, Math.floor(columnCount));
   const column = grid.clientWidth / columns;
-  const cells = [...grid.children] as HTMLElement[];
+  // Tiles placed after the last that starts above `below` are never on the first screen.
+  const all = [...grid.children] as HTMLElement[];
+  const count = all.findLastIndex((cell) => parseFloat(cell.style.top) < below) + 1;
+  const cells = all.slice(0, count);
   const tiles = cells.map((cell): GridTile => {
     const span = Math.max(1, Math.round(parseFloat(cell.style.width) / column));
     return cell.style.height === ''
       ? { kind: 'fit', columns: span }
       : { kind: 'count', columns: span, rows: parseFloat(cell.style.height) / column };
   });
-  const heights = cells.map((cell, index) => {
+  interface Measured {
+    readonly index: number;
+    readonly cell: HTMLElement;
+    /** 0 for a tile that keeps its height. */
+    readonly span: number;
+    readonly drawn: number;
+    /** The width the app gave it, put back afterwards. */
+    readonly width?: string;
+  }
+  const measured = cells.flatMap((cell, index): Measured[] => {
     const tile = tiles[index]!;
-    if (tile.kind !== 'fit') return null;
-    const width = cell.style.width;
+    if (tile.kind !== 'fit') return [];
+    const drawn = cell.getBoundingClientRect().height;
+    if (parseFloat(cell.style.top) >= below) return [{ index, cell, span: 0, drawn }];
+    return [{ index, cell, span: tile.columns, drawn, width: cell.style.width }];
+  });
+  const heights = new Map(measured.map(({ index }) => [index, new Map<number, number>()]));
+  /** Lays every tile of `at` out at its grid width, in one layout, and reads their heights. */
+  const round = (at: Map<number, number>) => {
+    for (const { index, cell, span } of measured) {
+      const gridWidth = at.get(index);
+      if (gridWidth !== undefined) cell.style.width = `${(span * gridWidth) / columns}px`;
+    }
+    for (const { index, cell } of measured) {
+      const gridWidth = at.get(index);
+      if (gridWidth !== undefined)
+        heights.get(index)!.set(gridWidth, cell.getBoundingClientRect().height);
+    }
+  };
+  const active = measured.filter(({ span }) => span > 0);
+  for (let gridWidth = from; ; gridWidth = Math.min(to, gridWidth + 16)) {
+    round(new Map(active.map(({ index }) => [index, gridWidth])));
+    if (gridWidth === to) break;
+  }
+  // Between two widths of different heights, the middle one, until they are a pixel apart.
+  const open = new Map(
+    active.map(({ index }) => {
+      const widths = [...heights.get(index)!.keys()].sort((a, b) => a - b);
+      return [index, widths.slice(1).map((high, i) => [widths[i]!, high] as [number, number])];
+    }),
+  );
+  for (;;) {
     const at = new Map<number, number>();
-    const heightAt = (gridWidth: number) => {
-      let height = at.get(gridWidth);
-      if (height === undefined) {
-        cell.style.width = `${(tile.columns * gridWidth) / columns}px`;
-        height = cell.getBoundingClientRect().height;
-        at.set(gridWidth, height);
+    const asked = new Map<number, [number, number]>();
+    for (const [index, intervals] of open) {
+      const known = heights.get(index)!;
+      while (intervals.length > 0) {
+        const [low, high] = intervals[intervals.length - 1]!;
+        if (high - low <= 1 || known.get(low) === known.get(high)) {
+          intervals.pop();
+          continue;
+        }
+        at.set(index, Math.floor((low + high) / 2));
+        asked.set(index, [low, high]);
+        break;
       }
-      return height;
-    };
-    const split = (low: number, high: number): void => {
-      if (high - low <= 1 || heightAt(low) === heightAt(high)) return;
-      const middle = Math.floor((low + high) / 2);
-      split(low, middle);
-      split(middle, high);
-    };
-    for (let low = from; low < to; low += 16) split(low, Math.min(to, low + 16));
+    }
+    if (at.size === 0) break;
+    round(at);
+    for (const [index, [low, high]] of asked) {
+      const middle = at.get(index)!;
+      const intervals = open.get(index)!;
+      intervals.pop();
+      intervals.push([middle, high], [low, middle]);
+    }
+  }
+  for (const { cell, width } of measured) if (width !== undefined) cell.style.width = width;
+  const lists: (number[] | null)[] = tiles.map(() => null);
+  for (const { index, drawn } of measured) {
+    const known = heights.get(index)!;
+    let height = known.get(from) ?? drawn;
     const list: number[] = [];
-    let height = heightAt(from);
     for (let gridWidth = from; gridWidth <= to; gridWidth++) {
-      height = at.get(gridWidth) ?? height;
+      height = known.get(gridWidth) ?? height;
       list.push(height);
     }
-    cell.style.width = width;
-    return list;
-  });
-  return { tiles, heights };
+    lists[index] = list;
+  }
+  return { tiles, heights: lists };
 }
 
 /** The grid as the app places it (DashboardGrid) at `width`, from the measured heights. */
@@ -333,6 +388,8 @@ async function copyFirstScreen(): Promise<FirstScreen> {
   while (grid() === null) await frame();
   // Whatever arrives later (the code the app fetches once idle, its fonts and style rules)
   // would be in one copy and not in another: wait until nothing has come for a while.
+  // From a local server a file arrives within milliseconds of being asked for.
+  const QUIET_MS = 100;
   let lastArrival = performance.now();
   const arrivals = new PerformanceObserver(() => (lastArrival = performance.now()));
   arrivals.observe({ type: 'resource', buffered: true });
@@ -340,8 +397,8 @@ async function copyFirstScreen(): Promise<FirstScreen> {
     await new Promise((done) => requestIdleCallback(done));
     await document.fonts.ready;
     const loading = [...document.fonts].some((face) => face.status === 'loading');
-    if (!loading && performance.now() - lastArrival > 300) break;
-    await new Promise((done) => setTimeout(done, 50));
+    if (!loading && performance.now() - lastArrival > QUIET_MS) break;
+    await new Promise((done) => setTimeout(done, QUIET_MS / 4));
   }
   arrivals.disconnect();
   // The grid measures its tiles again once the fonts are in; wait for a still frame.
@@ -474,7 +531,12 @@ async function drawFirstScreen(
   await page.evaluate('globalThis.__name ??= (f) => f');
   const screen = await page.evaluate(copyFirstScreen);
   const { from, to } = SAMPLED_WIDTHS;
-  const measured = await page.evaluate(measureGrid, { from, to, columnCount });
+  const measured = await page.evaluate(measureGrid, {
+    from,
+    to,
+    columnCount,
+    below: 2 * FIRST_SCREEN_HEIGHT,
+  });
   const samples: GridGeometry[] = [];
   for (let width = from; width <= to; width++) {
     samples.push(
