@@ -75,7 +75,8 @@ export function pictureSlots(document: ConfigDocument): (assetPath: string) => n
   const columnCounts = settings.flatMap((entry) =>
     entry.kind === 'dashboard' ? [entry.columnCount] : [],
   );
-  const columnCount = Math.min(2, ...columnCounts);
+  // The fewest columns give a card its largest slot.
+  const columnCount = columnCounts.length === 0 ? 2 : Math.min(...columnCounts);
   for (const item of Object.values(document.items)) {
     if (item.kind === 'titleListGroup') continue;
     widen(item.picture, cardSlot(cardOf(item), columnCount));
