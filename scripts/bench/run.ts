@@ -239,13 +239,15 @@ export async function runBench(runs: number, only: ReadonlySet<FigureId>): Promi
     }
 
     if (wants('j')) {
-      const small = await served(await buildScaleApp('S'));
+      // L's first screen has the most group titles wrapping at some width.
+      const large = await buildScaleApp('L');
+      const app = await served(large);
       const offsets: number[][] = [];
-      for (let i = 0; i < runs; i++) offsets.push(await measurePrerenderOffsets(browser, small));
+      for (let i = 0; i < runs; i++) offsets.push(await measurePrerenderOffsets(browser, app));
       const last = offsets[offsets.length - 1]!;
       say({
         id: 'j1',
-        name: 'prerendered first screen, largest box offset from the app (S, long titles)',
+        name: 'prerendered first screen, largest box offset from the app (L, long titles)',
         unit: 'px',
         samples: offsets.map((run) => Math.max(...run)),
         limit: { op: '<=', value: 2 },
@@ -253,7 +255,7 @@ export async function runBench(runs: number, only: ReadonlySet<FigureId>): Promi
           ', ',
         ),
       });
-      const timing = readPrerenderTiming(await buildScaleApp('L'));
+      const timing = readPrerenderTiming(large);
       say({
         id: 'j2',
         name: 'prerender, share of the rest of the build (L)',
