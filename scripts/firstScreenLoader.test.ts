@@ -143,6 +143,24 @@ describe('the loader in the page', () => {
     },
   );
 
+  it.each([
+    ['inside the Android app', { androidBridge: {} }, true],
+    ['inside the iOS app', { webkit: { messageHandlers: { bridge: {} } } }, true],
+    ['in the web preview', {}, false],
+  ])('draws the copy without the phone frame %s: %s', (_, bridge, native) => {
+    page(true, [{ src: '/p/header.webp', complete: true }]);
+    const frame = document.createElement('div');
+    frame.className = 'phone-frame';
+    document.getElementById('root')!.prepend(frame);
+    Object.assign(window, bridge);
+    try {
+      run();
+      expect(frame.classList.contains('native')).toBe(native);
+    } finally {
+      for (const name of Object.keys(bridge)) Reflect.deleteProperty(window, name);
+    }
+  });
+
   it('starts the app at once when the pictures are in before it runs', () => {
     page(true, [{ src: '/p/header.webp', complete: true }]);
     run();
