@@ -21,6 +21,8 @@ Options:
                  i builder-size apps S/M/L (entry script, bytes and time to the first
                  working tap, largest paint against a static page),
                  j prerendered first screen (box offsets by width, share of build time),
+                 k viewer memory (growth swiping 40 mixed pictures at DPR 3, against a
+                 static carousel),
                  l picture copies (cold time per picture, card bytes at DPR 2.625)
   -h, --help     show this text`;
 

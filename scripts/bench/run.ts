@@ -24,8 +24,9 @@ import { measurePrerenderOffsets, PRERENDER_SIZES, readPrerenderTiming } from '.
 import { measureScale } from './scaleFigures';
 import { readFirstScreen, staticPageHtml } from './staticPage';
 import { COLD_PICTURES, measureCardBytes, measureColdCopies } from './tileCost';
+import { buildMixedApp, measureViewerMemory, MIXED_COUNT } from './viewerMemory';
 
-export const FIGURE_IDS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'l'] as const;
+export const FIGURE_IDS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k', 'l'] as const;
 export type FigureId = (typeof FIGURE_IDS)[number];
 
 /** The example's first gallery card. */
@@ -235,6 +236,21 @@ export async function runBench(runs: number, only: ReadonlySet<FigureId>): Promi
           `results drawn ${ms(median(typed.flatMap((run) => run.results.slice(run.firstChanged ? 1 : 0))))} after a key ` +
           `(first key ${ms(median(typed.flatMap((run) => (run.firstChanged ? [run.results[0]!] : []))))}); ` +
           `${typed.reduce((sum, run) => sum + run.unchanged, 0)} of ${typed.length * SEARCH_QUERY.length} keys left the list unchanged`,
+      });
+    }
+
+    if (wants('k')) {
+      const mixed = await buildMixedApp();
+      const app = await served(mixed.dir);
+      const growths = [];
+      for (let i = 0; i < runs; i++) growths.push(await measureViewerMemory(app, mixed.card));
+      say({
+        id: 'k',
+        name: `viewer memory growth, ${MIXED_COUNT} mixed pictures at DPR 3, app/static carousel`,
+        unit: '×',
+        samples: growths.map((run) => run.app / run.carousel),
+        limit: { op: '<=', value: 1.1 },
+        detail: `app +${mb(median(growths.map((run) => run.app)))} / carousel +${mb(median(growths.map((run) => run.carousel)))}`,
       });
     }
 
