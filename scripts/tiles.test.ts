@@ -190,6 +190,8 @@ describe('pictureCopies', () => {
     (plugin.configureServer as Hook).call(undefined, {
       middlewares: { use: (m: Middleware) => (middleware = m) },
       config: { logger: { warn: (message: string) => warnings.push(message) } },
+      watcher: { on: () => {} },
+      moduleGraph: { getModuleById: () => undefined },
     });
     const server = createServer((req, res) =>
       middleware!(req, res, () => {

@@ -3,7 +3,7 @@
 // anything; and the table of the pictures' sizes the app picks its candidates from.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import type { ConfigDocument } from '../src/app/config/schema';
 import {
@@ -213,6 +213,8 @@ export function pictureCopies(options: PictureCopiesOptions): Plugin {
   const readDocument = () =>
     JSON.parse(readFileSync(resolve(root, options.config), 'utf8')) as ConfigDocument;
   let sides: Promise<Map<string, number>> | undefined;
+  // The dev server's listing, read again with the sizes when the folder changes.
+  let listed: Set<string> | undefined;
   const readSides = () => {
     sides ??= (async () => {
       const found = new Map<string, number>();
@@ -245,7 +247,10 @@ export function pictureCopies(options: PictureCopiesOptions): Plugin {
     async load(id) {
       if (id !== RESOLVED_ID && id !== CARDS_RESOLVED_ID) return undefined;
       // The dev server reads the folder again on each load: pictures come and go.
-      if (serving) sides = undefined;
+      if (serving) {
+        sides = undefined;
+        listed = undefined;
+      }
       let found = await readSides();
       if (id === CARDS_RESOLVED_ID) {
         const cards = new Set(
@@ -259,6 +264,17 @@ export function pictureCopies(options: PictureCopiesOptions): Plugin {
     },
 
     configureServer(server) {
+      // A picture added, changed or removed: its sizes and the listing are read again (the
+      // app bundle reloads the page).
+      server.watcher.on('all', (_event, path) => {
+        if (!resolve(path).startsWith(assetsDir() + sep)) return;
+        sides = undefined;
+        listed = undefined;
+        for (const id of [RESOLVED_ID, CARDS_RESOLVED_ID]) {
+          const module = server.moduleGraph.getModuleById(id);
+          if (module !== undefined) server.moduleGraph.invalidateModule(module);
+        }
+      });
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '').split(/[?#]/)[0] ?? '';
         if (!path.startsWith('/' + ASSETS_FOLDER)) return next();
@@ -269,7 +285,9 @@ export function pictureCopies(options: PictureCopiesOptions): Plugin {
           copy = undefined;
         }
         const original = copy?.original.slice(ASSETS_FOLDER.length);
-        if (copy === undefined || original === undefined || !pictures().includes(original)) {
+        // Only a packaged picture's copy: no hidden files, links or paths outside the folder.
+        listed ??= new Set(pictures());
+        if (copy === undefined || original === undefined || !listed.has(original)) {
           return next();
         }
         const source = readFileSync(join(assetsDir(), original));
