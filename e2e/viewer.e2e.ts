@@ -460,6 +460,54 @@ describe('the photo viewer', () => {
 });
 
 describe('a viewer over 10,000 pictures', () => {
+  it('after swiping far, only the pages beside the one on screen hold a picture; zoom shows the file itself', async () => {
+    const name = (i: number) => `PICTURE${String(i).padStart(5, '0')}`;
+    const { page, close } = await openViewer({
+      url: manyServer.url,
+      card: 'Minimal Gallery',
+      picture: name(0),
+    });
+    try {
+      // Each swipe once the page before has settled, as a user would.
+      for (let i = 1; i <= 6; i++) {
+        await swipeLeft(page);
+        await title(page, name(i)).waitFor();
+        await expect.poll(() => isFitted(page, name(i))).toBe(true);
+      }
+      // Every picture element left in the viewer, by the page it is on.
+      const held = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLImageElement>('[data-testid="photo-viewer"] img')]
+            .map((image) => ({
+              page: Number(image.closest<HTMLElement>('.swiper-slide')?.dataset.swiperSlideIndex),
+              source: image.getAttribute('src'),
+              alt: image.alt,
+            }))
+            .filter((image) => image.source !== null && image.source !== ''),
+        );
+      await expect
+        .poll(async () => [...new Set((await held()).map((image) => image.page))].sort())
+        .toEqual([5, 6, 7]);
+      const passed = [0, 1, 2, 3, 4].map(name);
+      expect((await held()).filter((image) => passed.includes(image.alt))).toEqual([]);
+
+      await doubleTap(page);
+      await expect.poll(() => isCovering(page, name(6))).toBe(true);
+      const zoomed = await page
+        .locator('.swiper-slide-active .swiper-zoom-container img')
+        .evaluate((image: HTMLImageElement) => ({
+          file: new URL(image.currentSrc).pathname,
+          complete: image.complete && image.naturalWidth > 0,
+        }));
+      expect(zoomed.complete).toBe(true);
+      expect(zoomed.file).not.toContain('/_tiles/');
+      expect(zoomed.file).toMatch(/^\/downloaded_assets\/.+\.(jpe?g|png|webp)$/i);
+      await screenshot(page, 'viewer-far-zoomed');
+    } finally {
+      await close();
+    }
+  });
+
   it('mounts only the pages around the one on screen and shares the one on screen', async () => {
     const name = (i: number) => `PICTURE${String(i).padStart(5, '0')}`;
     const { page, close } = await openViewer({
