@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { ConfigDocument } from '../src/app/config/schema';
-import { gallerySlot } from '../src/gallery/grid/tileSource';
+import { gallerySlot } from '../src/gallery/grid/gallerySlot';
 import { copiesFor, pictureCopies, pictureSlots, shorterSide, sizesTable } from './tiles';
 
 const sharp = createRequire(

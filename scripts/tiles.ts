@@ -11,9 +11,9 @@ import {
   copyAssetPath,
   copyOriginal,
   copySides,
-  gallerySlot,
   type PictureSizes,
 } from '../src/gallery/grid/tileSource';
+import { gallerySlot } from '../src/gallery/grid/gallerySlot';
 import { onFirstScreen, type FirstScreenItem } from '../src/screens/dashboard/firstScreen';
 import { sharp } from './assetGenerator';
 

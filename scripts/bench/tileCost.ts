@@ -9,9 +9,9 @@ import {
   copyAssetPath,
   copyOriginal,
   copySides,
-  gallerySlot,
   TILE_SIDE,
 } from '../../src/gallery/grid/tileSource';
+import { gallerySlot } from '../../src/gallery/grid/gallerySlot';
 import { sharp } from '../assetGenerator';
 import { copiesFor } from '../tiles';
 

@@ -13,7 +13,7 @@ import { LazyPhotoViewerScreen } from '@/gallery/viewer/LazyPhotoViewerScreen';
 import { TileSpinner } from './ProgressSpinner';
 import { isNativePlatform } from '@/platform';
 import { gallerySource } from './pictureSizes';
-import { gallerySizes } from './tileSource';
+import { gallerySizes } from './gallerySlot';
 
 export interface GalleryTileProps {
   readonly picture: Picture;

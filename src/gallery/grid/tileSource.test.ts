@@ -5,13 +5,12 @@ import {
   copyAssetPath,
   copyOriginal,
   copySides,
-  gallerySizes,
-  gallerySlot,
   pictureSource,
   tileAssetPath,
   type CardSlot,
   type PictureSizes,
 } from './tileSource';
+import { gallerySizes, gallerySlot } from './gallerySlot';
 
 /** The browser's pick from `srcset` with w descriptors: the smallest dense enough, else the largest. */
 function pick(srcSet: string, slot: number, dpr: number) {

@@ -17,11 +17,8 @@ export const COPY_SIDES = [360, 540, 720, 1080, 1290] as const;
 export const TILE_SIDE = 540;
 
 /** The widest phone a slot is planned for, and its pixel ratio. */
-const PHONE_WIDTH = 430;
+export const PHONE_WIDTH = 430;
 const PHONE_DPR = 3;
-
-/** Space between a gallery grid's rows and columns (gridLayout.ts), in logical pixels. */
-const GALLERY_SPACING = 4;
 
 /** Where the preview draws the app in a phone-sized frame, and that frame's width (shell.css). */
 export const FRAMED_MEDIA = '(min-width: 600px)';
@@ -81,26 +78,6 @@ export function copySides(slot: number, shorterSide: number): number[] {
     if (side >= need) break;
   }
   return sides;
-}
-
-/** The longest side a gallery cell of a `columns`-column grid has on a phone. */
-export function gallerySlot(columns: number): number {
-  const count = Math.max(1, Math.floor(columns));
-  return (PHONE_WIDTH - GALLERY_SPACING * (count - 1)) / count;
-}
-
-/**
- * The `sizes` a gallery cell's picture gets: the cell's side, the grid being as wide as the
- * screen, or in the preview (`framed`) as the frame.
- */
-export function gallerySizes(columns: number, framed: boolean): string {
-  const count = Math.max(1, Math.floor(columns));
-  const gaps = (GALLERY_SPACING * (count - 1)) / count;
-  // Rounded up, as for the cards.
-  const share = `${Math.ceil(1e6 / count) / 1e4}vw`;
-  const fluid = gaps === 0 ? share : `calc(${share} - ${+gaps.toFixed(4)}px)`;
-  const frame = Math.ceil((FRAME_WIDTH - GALLERY_SPACING * (count - 1)) / count);
-  return framed ? `${FRAMED_MEDIA} ${frame}px, ${fluid}` : fluid;
 }
 
 export interface CardSlot {
