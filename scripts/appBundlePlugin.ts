@@ -468,6 +468,10 @@ export function appBundle(options: AppBundleOptions): Plugin {
           source: readFileSync(join(dir, path)),
         });
       }
+      // The parts of the document the entry module left out (see entryModule).
+      for (const [address, text] of dataFiles) {
+        this.emitFile({ type: 'asset', fileName: address.slice(1), source: text });
+      }
       this.emitFile({
         type: 'asset',
         fileName: ERROR_PAGE_FILE,
