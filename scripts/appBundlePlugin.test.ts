@@ -394,6 +394,22 @@ describe('entryModule', () => {
     expect([...entry.files.keys()].sort()).toEqual([listAddress, documentData.rest].sort());
   });
 
+  it('has the build write the files its entry module names', async () => {
+    writeFileSync(join(root, 'long.json'), JSON.stringify(longDocument()));
+    const p = plugin('long.json');
+    const id = hook(p, 'resolveId').call(undefined, 'virtual:app-config');
+    hook(p, 'load').call({ addWatchFile: () => {}, warn: () => {} }, id);
+    const emitted: { fileName: string; source: unknown }[] = [];
+    await hook(p, 'generateBundle').call({
+      emitFile: (file: never) => emitted.push(file),
+      warn: () => {},
+    });
+    const data = emitted.filter((file) => file.fileName.startsWith('assets/data/'));
+    expect(data.map((file) => [`/${file.fileName}`, file.source])).toEqual([
+      ...entryModule(longDocument()).files,
+    ]);
+  });
+
   it('serves the files under the dev address, and leaves the example whole', () => {
     const served = entryModule(longDocument(), '/@app-data/');
     expect([...served.files.keys()].sort()).toEqual([
