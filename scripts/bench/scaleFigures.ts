@@ -12,7 +12,7 @@ import { buildScaleApp, SCALE_RECIPES, scaleDocument, type ScaleSize } from './s
 import { readFirstScreen, staticPageHtml } from './staticPage';
 
 /** Gzip bytes of the module script index.html starts the app with. */
-export function entryBytes(outDir: string): number {
+function entryBytes(outDir: string): number {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const named = /\/assets\/(index-[\w-]+\.js)/.exec(html)?.[1];
   const file =
@@ -22,7 +22,7 @@ export function entryBytes(outDir: string): number {
 }
 
 /** The title of the first card on the document's first dashboard. */
-export function firstCardTitle(doc: ConfigDocument): string {
+function firstCardTitle(doc: ConfigDocument): string {
   const dashboard = Object.values(doc.settings).find((s) => s.route === doc.initialRoute);
   if (dashboard?.kind !== 'dashboard') throw new Error('the first screen is no dashboard');
   const owners = new Map(
@@ -67,7 +67,7 @@ const BYTES_BEFORE = `new Promise((armed) => {
   return { tap, bytes };
 })`;
 
-export interface FirstTap {
+interface FirstTap {
   /** From the navigation's start to the tap that opened the card's page. */
   readonly tap: number;
   /** Bytes fetched (gzip where served so) before that tap, the page itself included. */
@@ -75,7 +75,7 @@ export interface FirstTap {
 }
 
 /** When a tap on `card` first works on a fresh load of `url` on the slowed phone. */
-export async function measureFirstTap(
+async function measureFirstTap(
   browser: Browser,
   url: string,
   card: string,
