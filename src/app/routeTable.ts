@@ -16,45 +16,29 @@ export function buildRouteTable(activities: readonly Activity[]): RouteTable {
  * that waits for it and then builds that route's screen, or fails in its own page.
  */
 export function liveRouteTable(config: AppConfig): RouteTable {
+  const later = config.later;
   let seen = config.activities;
   const table = new Map(buildRouteTable(seen));
+  if (later === undefined) return table;
+  const known = table.get.bind(table);
   const waiting = new Map<string, ComponentType>();
-  const sync = () => {
-    if (config.activities === seen) return;
-    seen = config.activities;
-    for (const [route, builder] of buildRouteTable(seen)) {
-      if (!table.has(route)) table.set(route, builder);
+  table.get = (route) => {
+    if (config.activities !== seen) {
+      seen = config.activities;
+      for (const [name, builder] of buildRouteTable(seen))
+        if (!table.has(name)) table.set(name, builder);
     }
-  };
-  const get = (route: string) => {
-    sync();
-    const known = table.get(route);
-    const later = config.later;
-    if (known !== undefined || later === undefined || later.loaded) return known;
-    let builder = waiting.get(route);
-    if (builder === undefined) {
-      builder = waitingScreen(
+    const builder = known(route);
+    if (builder !== undefined || later.loaded) return builder;
+    if (!waiting.has(route)) {
+      waiting.set(
         route,
-        () => later.load(),
-        () => (sync(), table.get(route)),
+        waitingScreen(route, later.load, () => table.get(route)),
       );
-      waiting.set(route, builder);
     }
-    return builder;
+    return waiting.get(route);
   };
-  return {
-    get size() {
-      sync();
-      return table.size;
-    },
-    get,
-    has: (route) => get(route) !== undefined,
-    forEach: (each, self?: unknown) => (sync(), table.forEach(each, self)),
-    entries: () => (sync(), table.entries()),
-    keys: () => (sync(), table.keys()),
-    values: () => (sync(), table.values()),
-    [Symbol.iterator]: () => (sync(), table[Symbol.iterator]()),
-  };
+  return table;
 }
 
 function waitingScreen(

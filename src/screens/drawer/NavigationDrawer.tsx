@@ -42,7 +42,7 @@ function DrawerColumn({ drawer }: { drawer: DrawerSettings }) {
     >
       <DrawerHeader drawer={drawer} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        <DrawerEntries drawer={drawer} />
+        <DrawerEntries />
       </div>
       <DividerLine thickness={0.4} indent={0} color={theme.colorScheme.onBackground} />
       <AboutDrawerEntry />
@@ -51,25 +51,23 @@ function DrawerColumn({ drawer }: { drawer: DrawerSettings }) {
 }
 
 /**
- * The rows, once the document's rest is in where the first screen came without it; a failed
- * fetch leaves the list empty (logged) until the drawer opens again.
+ * The rows: the configuration's, drawn again once the document's rest is in where the first
+ * screen came without it; a failed fetch leaves none (logged) until the drawer opens again.
  */
-function DrawerEntries({ drawer }: { drawer: DrawerSettings }) {
+function DrawerEntries() {
   const config = lookupConfig(useBuildContext());
-  const [whole, setWhole] = useState(() => whenConfigWhole(config) === undefined);
+  const [, redraw] = useState(0);
   useEffect(() => {
-    if (whole) return;
     let open = true;
     whenConfigWhole(config)?.then(
-      () => open && setWhole(true),
+      () => open && redraw(1),
       () => {},
     );
     return () => {
       open = false;
     };
-  }, [config, whole]);
-  const entries = config.later === undefined ? drawer.entries : whole ? config.drawer.entries : [];
-  return entries.map((entry, index) =>
+  }, [config]);
+  return config.drawer.entries.map((entry, index) =>
     entry.kind === 'entry' ? (
       <DrawerEntryRow key={index} entry={entry} />
     ) : (
