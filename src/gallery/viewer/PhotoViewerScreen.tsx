@@ -392,7 +392,6 @@ function ViewerPage({ picture, index }: { picture: Picture; index: number }) {
       fitted={scales?.fitted}
       largestZoom={scales?.largest}
       flightName={isCurrent ? `pic-${pictureId(picture)}` : undefined}
-      current={isCurrent}
       holdsSource={holdsSource(index, scope?.currentIndex)}
       onNaturalSize={setNatural}
     />

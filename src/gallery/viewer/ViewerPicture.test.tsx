@@ -10,31 +10,31 @@ const photo: Picture = {
   fileName: 'Sunset.jpg',
 };
 
+const nativeDecode = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'decode');
+
 afterEach(() => {
   cleanup();
-  vi.unstubAllGlobals();
+  if (nativeDecode === undefined) Reflect.deleteProperty(HTMLImageElement.prototype, 'decode');
+  else Object.defineProperty(HTMLImageElement.prototype, 'decode', nativeDecode);
 });
 
-/** Holds every animation frame until the returned function runs the ones asked for so far. */
-function holdFrames(): () => void {
-  let waiting: FrameRequestCallback[] = [];
-  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
-    waiting.push(callback);
-    return waiting.length;
+/** Makes every image's `decode()` wait until the returned function is called. */
+function holdDecoding(): () => Promise<void> {
+  let finish = () => {};
+  const decoded = new Promise<void>((resolve) => (finish = resolve));
+  Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+    configurable: true,
+    value: () => decoded,
   });
-  return () => {
-    act(() => {
-      const due = waiting;
-      waiting = [];
-      for (const callback of due) callback(0);
+  return async () => {
+    await act(async () => {
+      finish();
+      await decoded;
     });
   };
 }
 
-function renderPicture(
-  picture: Picture = photo,
-  { current = true, holdsSource = true }: { current?: boolean; holdsSource?: boolean } = {},
-) {
+function renderPicture(picture: Picture = photo, holdsSource = true) {
   const onNaturalSize = vi.fn();
   const { container } = render(
     <ViewerPicture
@@ -42,7 +42,6 @@ function renderPicture(
       fitted={undefined}
       largestZoom={undefined}
       flightName="pic-1"
-      current={current}
       holdsSource={holdsSource}
       onNaturalSize={onNaturalSize}
     />,
@@ -54,8 +53,8 @@ function renderPicture(
 }
 
 describe('ViewerPicture', () => {
-  it('shows the tile at once and drops it once the original has loaded and been drawn', () => {
-    const nextFrame = holdFrames();
+  it('shows the tile at once and drops it once the original has loaded and decoded', async () => {
+    const finishDecoding = holdDecoding();
     const { container, placeholder, full, onNaturalSize } = renderPicture();
 
     expect(placeholder()?.getAttribute('src')).toBe(
@@ -68,12 +67,10 @@ describe('ViewerPicture', () => {
 
     fireEvent.load(full());
     expect(onNaturalSize).toHaveBeenCalledOnce();
-    // Loaded but not yet drawn: the tile still shows underneath.
-    expect(placeholder()).not.toBeNull();
-    nextFrame();
+    // Loaded but not yet decoded: the tile still shows underneath.
     expect(placeholder()).not.toBeNull();
 
-    nextFrame();
+    await finishDecoding();
     expect(placeholder()).toBeNull();
     expect(container.querySelectorAll('img')).toHaveLength(1);
     expect(full().style.viewTransitionName).toBe('pic-1');
@@ -100,34 +97,22 @@ describe('ViewerPicture', () => {
   });
 
   it.each([
-    [
-      'the page on screen',
-      { current: true, holdsSource: true },
-      '/downloaded_assets/gallery/file_1.jpg',
-      null,
-    ],
-    [
-      'a neighbour',
-      { current: false, holdsSource: true },
-      '/downloaded_assets/gallery/file_1.jpg',
-      'async',
-    ],
-    ['a page far from the one on screen', { current: false, holdsSource: false }, null, 'async'],
-  ] as const)('the source and decoding of %s', (_case, where, source, decoding) => {
-    const { container, full } = renderPicture(photo, where);
+    ['beside the one on screen', true, '/downloaded_assets/gallery/file_1.jpg', 2],
+    ['far from the one on screen', false, null, 1],
+  ] as const)('a page %s: source %s', (_case, holdsSource, source, images) => {
+    const { container, full } = renderPicture(photo, holdsSource);
     expect(full().getAttribute('src')).toBe(source);
-    expect(full().getAttribute('decoding')).toBe(decoding);
     // Named either way, so the page is still found by its picture's name.
     expect(full().alt).toBe('Sunset');
-    if (source === null) expect(container.querySelectorAll('img')).toHaveLength(1);
+    expect(container.querySelectorAll('img')).toHaveLength(images);
   });
 
   it('lets go of its file when the pager unmounts the page', () => {
-    const { full, container } = renderPicture();
+    const { full } = renderPicture();
     const image = full();
     expect(image.getAttribute('src')).not.toBeNull();
     cleanup();
-    expect(container.isConnected).toBe(false);
+    expect(image.isConnected).toBe(false);
     expect(image.getAttribute('src')).toBeNull();
   });
 });

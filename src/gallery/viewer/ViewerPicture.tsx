@@ -11,23 +11,18 @@ export interface ViewerPictureProps {
   readonly largestZoom: number | undefined;
   /** The shared-element name, on the page on screen only. */
   readonly flightName: string | undefined;
-  /** The page on screen: its neighbours decode off the main thread. */
-  readonly current: boolean;
   /** Whether the page is near enough to the one on screen to hold its picture. */
   readonly holdsSource: boolean;
   readonly onNaturalSize: (size: Size) => void;
 }
 
-/**
- * Two frames after the original loaded it has been drawn. Not `decode()`: that decodes at
- * the file's full size, a 4000×3000 photo's 48 MB, where painting decodes at the size shown.
- */
-function afterFirstFrame(then: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
+/** Decoding finished or failed: either way the picture is as ready as it will be. */
+function afterDecode(image: HTMLImageElement, then: () => void): void {
+  if (typeof image.decode !== 'function') {
     then();
     return;
   }
-  requestAnimationFrame(() => requestAnimationFrame(then));
+  image.decode().then(then, then);
 }
 
 /** Leaving the window, the picture lets go of its file, so its decoded bitmap can go too. */
@@ -37,25 +32,22 @@ function releaseOnUnmount(image: HTMLImageElement | null) {
 }
 
 /**
- * A page's picture in the pager's zoom container. Until the original has loaded and been
- * drawn, the grid's tile copy of it shows underneath, scaled to the same contained box; then
- * the tile is dropped, so only one of the two stays decoded. The original is what the pager
- * zooms, so a zoomed picture is sharp; painted at the contained size, it is decoded at that
- * size until zoomed. A page away from the one on screen holds no source at all.
+ * A page's picture in the pager's zoom container. Until the original has loaded and decoded,
+ * the grid's tile copy of it shows underneath, scaled to the same contained box; then the tile
+ * is dropped, so only one of the two stays decoded. The original is what the pager zooms, so a
+ * zoomed picture is sharp. A page away from the one on screen holds no source at all.
  */
 export function ViewerPicture({
   picture,
   fitted,
   largestZoom,
   flightName,
-  current,
   holdsSource,
   onNaturalSize,
 }: ViewerPictureProps) {
   const tile = tileAssetPath(picture.assetPath);
   const [placeholder, setPlaceholder] = useState(tile !== undefined);
   const dropPlaceholder = () => setPlaceholder(false);
-  const decoding = current ? undefined : 'async';
 
   return (
     <>
@@ -64,7 +56,6 @@ export function ViewerPicture({
         <img
           src={assetUrl(tile)}
           alt=""
-          decoding={decoding}
           draggable={false}
           data-part="viewer-placeholder"
           onError={dropPlaceholder}
@@ -83,12 +74,11 @@ export function ViewerPicture({
           ref={releaseOnUnmount}
           src={holdsSource ? assetUrl(picture.assetPath) : undefined}
           alt={picture.name}
-          decoding={decoding}
           draggable={false}
           onLoad={(event) => {
             const image = event.currentTarget;
             onNaturalSize({ width: image.naturalWidth, height: image.naturalHeight });
-            afterFirstFrame(dropPlaceholder);
+            afterDecode(image, dropPlaceholder);
           }}
           onError={dropPlaceholder}
           style={{
