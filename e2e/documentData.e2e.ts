@@ -10,7 +10,8 @@ import { stackNames } from './support/navigator';
 import { openDrawer } from './support/overlays';
 
 const CARD = 'Minimal Gallery';
-const PICTURES = 40;
+// More than the lists fetched once the first screen is idle: this one waits for its gallery.
+const PICTURES = 300;
 // Reached only from the drawer and the search: their settings are in the rest.
 const LATER = ['Lantern Gallery', 'Orchard Gallery'];
 const LATER_ROUTE = '/photogallery_1700000100_0a0b0c0d0e';

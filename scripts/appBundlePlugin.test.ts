@@ -375,7 +375,12 @@ describe('entryModule', () => {
         '\nreturn { first, documentData };',
     )() as {
       first: ConfigDocument;
-      documentData: { ready: string[]; rest?: string; pictures: Record<string, string> };
+      documentData: {
+        ready: string[];
+        rest?: string;
+        pictures: Record<string, string>;
+        prefetch: string[];
+      };
     };
 
   it('names data files for the rest and the long lists by their content, the same every build', () => {
@@ -391,7 +396,10 @@ describe('entryModule', () => {
     expect(documentData.rest).toMatch(/^\/assets\/data\/document-[0-9a-f]{10}\.json$/);
     const rest = JSON.parse(entry.files.get(documentData.rest!)!) as ConfigDocument;
     expect(Object.keys(rest.settings)).toEqual(Object.keys(doc.settings));
-    expect([...entry.files.keys()].sort()).toEqual([listAddress, documentData.rest].sort());
+    // The example's second gallery, of 25 pictures, has its list apart too.
+    const second = documentData.pictures[doc.settings.gallery2!.route]!;
+    expect([...entry.files.keys()].sort()).toEqual([listAddress, second, documentData.rest].sort());
+    expect(documentData.prefetch).toEqual([gallery.route, doc.settings.gallery2!.route]);
   });
 
   it('has the build write the files its entry module names', async () => {
@@ -410,14 +418,18 @@ describe('entryModule', () => {
     ]);
   });
 
-  it('serves the files under the dev address, and leaves the example whole', () => {
+  it('serves the files under the dev address, and keeps the example whole but for its lists', () => {
     const served = entryModule(longDocument(), '/@app-data/');
     expect([...served.files.keys()].sort()).toEqual([
       '/@app-data/document.json',
       '/@app-data/pictures-0.json',
+      '/@app-data/pictures-1.json',
     ]);
     const example = entryModule(structuredClone(exampleJson) as unknown as ConfigDocument);
-    expect(example.files.size).toBe(0);
-    expect(exports(example.code)).toEqual({ first: exampleJson, documentData: undefined });
+    const { first, documentData } = exports(example.code);
+    expect(documentData.rest).toBeUndefined();
+    expect(Object.keys(documentData.pictures)).toHaveLength(2);
+    expect(documentData.prefetch).toHaveLength(2);
+    expect(first.activities).toEqual(exampleJson.activities);
   });
 });

@@ -10,7 +10,7 @@ import { extname, join, relative, resolve, sep } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { overDeepPath } from '../src/app/config/depth';
 import type { ConfigDocument, TextStyleDocument } from '../src/app/config/schema';
-import { splitDocument } from '../src/app/config/split';
+import { PREFETCH_PICTURES, splitDocument } from '../src/app/config/split';
 import { matchWeight, type FaceKey } from '../src/app/theme/fontFaces';
 import {
   cardSizes,
@@ -166,6 +166,9 @@ export function entryModule(document: ConfigDocument, devBase?: string): EntryMo
           ready: split.ready,
           ...(split.rest === undefined ? {} : { rest: file('document', split.rest) }),
           pictures,
+          prefetch: [...split.pictures]
+            .filter(([, list]) => list.length <= PREFETCH_PICTURES)
+            .map(([route]) => route),
         };
   const code = [
     `export default ${JSON.stringify(split.first)};`,

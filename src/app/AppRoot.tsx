@@ -78,12 +78,13 @@ function AppShell({ navigatorKey }: { navigatorKey: NavigatorKey }) {
 
   useEffect(() => appShell.attachBack(navigator), [navigator]);
 
-  // The rest of the document once the first screen is up: the drawer, the search and the
-  // other screens find it there. A failure is logged and tried again when one needs it.
+  // The rest of the document and the short picture lists once the first screen is up: the
+  // drawer, the search and the other screens find them there. A failure is logged and tried
+  // again when one needs it.
   useEffect(() => {
     const later = config.later;
-    if (later === undefined || later.loaded) return;
-    return whenIdle(() => void later.load().catch(() => {}), REST_IDLE_MS, REST_IDLE_MS);
+    if (later === undefined) return;
+    return whenIdle(() => void later.prefetch().catch(() => {}), REST_IDLE_MS, REST_IDLE_MS);
   }, [config]);
 
   return (

@@ -13,6 +13,7 @@ export function laterParts(data = documentData): LaterParts | undefined {
   const rest = data.rest;
   return {
     ready: data.ready,
+    prefetch: data.prefetch,
     ...(rest === undefined
       ? {}
       : { rest: (retry: number) => fetchDataFile<ConfigDocument>(rest, retry) }),

@@ -61,6 +61,8 @@ export interface LaterParts {
   readonly rest?: (retry: number) => Promise<ConfigDocument>;
   /** Route → its gallery's picture list. */
   readonly pictures: ReadonlyMap<string, (retry: number) => Promise<readonly Picture[]>>;
+  /** Routes whose lists `prefetch` fetches with the rest. */
+  readonly prefetch?: readonly string[];
 }
 
 /** Freezes a value and everything reachable from it, stopping at objects already frozen. */
@@ -335,6 +337,11 @@ function laterConfig(parts: LaterParts, complete: (whole: ConfigDocument) => voi
     },
     load: () => (fetchRest === undefined ? Promise.resolve() : rest.load().then(() => {})),
     isReady: (route: string) => ready.has(route),
+    prefetch: () =>
+      Promise.all([
+        fetchRest === undefined ? undefined : rest.load(),
+        ...(parts.prefetch ?? []).map((route) => lists.get(route)?.load()),
+      ]).then(() => {}),
     pictures: (route: string) => lists.get(route),
   });
 }

@@ -283,6 +283,8 @@ export interface LaterConfig {
   /** Completes `activities` and `drawer`; a failed fetch rejects and the next call tries again. */
   load(): Promise<void>;
   isReady(route: string): boolean;
+  /** Fetches the rest and the short picture lists, as when the first screen is idle. */
+  prefetch(): Promise<void>;
   /** The gallery list of `route` kept in a data file; undefined when its settings hold it. */
   pictures(
     route: string,

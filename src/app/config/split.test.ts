@@ -48,12 +48,21 @@ const routes = (doc: ConfigDocument) =>
   doc.activities.map((activity) => doc.settings[activity.settings]!.route);
 
 describe('splitDocument', () => {
-  it('keeps a document whose first screen needs all of it whole, short lists included', () => {
+  it('keeps a document whose first screen needs all of it whole, less its longer lists', () => {
     const doc = structuredClone(exampleJson) as unknown as ConfigDocument;
     const split = splitDocument(doc);
-    expect(split.first).toEqual(doc);
     expect(split.rest).toBeUndefined();
-    expect(split.pictures.size).toBe(0);
+    // The example's galleries hold 20 and 25 pictures: over the lists kept in the document.
+    const lists = Object.values(doc.settings).flatMap((settings) =>
+      settings.kind === 'gallery' ? [[settings.route, settings.pictureSource.pictures]] : [],
+    );
+    expect(lists.map(([, list]) => list!.length)).toEqual([20, 25]);
+    expect([...split.pictures]).toEqual(lists);
+    const emptied = structuredClone(doc);
+    for (const settings of Object.values(emptied.settings)) {
+      if (settings.kind === 'gallery') settings.pictureSource.pictures = [];
+    }
+    expect(split.first).toEqual(emptied);
   });
 
   it('gives the entry the dashboard, its cards, their targets and About; the rest later', () => {

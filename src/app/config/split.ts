@@ -8,7 +8,9 @@ type Settings = ConfigDocument['settings'][string];
 type Picture = Extract<Settings, { kind: 'gallery' }>['pictureSource']['pictures'][number];
 
 /** Lists up to this long stay in the document: one more fetch would cost more than they do. */
-export const INLINE_PICTURES = 32;
+export const INLINE_PICTURES = 16;
+/** Lists up to this long are fetched once the first screen is idle, as the screens' code is. */
+export const PREFETCH_PICTURES = 256;
 
 export interface SplitDocument {
   /** What the entry holds: a document the loader takes as it is. */

@@ -17,6 +17,8 @@ declare module 'virtual:app-config' {
         readonly rest?: string;
         /** Route → the picture list of its gallery. */
         readonly pictures: Readonly<Record<string, string>>;
+        /** Routes whose lists are short enough to fetch once the first screen is idle. */
+        readonly prefetch: readonly string[];
       }
     | undefined;
 }
