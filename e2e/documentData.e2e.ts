@@ -110,9 +110,9 @@ describe('a document kept in data files', () => {
       await page.getByRole('button', { name: 'Search', exact: true }).click();
       await page.getByRole('search').getByRole('textbox', { name: 'Search' }).fill('orchard');
       const result = page.locator('[data-part=search-results]').getByRole('listitem');
-      await expect.poll(() => result.allTextContents()).toEqual([
-        expect.stringContaining(LATER[1]!),
-      ]);
+      await expect
+        .poll(() => result.allTextContents())
+        .toEqual([expect.stringContaining(LATER[1]!)]);
     } finally {
       await browser.close();
     }

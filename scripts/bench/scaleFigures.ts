@@ -75,11 +75,7 @@ interface FirstTap {
 }
 
 /** When a tap on `card` first works on a fresh load of `url` on the slowed phone. */
-async function measureFirstTap(
-  browser: Browser,
-  url: string,
-  card: string,
-): Promise<FirstTap> {
+async function measureFirstTap(browser: Browser, url: string, card: string): Promise<FirstTap> {
   const bench = await openPage(browser, PHONE);
   try {
     await bench.page.addInitScript(TAP_CLOCK(card));
