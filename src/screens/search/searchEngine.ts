@@ -21,7 +21,10 @@ export function prepareSearch(context: BuildContext): void {
   // An index of the first screen's activities alone would find too little.
   const whole = whenConfigWhole(lookupConfig(context, false));
   if (whole !== undefined) {
-    whole.then(() => prepareSearch(context), () => {});
+    whole.then(
+      () => prepareSearch(context),
+      () => {},
+    );
     return;
   }
   const index = searchIndexOf(context);
