@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConfigDocument } from '../src/app/config/schema';
@@ -332,7 +333,8 @@ describe('a build that cannot draw the first screen', () => {
         expect(result.stdout + result.stderr).toContain('first screen not prerendered: skipped');
       } else {
         // Beside the document's contrast warnings and the bundler's own status line.
-        const errors = result.stderr
+        // Colours stripped: the bundler paints its status line when it thinks it may.
+        const errors = stripVTControlCharacters(result.stderr)
           .split('\n')
           .filter((line) => !/^(contrast warning:|✗ Build failed)|^\s*$/.test(line));
         expect(errors).toEqual([
