@@ -4,6 +4,8 @@ import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 
 // The app's layers, lowest first. A file may import its own layer and the ones before it.
 const layers = [
@@ -27,6 +29,45 @@ const layerZones = layers.slice(0, -1).map((layer, index) => ({
     .reverse()
     .join(', ')}.`,
 }));
+
+const here = dirname(new URL(import.meta.url).pathname);
+
+/** The files below `dir` the build runs as tools (not their tests). */
+function toolFiles(dir) {
+  return readdirSync(join(here, dir), { recursive: true })
+    .map((name) => join(dir, String(name)))
+    .filter((file) => /\.(ts|mjs)$/.test(file) && !/\.test\.ts$/.test(file));
+}
+
+/**
+ * The files of src/ the build loads under Node (Vite's config, the tools in scripts/ and what
+ * they import, followed by relative path): Node knows no "@/" alias, and Vite's own config
+ * loading fails on one. Found by walking the imports, so a move or a new import keeps it right.
+ */
+function loadedByTheBuild() {
+  const found = new Set();
+  const queue = ['vite.config.ts', 'capacitor.config.ts', ...toolFiles('scripts')];
+  const specifier = /(?:\bfrom\s*|\bimport\s*\(?\s*)['"](\.{1,2}\/[^'"?]+)/g;
+  while (queue.length > 0) {
+    const file = queue.pop();
+    if (found.has(file)) continue;
+    found.add(file);
+    const text = readFileSync(join(here, file), 'utf8');
+    for (const [, path] of text.matchAll(specifier)) {
+      const base = join(dirname(file), path);
+      const target = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find(
+        (candidate) =>
+          /\.(ts|tsx|mjs)$/.test(candidate) &&
+          existsSync(join(here, candidate)) &&
+          statSync(join(here, candidate)).isFile(),
+      );
+      if (target !== undefined) queue.push(relative(here, join(here, target)));
+    }
+  }
+  return [...found].filter((file) => file.startsWith('src/')).sort();
+}
+
+export const buildLoadedFiles = loadedByTheBuild();
 
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', '.e2e-out*', 'downloaded_assets'] },
@@ -81,6 +122,27 @@ export default tseslint.config(
           property,
           message: `Chromium ${version}+ only; the app runs on WebView 117 and newer.`,
         })),
+      ],
+    },
+  },
+  {
+    // Loaded by the build under Node, which resolves relative paths only.
+    files: buildLoadedFiles,
+    rules: {
+      'no-restricted-imports': 'off',
+      // Type imports are erased before Node sees them.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@/',
+              allowTypeImports: true,
+              message:
+                'loaded by the build under Node (scripts/, vite.config.ts): import by relative path; Node knows no "@/" alias.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -6,8 +6,6 @@ import { join } from 'node:path';
 import type { z } from 'zod';
 import { MAX_DOCUMENT_DEPTH, overDeepPath } from './depth';
 import { configDocumentSchema, type ConfigDocument, type TextStyleDocument } from './schema';
-// The build tools load this file through Vite's config loader, which knows no path alias.
-// eslint-disable-next-line no-restricted-imports
 import { KNOWN_FONT_FAMILIES } from '../theme/textStyles';
 
 export interface ValidateOptions {
