@@ -90,6 +90,18 @@ describe('pullStep', () => {
       ['capture 1', 'wait 150 hidden'],
     ],
     [
+      'a pull of 8 pixels, as far as a tap may wobble, keeps its click',
+      [down(), move(108), up()],
+      ['pressed', 'pulling', 'canceled'],
+      ['capture 1', 'wait 150 hidden'],
+    ],
+    [
+      'a pull of 9 pixels is a drag, and its click goes',
+      [down(), move(109), up()],
+      ['pressed', 'pulling', 'canceled'],
+      ['capture 1', 'swallowClick', 'wait 150 hidden'],
+    ],
+    [
       'a drag toward the end of the content scrolls it',
       [down(), move(90), move(300), up()],
       ['pressed', 'idle', 'idle', 'idle'],
