@@ -15,6 +15,7 @@ import {
   type Server,
 } from './support/app';
 import { outRoot, repoRoot, writeConfig } from './support/build';
+import { screenBoxes } from './support/screenBoxes';
 
 const exampleDocument = JSON.parse(
   readFileSync(join(repoRoot, 'src/app/config/example.json'), 'utf8'),
@@ -173,24 +174,6 @@ function longTitlesDocument(): ConfigDocument {
     }
   });
   return document;
-}
-
-/** The boxes of the app bar, its title, the banner's place and the grid's cells on screen. */
-function screenBoxes(page: Page) {
-  return page.evaluate(() => {
-    const boxes: Record<string, number[]> = {};
-    const add = (name: string, element: Element | null) => {
-      if (element === null) return;
-      const { x, y, width, height } = element.getBoundingClientRect();
-      if (y < innerHeight) boxes[name] = [x, y, width, height];
-    };
-    add('app bar', document.querySelector('[data-part=dashboard-header]'));
-    add('title', document.querySelector('header h1'));
-    add('banner', document.querySelector('[data-testid=banner-slot]'));
-    const cells = document.querySelectorAll('[data-part=dashboard-grid] > *');
-    cells.forEach((cell, index) => add(`cell ${index + 1}`, cell));
-    return boxes;
-  });
 }
 
 /** The largest difference between two sets of boxes, and the boxes only one has. */

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { newPhoneContext } from '../../e2e/support/phone';
+import { screenBoxes, type Boxes } from '../../e2e/support/screenBoxes';
 import { PRERENDER_TIMING_FILE, type PrerenderTiming } from '../prerender';
 
 /** Phones narrow and wide, a tablet, a phone in landscape: [width, height]. */
@@ -19,26 +20,6 @@ export const PRERENDER_SIZES = [
 // The app as installed fills any screen; the preview draws a phone frame wider than 600 px.
 const FILL_SCREEN =
   '.phone-frame{width:100% !important;height:100% !important;margin:0 !important}';
-
-type Boxes = Record<string, number[]>;
-
-/** The app bar, its title, the banner's place and the grid's cells on screen. */
-function screenBoxes(page: Page): Promise<Boxes> {
-  return page.evaluate(() => {
-    const boxes: Record<string, number[]> = {};
-    const add = (name: string, element: Element | null) => {
-      if (element === null) return;
-      const { x, y, width, height } = element.getBoundingClientRect();
-      if (y < innerHeight) boxes[name] = [x, y, width, height];
-    };
-    add('app bar', document.querySelector('[data-part=dashboard-header]'));
-    add('title', document.querySelector('header h1'));
-    add('banner', document.querySelector('[data-testid=banner-slot]'));
-    const cells = document.querySelectorAll('[data-part=dashboard-grid] > *');
-    cells.forEach((cell, index) => add(`cell ${index + 1}`, cell));
-    return boxes;
-  });
-}
 
 async function stillBoxes(page: Page): Promise<Boxes> {
   let last = '';
