@@ -83,7 +83,7 @@ export function toRow(figure: Figure): Row {
   };
 }
 
-/** A plain-text table, one row per figure, in the README's Markdown form. */
+/** A plain-text table, one row per figure, in the Markdown form of docs/performance.md. */
 export function formatTable(rows: readonly Row[]): string {
   const header = ['figure', 'median', 'spread', 'limit', 'ratio or value', 'pass/fail'];
   const cells = rows.map((row) => [
