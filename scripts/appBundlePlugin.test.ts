@@ -402,6 +402,28 @@ describe('entryModule', () => {
     expect(documentData.prefetch).toEqual([gallery.route, doc.settings.gallery2!.route]);
   });
 
+  it("fetches on idle the long lists of the first screen's cards' galleries, not others", () => {
+    const doc = longDocument();
+    const long = (settings: string) => {
+      const gallery = doc.settings[settings]!;
+      if (gallery.kind !== 'gallery') throw new Error(`${settings} is no gallery`);
+      const [picture] = gallery.pictureSource.pictures;
+      gallery.pictureSource.pictures = Array.from({ length: 300 }, (_, i) => ({
+        ...picture!,
+        name: `L${String(i)}`,
+      }));
+      return gallery.route;
+    };
+    const carded = long('gallery1');
+    const drawerOnly = long('drawerOnly');
+    const { documentData } = exports(entryModule(doc).code);
+    expect(Object.keys(documentData.pictures)).toEqual(
+      expect.arrayContaining([carded, drawerOnly]),
+    );
+    expect(documentData.prefetch).toContain(carded);
+    expect(documentData.prefetch).not.toContain(drawerOnly);
+  });
+
   it('has the build write the files its entry module names', async () => {
     writeFileSync(join(root, 'long.json'), JSON.stringify(longDocument()));
     const p = plugin('long.json');

@@ -166,8 +166,12 @@ export function entryModule(document: ConfigDocument, devBase?: string): EntryMo
           ready: split.ready,
           ...(split.rest === undefined ? {} : { rest: file('document', split.rest) }),
           pictures,
+          // The galleries the first screen's cards open are the likely next tap: theirs come
+          // on idle whatever their length, so a tap does not wait for a long list.
           prefetch: [...split.pictures]
-            .filter(([, list]) => list.length <= PREFETCH_PICTURES)
+            .filter(
+              ([route, list]) => list.length <= PREFETCH_PICTURES || split.ready.includes(route),
+            )
             .map(([route]) => route),
         };
   const code = [
