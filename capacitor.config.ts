@@ -1,7 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { ConfigDocument } from './src/app/config/schema';
+import type { ConfigDocument } from './src/config/schema';
 import { systemBarsStyle, type SystemBarsStyle } from './scripts/androidIdentity';
 import { BuildRecordError, builtDocument } from './scripts/buildRecord';
 import { OLDEST_WEBVIEW, WEBVIEW_UPDATE_PAGE } from './scripts/webView';
@@ -21,7 +21,7 @@ function documentText(): { path: string; text: string } {
     process.exit(1);
   }
   // Nothing built yet, so nothing to mix up: copy and sync refuse an empty dist/ anyway.
-  const path = resolve(process.env.APP_CONFIG || 'src/app/config/example.json');
+  const path = resolve(process.env.APP_CONFIG || 'src/config/example.json');
   return { path, text: readFileSync(path, 'utf8') };
 }
 

@@ -9,15 +9,15 @@ import { dirname, join, relative } from 'node:path';
 
 // The app's layers, lowest first. A file may import its own layer and the ones before it.
 const layers = [
-  { name: 'src/app/core', files: ['src/app/core/**'] },
+  { name: 'src/core', files: ['src/core/**'] },
   { name: 'src/platform', files: ['src/platform/**'] },
   {
-    name: 'src/app/{config,theme,navigator,website}',
-    files: ['src/app/config/**', 'src/app/theme/**', 'src/app/navigator/**', 'src/app/website/**'],
+    name: 'src/{config,theme,navigation}',
+    files: ['src/config/**', 'src/theme/**', 'src/navigation/**'],
   },
   { name: 'src/services', files: ['src/services/**'] },
-  { name: 'src/screens, src/gallery', files: ['src/screens/**', 'src/gallery/**'] },
-  { name: 'the composition root', files: ['src/app/*.{ts,tsx}', 'src/*.{ts,tsx}'] },
+  { name: 'src/{screens,gallery}', files: ['src/screens/**', 'src/gallery/**'] },
+  { name: 'src/app (the composition root)', files: ['src/app/**', 'src/*.{ts,tsx}'] },
 ];
 
 const layerZones = layers.slice(0, -1).map((layer, index) => ({

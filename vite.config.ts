@@ -9,7 +9,7 @@ import { OLDEST_WEBVIEW } from './scripts/webView';
 
 // APP_CONFIG and APP_ASSETS choose the configuration document and picture folder;
 // without them the example app is built.
-const config = process.env.APP_CONFIG ?? 'src/app/config/example.json';
+const config = process.env.APP_CONFIG ?? 'src/config/example.json';
 const assets = process.env.APP_ASSETS ?? 'downloaded_assets';
 
 export default defineConfig({

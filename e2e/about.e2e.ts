@@ -12,7 +12,7 @@ interface ExampleDocument {
   settings: { about: { developerName: string; developerPageUrl: string } };
 }
 
-const example = JSON.parse(readFileSync('src/app/config/example.json', 'utf8')) as ExampleDocument;
+const example = JSON.parse(readFileSync('src/config/example.json', 'utf8')) as ExampleDocument;
 const about = example.settings.about;
 
 let server: Awaited<ReturnType<typeof serve>>;

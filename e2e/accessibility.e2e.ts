@@ -194,7 +194,7 @@ function appOf(
   };
 }
 
-const exampleDocument = JSON.parse(readFileSync('src/app/config/example.json', 'utf8')) as {
+const exampleDocument = JSON.parse(readFileSync('src/config/example.json', 'utf8')) as {
   settings: { gallery1: { pictureSource: { pictures: { name: string }[] } } };
 };
 

@@ -13,7 +13,7 @@ import {
 } from './support/app';
 import { stackNames } from './support/navigator';
 
-const example = JSON.parse(readFileSync('src/app/config/example.json', 'utf8')) as {
+const example = JSON.parse(readFileSync('src/config/example.json', 'utf8')) as {
   builderService: { appId: string; reportKey: string };
 };
 const { appId, reportKey } = example.builderService;

@@ -10,7 +10,7 @@ import {
   type EnvelopeItem,
 } from './support/envelopes';
 
-const example = JSON.parse(readFileSync('src/app/config/example.json', 'utf8')) as {
+const example = JSON.parse(readFileSync('src/config/example.json', 'utf8')) as {
   crashReport: { dsn: string };
 };
 

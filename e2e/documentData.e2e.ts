@@ -2,7 +2,7 @@
 // long picture list are data files, fetched when a screen needs them.
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ConfigDocument } from '../src/app/config/schema';
+import type { ConfigDocument } from '../src/config/schema';
 import { buildApp, launchPhone, serve, type Server } from './support/app';
 import { writeConfig } from './support/build';
 import { baseDocument } from './support/fixtures';

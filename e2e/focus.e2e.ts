@@ -10,7 +10,7 @@ interface ExampleDocument {
   settings: { gallery1: { title: string; pictureSource: { pictures: { name: string }[] } } };
 }
 
-const example = JSON.parse(readFileSync('src/app/config/example.json', 'utf8')) as ExampleDocument;
+const example = JSON.parse(readFileSync('src/config/example.json', 'utf8')) as ExampleDocument;
 const gallery = example.settings.gallery1;
 const picture = gallery.pictureSource.pictures[2]!.name;
 

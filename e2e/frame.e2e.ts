@@ -141,7 +141,7 @@ describe('the About action on the example app', () => {
     await server?.close();
   });
 
-  const example = JSON.parse(readFileSync('src/app/config/example.json', 'utf8')) as {
+  const example = JSON.parse(readFileSync('src/config/example.json', 'utf8')) as {
     initialRoute: string;
     settings: Record<string, { route: string; title: string; kind: string }>;
   };

@@ -37,8 +37,7 @@ function galleryOf(document: Document) {
   return Object.values(document.settings).find((settings) => settings.route === GALLERY)!;
 }
 
-const examplePictures = galleryOf(readDocument('src/app/config/example.json')).pictureSource!
-  .pictures;
+const examplePictures = galleryOf(readDocument('src/config/example.json')).pictureSource!.pictures;
 const exampleNames = examplePictures.map((picture) => picture.name);
 
 /** Every packaged file a document names. */

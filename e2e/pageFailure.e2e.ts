@@ -9,7 +9,7 @@ interface ExampleDocument {
   crashReport: { dsn: string };
 }
 
-const example = JSON.parse(readFileSync('src/app/config/example.json', 'utf8')) as ExampleDocument;
+const example = JSON.parse(readFileSync('src/config/example.json', 'utf8')) as ExampleDocument;
 
 let server: Awaited<ReturnType<typeof serve>>;
 

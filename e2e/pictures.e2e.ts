@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ConfigDocument } from '../src/app/config/schema';
+import type { ConfigDocument } from '../src/config/schema';
 import {
   buildApp,
   exampleApp,
@@ -21,7 +21,7 @@ const sharp = createRequire(
 )('sharp') as typeof import('sharp').default;
 
 const exampleDocument = () =>
-  JSON.parse(readFileSync(join(repoRoot, 'src/app/config/example.json'), 'utf8')) as ConfigDocument;
+  JSON.parse(readFileSync(join(repoRoot, 'src/config/example.json'), 'utf8')) as ConfigDocument;
 
 const EXTRA_FOLDER = 'photogallery_1619427299_6807723368';
 /** The shorter sides of the example's card pictures, by folder. */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ConfigDocument } from '../src/app/config/schema';
+import type { ConfigDocument } from '../src/config/schema';
 import {
   buildApp,
   exampleApp,
@@ -18,7 +18,7 @@ import { outRoot, repoRoot, writeConfig } from './support/build';
 import { screenBoxes } from './support/screenBoxes';
 
 const exampleDocument = JSON.parse(
-  readFileSync(join(repoRoot, 'src/app/config/example.json'), 'utf8'),
+  readFileSync(join(repoRoot, 'src/config/example.json'), 'utf8'),
 ) as ConfigDocument;
 
 let server: Server;

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { exampleApp, launchPhone, serve, type Server } from './support/app';
 import { interceptCrashReports } from './support/envelopes';
 
-const example = JSON.parse(readFileSync('src/app/config/example.json', 'utf8')) as {
+const example = JSON.parse(readFileSync('src/config/example.json', 'utf8')) as {
   analyticsUserId: string;
   crashReport: { dsn: string; userId: string };
 };

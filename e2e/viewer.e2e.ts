@@ -26,7 +26,7 @@ interface ExampleDocument {
   settings: { gallery1: { title: string; pictureSource: { pictures: ExamplePicture[] } } };
 }
 
-const example = JSON.parse(readFileSync('src/app/config/example.json', 'utf8')) as ExampleDocument;
+const example = JSON.parse(readFileSync('src/config/example.json', 'utf8')) as ExampleDocument;
 const gallery = example.settings.gallery1;
 const pictures = gallery.pictureSource.pictures;
 const names = pictures.map((picture) => picture.name);

@@ -478,7 +478,7 @@ describe('the website screen on a fixture app', () => {
 });
 
 describe('the example\'s "Rate this APP"', () => {
-  const example = JSON.parse(readFileSync('src/app/config/example.json', 'utf8')) as {
+  const example = JSON.parse(readFileSync('src/config/example.json', 'utf8')) as {
     settings: { rateThisApp: { url: string } };
   };
   let server: Awaited<ReturnType<typeof serve>>;

@@ -17,7 +17,7 @@ hosts allowed plain http. Then, on a machine with the Android SDK:
   cd android && ./gradlew assembleDebug
 
 Options:
-  --config FILE  the configuration document (default: src/app/config/example.json)
+  --config FILE  the configuration document (default: src/config/example.json)
   --assets DIR   the folder that holds its "downloaded_assets/" pictures
                  (default: downloaded_assets)
   -h, --help     show this text`;
@@ -36,7 +36,7 @@ function isDirectory(path: string): boolean {
 
 async function main(): Promise<void> {
   const values = commandOptions('android', USAGE, {
-    config: { default: 'src/app/config/example.json' },
+    config: { default: 'src/config/example.json' },
     assets: { default: 'downloaded_assets' },
   });
   const configFile = resolve(values.config);

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { ConfigDocument } from '../src/app/config/schema';
+import type { ConfigDocument } from '../src/config/schema';
 import { generateLauncherAssets } from './androidIcons';
 import { androidFiles, androidIdentity, androidProblems, writeFiles } from './androidIdentity';
 import { manifestWithPermissions } from './androidPermissions';

@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import type { Color } from '../src/app/theme/types';
+import type { Color } from '../src/theme/types';
 import { hexRgb } from './androidIdentity';
 import { GENERATOR_BIN, sharp } from './assetGenerator';
 

@@ -2,10 +2,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import exampleJson from '../src/app/config/example.json';
-import { configDocumentSchema, type ConfigDocument } from '../src/app/config/schema';
-import { validateConfigDocument } from '../src/app/config/validate';
-import { contrastRatio, WHITE } from '../src/app/theme/colors';
+import exampleJson from '../src/config/example.json';
+import { configDocumentSchema, type ConfigDocument } from '../src/config/schema';
+import { validateConfigDocument } from '../src/config/validate';
+import { contrastRatio, WHITE } from '../src/theme/colors';
 import {
   androidFiles,
   androidIdentity,

@@ -4,15 +4,15 @@
 // Everything here is written into generated files, never into hand-kept ones.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { ConfigDocument } from '../src/app/config/schema';
+import type { ConfigDocument } from '../src/config/schema';
 import {
   contrastRatio,
   estimateBrightness,
   parseColor,
   primarySurfaceColor,
   WHITE,
-} from '../src/app/theme/colors';
-import type { Color, ColorScheme } from '../src/app/theme/types';
+} from '../src/theme/colors';
+import type { Color, ColorScheme } from '../src/theme/types';
 import {
   documentPermissionCodes,
   permissionCodeProblems,

@@ -2,8 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import exampleJson from '../src/app/config/example.json';
-import { configDocumentSchema, type ConfigDocument } from '../src/app/config/schema';
+import exampleJson from '../src/config/example.json';
+import { configDocumentSchema, type ConfigDocument } from '../src/config/schema';
 import {
   androidFiles,
   androidIdentity,

@@ -1,7 +1,7 @@
 // The permission codes' table (androidPermissions.json), read for both halves of the app: the
 // manifest declares what a document's codes need, and PermissionsPlugin gets the same table as
 // generated Java, so the two cannot drift apart.
-import type { ConfigDocument } from '../src/app/config/schema';
+import type { ConfigDocument } from '../src/config/schema';
 import tableJson from './androidPermissions.json';
 
 interface SpecialAccess {

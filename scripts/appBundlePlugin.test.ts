@@ -7,9 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import exampleJson from '../src/app/config/example.json';
-import type { ConfigDocument } from '../src/app/config/schema';
-import { matchWeight as matchedWeight } from '../src/app/theme/fontFaces';
+import exampleJson from '../src/config/example.json';
+import type { ConfigDocument } from '../src/config/schema';
+import { matchWeight as matchedWeight } from '../src/theme/fontFaces';
 import { appBundle, configErrorPage, entryModule, firstScreenPreloads } from './appBundlePlugin';
 import { FIRST_SCREEN_LOADER_SOURCE } from './firstScreenLoader';
 

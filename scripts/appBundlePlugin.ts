@@ -8,10 +8,10 @@ import { createHash } from 'node:crypto';
 import { createReadStream, readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { overDeepPath } from '../src/app/config/depth';
-import type { ConfigDocument, TextStyleDocument } from '../src/app/config/schema';
-import { PREFETCH_PICTURES, splitDocument } from '../src/app/config/split';
-import { matchWeight, type FaceKey } from '../src/app/theme/fontFaces';
+import { overDeepPath } from '../src/config/depth';
+import type { ConfigDocument, TextStyleDocument } from '../src/config/schema';
+import { PREFETCH_PICTURES, splitDocument } from '../src/config/split';
+import { matchWeight, type FaceKey } from '../src/theme/fontFaces';
 import {
   cardSizes,
   cardSlot,

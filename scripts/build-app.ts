@@ -13,7 +13,7 @@ problem; text and background colours below the WCAG AA contrast are named in
 "contrast warning:" lines, and the build goes on.
 
 Options:
-  --config FILE  the configuration document (default: src/app/config/example.json)
+  --config FILE  the configuration document (default: src/config/example.json)
   --assets DIR   the folder that holds its "downloaded_assets/" pictures
                  (default: downloaded_assets)
   --out DIR      where the app is built (default: dist)
@@ -27,7 +27,7 @@ async function main(): Promise<void> {
     'build',
     USAGE,
     {
-      config: { default: 'src/app/config/example.json' },
+      config: { default: 'src/config/example.json' },
       assets: { default: 'downloaded_assets' },
       out: { default: 'dist' },
     },

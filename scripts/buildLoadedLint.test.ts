@@ -15,8 +15,8 @@ describe('imports in the files the build loads', () => {
   it('finds them by their imports from the build tools', () => {
     expect(buildLoadedFiles).toEqual(
       expect.arrayContaining([
-        'src/app/config/schema.ts',
-        'src/app/config/split.ts',
+        'src/config/schema.ts',
+        'src/config/split.ts',
         'src/gallery/grid/tileSource.ts',
       ]),
     );
@@ -24,10 +24,10 @@ describe('imports in the files the build loads', () => {
   });
 
   it.each([
-    ['src/app/config/split.ts', "import { loadOnce } from '@/app/core/loadOnce';", true],
-    ['src/app/config/split.ts', "import type { Theme } from '@/app/theme/types';", false],
-    ['src/app/config/split.ts', "import { TEXT_ROLES } from '../theme/types';", false],
-    ['src/screens/search/SearchModel.ts', "import { loadOnce } from '@/app/core/loadOnce';", false],
+    ['src/config/split.ts', "import { loadOnce } from '@/core/loadOnce';", true],
+    ['src/config/split.ts', "import type { Theme } from '@/theme/types';", false],
+    ['src/config/split.ts', "import { TEXT_ROLES } from '../theme/types';", false],
+    ['src/screens/search/SearchModel.ts', "import { loadOnce } from '@/core/loadOnce';", false],
   ])('%s: %s refused: %s', async (file, line, refused) => {
     const ids = await ruleIds(
       file,

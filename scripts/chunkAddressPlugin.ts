@@ -1,6 +1,6 @@
 // `import address from './module?chunk-address'` gives the address the app fetches that
 // module's chunk from: in the build the chunk's file, on the dev server the module's own
-// path. The app needs it to import a chunk again under another address (src/app/core/
+// path. The app needs it to import a chunk again under another address (src/core/
 // chunkAddress.ts). The chunk is the one the module's `import()` makes anyway: emitting it
 // here would make it an entry and change how the rest is split.
 import { createHash } from 'node:crypto';

@@ -10,7 +10,7 @@ describe('the committed JSON Schema', () => {
     const current = await configSchemaText();
     expect(
       committed === current,
-      `${CONFIG_SCHEMA_FILE} is out of date with src/app/config/schema.ts: run npm run schema`,
+      `${CONFIG_SCHEMA_FILE} is out of date with src/config/schema.ts: run npm run schema`,
     ).toBe(true);
   });
 

@@ -2,9 +2,9 @@
 // with, so that editors complete and check documents as the build would.
 import { format } from 'prettier';
 import { z } from 'zod';
-import { configDocumentSchema } from '../src/app/config/schema';
+import { configDocumentSchema } from '../src/config/schema';
 
-export const CONFIG_SCHEMA_FILE = 'src/app/config/config.schema.json';
+export const CONFIG_SCHEMA_FILE = 'src/config/config.schema.json';
 
 /** The schema file's text, formatted as the repository's own files are. */
 export async function configSchemaText(): Promise<string> {

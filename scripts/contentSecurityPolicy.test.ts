@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { ConfigDocument } from '../src/app/config/schema';
+import type { ConfigDocument } from '../src/config/schema';
 import { CONNECTIVITY_CHECK_HOST } from '../src/gallery/GalleryCubit';
 import {
   CONNECTIVITY_CHECK_ORIGIN,
@@ -8,7 +8,7 @@ import {
   type PolicyDocument,
 } from './contentSecurityPolicy';
 
-const example = JSON.parse(readFileSync('src/app/config/example.json', 'utf8')) as ConfigDocument;
+const example = JSON.parse(readFileSync('src/config/example.json', 'utf8')) as ConfigDocument;
 
 const website = (url: string) => ({
   ...(Object.values(example.settings).find((one) => one.kind === 'website') as object),

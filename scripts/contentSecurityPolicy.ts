@@ -1,8 +1,8 @@
 // The app's Content-Security-Policy, written into index.html by the build. In the Android
 // app a meta tag is the only place a policy can come from, so nothing here relies on headers.
 // Sources are parsed origins only: an address the build would refuse adds nothing.
-import { policyHost, policyOrigin } from '../src/app/config/addresses';
-import type { ConfigDocument } from '../src/app/config/schema';
+import { policyHost, policyOrigin } from '../src/config/addresses';
+import type { ConfigDocument } from '../src/config/schema';
 
 /**
  * The host the gallery's connectivity check fetches in the preview (the gallery's

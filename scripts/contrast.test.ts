@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { ConfigDocument } from '../src/app/config/schema';
+import type { ConfigDocument } from '../src/config/schema';
 import { contrastRatio, contrastWarnings } from './contrast';
 
-const example = JSON.parse(readFileSync('src/app/config/example.json', 'utf8')) as ConfigDocument;
+const example = JSON.parse(readFileSync('src/config/example.json', 'utf8')) as ConfigDocument;
 
 /** The example with every drawn pair at full contrast, so that one change shows alone. */
 function clean(): ConfigDocument {

@@ -1,8 +1,8 @@
 // Contrast of the text/background pairs the app draws in the document's own colours. The
 // app keeps the colours as written; the build names the pairs below the WCAG AA minimum so
 // that the operator can fix the document.
-import type { ConfigDocument, TextStyleDocument } from '../src/app/config/schema';
-import { contrastRatio as opaqueContrastRatio } from '../src/app/theme/colors';
+import type { ConfigDocument, TextStyleDocument } from '../src/config/schema';
+import { contrastRatio as opaqueContrastRatio } from '../src/theme/colors';
 
 type Role = 'headline6' | 'subtitle1' | 'subtitle2' | 'bodyText1' | 'bodyText2' | 'button';
 

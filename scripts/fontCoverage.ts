@@ -1,4 +1,4 @@
-import { charactersOutsideSubsets } from '../src/app/theme/fontSubsets';
+import { charactersOutsideSubsets } from '../src/theme/fontSubsets';
 
 /** Shown of the letters no bundled font draws; the rest are counted. */
 const SHOWN_LETTERS = 10;

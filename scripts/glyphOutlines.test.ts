@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MATERIAL_ICON_NAMES } from '../src/app/theme/glyphTable';
-import { MATERIAL_PATHS } from '../src/app/theme/materialPaths';
+import { MATERIAL_ICON_NAMES } from '../src/theme/glyphTable';
+import { MATERIAL_PATHS } from '../src/theme/materialPaths';
 import { materialPaths, solidGlyph } from './glyphOutlines';
 
 describe('material outlines', () => {

@@ -1,15 +1,15 @@
 // npx tsx scripts/make-glyphs.ts
-// Writes src/app/theme/materialPaths.ts: the outlines of the material icons the glyph table
+// Writes src/theme/materialPaths.ts: the outlines of the material icons the glyph table
 // names, read from the bundled icon font. Run it after adding a name to the table (which
 // does not type-check until the name has an outline here).
 import { writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as prettier from 'prettier';
-import { MATERIAL_ICON_NAMES } from '../src/app/theme/glyphTable';
+import { MATERIAL_ICON_NAMES } from '../src/theme/glyphTable';
 import { materialPaths } from './glyphOutlines';
 
-const out = resolve(dirname(fileURLToPath(import.meta.url)), '../src/app/theme/materialPaths.ts');
+const out = resolve(dirname(fileURLToPath(import.meta.url)), '../src/theme/materialPaths.ts');
 const paths = materialPaths([...MATERIAL_ICON_NAMES].sort());
 const body = Object.entries(paths)
   .map(([name, path]) => `  ${name}: ${JSON.stringify(path)},`)

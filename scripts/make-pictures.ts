@@ -6,7 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { GlobalFonts, createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
-import { configDocumentSchema, type ConfigDocument } from '../src/app/config/schema';
+import { configDocumentSchema, type ConfigDocument } from '../src/config/schema';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ASSET_PREFIX = 'downloaded_assets/';
@@ -278,7 +278,7 @@ function renderPicture(job: PictureJob, index: number): Buffer {
 function main(): void {
   const { values } = parseArgs({
     options: {
-      config: { type: 'string', default: join(repoRoot, 'src/app/config/example.json') },
+      config: { type: 'string', default: join(repoRoot, 'src/config/example.json') },
       out: { type: 'string', default: join(repoRoot, 'downloaded_assets') },
     },
     strict: true,

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { ConfigDocument } from '../src/app/config/schema';
+import type { ConfigDocument } from '../src/config/schema';
 import { contentSecurityPolicy } from './contentSecurityPolicy';
 import {
   gridBands,
@@ -13,7 +13,7 @@ import {
   type GridGeometry,
 } from './prerender';
 
-const example = JSON.parse(readFileSync('src/app/config/example.json', 'utf8')) as ConfigDocument;
+const example = JSON.parse(readFileSync('src/config/example.json', 'utf8')) as ConfigDocument;
 
 const BUILT = `<!doctype html>
 <html lang="en-US">

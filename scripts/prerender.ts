@@ -6,8 +6,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import type { GridTile } from '../src/app/config/model';
-import type { ConfigDocument } from '../src/app/config/schema';
+import type { GridTile } from '../src/config/model';
+import type { ConfigDocument } from '../src/config/schema';
 import { PRERENDER_MARK } from '../src/app/prerender';
 import { placeTiles } from '../src/screens/dashboard/placement';
 import { CHROMIUM_ARGS, findChromium } from './chromium';

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { BUNDLED_FACES } from '../src/app/theme/fontFaces';
+import { BUNDLED_FACES } from '../src/theme/fontFaces';
 import { fontsModule, glyphsModule, solidCodePoints, themeAssets } from './themeAssetsPlugin';
 
 const icon = (codePoint: number, fontFamily = 'FontAwesome5_Solid') => ({

@@ -4,9 +4,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { overDeepPath } from '../src/app/config/depth';
-import { FONT_AWESOME_SOLID_FAMILY } from '../src/app/theme/glyphTable';
-import { facesFor, type FaceKey } from '../src/app/theme/fontFaces';
+import { overDeepPath } from '../src/config/depth';
+import { FONT_AWESOME_SOLID_FAMILY } from '../src/theme/glyphTable';
+import { facesFor, type FaceKey } from '../src/theme/fontFaces';
 import { solidGlyph, type SolidGlyph } from './glyphOutlines';
 
 export interface ThemeAssetsOptions {

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { ConfigDocument } from '../src/app/config/schema';
+import type { ConfigDocument } from '../src/config/schema';
 import { gallerySlot } from '../src/gallery/grid/gallerySlot';
 import { copiesFor, pictureCopies, pictureSlots, shorterSide, sizesTable } from './tiles';
 

@@ -1,4 +1,4 @@
-import '@/app/theme/fonts';
+import '@/theme/fonts';
 import '@/app/shell.css';
 import { main } from '@/app/main';
 

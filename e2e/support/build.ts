@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { ConfigDocument } from '../../src/app/config/schema';
+import type { ConfigDocument } from '../../src/config/schema';
 import { fixtureDocument, type FixtureName } from './fixtures';
 
 // Shared by the global setup (main Vitest process) and the test helpers (workers), so it

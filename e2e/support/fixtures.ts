@@ -1,7 +1,7 @@
 // The test documents: one small base (e2e/fixtures/minimal.json) and, per fixture, what it
 // changes. Shared by the e2e harness, the benchmark and unit tests, so it imports no test
 // runner and touches no files.
-import type { ConfigDocument } from '../../src/app/config/schema';
+import type { ConfigDocument } from '../../src/config/schema';
 import minimal from '../fixtures/minimal.json';
 
 type Settings = ConfigDocument['settings'][string];

@@ -10,7 +10,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { join } from 'node:path';
-import type { ConfigDocument } from '../../src/app/config/schema';
+import type { ConfigDocument } from '../../src/config/schema';
 import { repoRoot, runBuild, writeConfig } from '../../e2e/support/build';
 import { baseDocument } from '../../e2e/support/fixtures';
 import { sharp } from '../assetGenerator';
@@ -139,7 +139,7 @@ function searchDocument(count: number): ConfigDocument {
 }
 
 export interface BenchApps {
-  /** The example app (src/app/config/example.json, downloaded_assets). */
+  /** The example app (src/config/example.json, downloaded_assets). */
   readonly example: string;
   readonly gallery20: string;
   readonly gallery10k: string;

@@ -14,7 +14,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { join, relative } from 'node:path';
-import type { ConfigDocument } from '../../src/app/config/schema';
+import type { ConfigDocument } from '../../src/config/schema';
 import { outRoot, repoRoot, runBuild, writeConfig } from '../../e2e/support/build';
 import { baseDocument } from '../../e2e/support/fixtures';
 import { sharp } from '../assetGenerator';

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import type { ConfigDocument } from '../../src/app/config/schema';
+import type { ConfigDocument } from '../../src/config/schema';
 import { measurePaints, withSettledDashboard } from './figures';
 import { openPage, PHONE } from './page';
 import { formatNumber, median, type Figure } from './report';

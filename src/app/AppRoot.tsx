@@ -3,18 +3,18 @@ import { useEffect, useState } from 'react';
 import { appShell, isNativePlatform } from '@/platform';
 import { crashReportNavigationObserver } from '@/services/crashReports';
 import { ServicesScope, type AppServices } from '@/services/ServicesScope';
-import { ConfigScope, lookupConfig } from '@/app/config/configScope';
-import { useBuildContext } from '@/app/core/buildContext';
-import { NavigatorScope } from '@/app/navigator/navigatorScope';
-import type { AppConfig } from '@/app/config/model';
-import { AppNavigator } from '@/app/navigator/navigator';
-import { NavigatorView } from '@/app/navigator/NavigatorView';
+import { ConfigScope, lookupConfig } from '@/config/configScope';
+import { useBuildContext } from '@/core/buildContext';
+import { NavigatorScope } from '@/navigation/navigatorScope';
+import type { AppConfig } from '@/config/model';
+import { AppNavigator } from '@/navigation/navigator';
+import { NavigatorView } from '@/navigation/NavigatorView';
 import { PhoneFrame } from './PhoneFrame';
 import { PageFailureView } from '@/screens/frame/PageFailureView';
 import { SnackBarHost } from '@/screens/frame/snackBars';
 import { liveRouteTable } from './routeTable';
-import { whenIdle } from '@/app/core/whenIdle';
-import { ThemeScope } from '@/app/theme/ThemeScope';
+import { whenIdle } from '@/core/whenIdle';
+import { ThemeScope } from '@/theme/ThemeScope';
 
 /** How long the rest of the document waits for an idle moment after the first screen. */
 const REST_IDLE_MS = 1000;

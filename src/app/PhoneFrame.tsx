@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { isNativePlatform } from '@/platform';
-import { APP_VIEWPORT_ID } from '@/app/theme/muiTheme';
+import { APP_VIEWPORT_ID } from '@/theme/muiTheme';
 
 /**
  * On a phone the app fills the screen. In a browser window wider than a phone, the preview

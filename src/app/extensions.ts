@@ -1,4 +1,4 @@
-import type { StartupExtension } from '@/app/config/model';
+import type { StartupExtension } from '@/config/model';
 
 /** The start-up extensions of the process, initialised once at start. */
 export class ExtensionRegistry {

@@ -5,9 +5,9 @@ import type {
   DashboardSettings,
   GallerySettings,
   WebsiteSettings,
-} from '@/app/config/model';
-import { chunkImport } from '@/app/core/chunkAddress';
-import { loadOnce } from '@/app/core/loadOnce';
+} from '@/config/model';
+import { chunkImport } from '@/core/chunkAddress';
+import { loadOnce } from '@/core/loadOnce';
 import galleryAddress from '@/gallery/GalleryScreen?chunk-address';
 import aboutAddress from '@/screens/about/AboutScreen?chunk-address';
 import websiteAddress from '@/screens/website/WebsiteScreen?chunk-address';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import exampleJson from '@/app/config/example.json';
-import { loadConfig } from '@/app/config/loader';
-import { findActivity, type AppConfig } from '@/app/config/model';
-import type { ConfigDocument } from '@/app/config/schema';
+import exampleJson from '@/config/example.json';
+import { loadConfig } from '@/config/loader';
+import { findActivity, type AppConfig } from '@/config/model';
+import type { ConfigDocument } from '@/config/schema';
 import type { AdListener } from '@/platform/ads';
 import { startServices, type ServicePlugins } from './main';
 

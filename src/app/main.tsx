@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './AppRoot';
-import { configDocument, laterParts } from '@/app/config/document';
-import { loadConfig } from '@/app/config/loader';
-import type { AppConfig } from '@/app/config/model';
-import { setDebugPrint } from '@/app/core/debugPrint';
+import { configDocument, laterParts } from '@/config/document';
+import { loadConfig } from '@/config/loader';
+import type { AppConfig } from '@/config/model';
+import { setDebugPrint } from '@/core/debugPrint';
 import { ExtensionRegistry } from './extensions';
 import { GuardedZone } from './guardedZone';
 import { adoptPrerenderedScreen } from './prerender';

@@ -1,4 +1,4 @@
-import { whenIdle } from '@/app/core/whenIdle';
+import { whenIdle } from '@/core/whenIdle';
 import { framingView } from '@/gallery/actions/framing/framingPart';
 import { loadPhotoViewer } from '@/gallery/viewer/LazyPhotoViewerScreen';
 import { loadSearch } from '@/screens/search/SearchModel';

@@ -1,6 +1,6 @@
 import { Suspense, createElement, use, useState, type ComponentType } from 'react';
-import type { Activity, AppConfig } from '@/app/config/model';
-import type { RouteTable } from '@/app/navigator/navigator';
+import type { Activity, AppConfig } from '@/config/model';
+import type { RouteTable } from '@/navigation/navigator';
 
 /** Route name → screen builder; a later activity with the same route replaces the builder. */
 export function buildRouteTable(activities: readonly Activity[]): RouteTable {

@@ -1,6 +1,6 @@
 import { Suspense, use, useEffect, useState, type ComponentType } from 'react';
-import { lookupConfig } from '@/app/config/configScope';
-import { useBuildContext } from '@/app/core/buildContext';
+import { lookupConfig } from '@/config/configScope';
+import { useBuildContext } from '@/core/buildContext';
 import {
   findActivity,
   type Activity,
@@ -11,7 +11,7 @@ import {
   type Picture,
   type ScreenBuilder,
   whenRouteReady,
-} from '@/app/config/model';
+} from '@/config/model';
 import { kindScreens } from './kindScreens';
 import { prefetchDeferredCode } from './prefetch';
 

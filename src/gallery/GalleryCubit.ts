@@ -1,6 +1,6 @@
 // The pictures of one open gallery screen and the states the screen is built from.
-import { debugPrint } from '@/app/core/debugPrint';
-import { StateHolder } from '@/app/core/stateHolder';
+import { debugPrint } from '@/core/debugPrint';
+import { StateHolder } from '@/core/stateHolder';
 import { connectivity as platformConnectivity, dnsLookup as platformDnsLookup } from '@/platform';
 import type { ConnectivityPlugin, ConnectivitySubscription } from '@/platform/connectivity';
 import type { DnsLookupPlugin } from '@/platform/dnsLookup';

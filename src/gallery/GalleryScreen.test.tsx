@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConfigScope } from '@/app/config/configScope';
-import { NavigatorScope, RouteScope } from '@/app/navigator/navigatorScope';
-import type { GallerySettings } from '@/app/config/model';
-import { setDebugPrint } from '@/app/core/debugPrint';
+import { ConfigScope } from '@/config/configScope';
+import { NavigatorScope, RouteScope } from '@/navigation/navigatorScope';
+import type { GallerySettings } from '@/config/model';
+import { setDebugPrint } from '@/core/debugPrint';
 import { GalleryCubit } from './GalleryCubit';
 import { GalleryScreen } from './GalleryScreen';
 import { config, gallerySettings, newNavigator, stubLayout } from './grid/testSupport';

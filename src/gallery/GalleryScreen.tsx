@@ -1,7 +1,7 @@
 import { memo, useEffect } from 'react';
-import type { GallerySettings, PictureSourceSettings } from '@/app/config/model';
-import { debugPrint } from '@/app/core/debugPrint';
-import { useOwnedHolder } from '@/app/core/holderHooks';
+import type { GallerySettings, PictureSourceSettings } from '@/config/model';
+import { debugPrint } from '@/core/debugPrint';
+import { useOwnedHolder } from '@/core/holderHooks';
 import { ActivityFrame } from '@/screens/frame/ActivityFrame';
 import { GalleryCubit } from './GalleryCubit';
 import { GalleryBody } from './grid/GalleryBody';

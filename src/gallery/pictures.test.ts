@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Picture } from '@/app/config/model';
+import type { Picture } from '@/config/model';
 import {
   AssetContentSource,
   ContentSourceResponse,

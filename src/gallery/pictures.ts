@@ -1,8 +1,8 @@
 // Pictures, where they come from, and how a source reports that it could not deliver them.
-import type { AssetPictureSourceSettings, Picture } from '@/app/config/model';
+import type { AssetPictureSourceSettings, Picture } from '@/config/model';
 
 export type { AssetPictureSourceSettings, Picture };
-export { NetworkFailure, isNetworkFailure } from '@/app/core/errors';
+export { NetworkFailure, isNetworkFailure } from '@/core/errors';
 
 /** Value equality, field by field; two images are equal when they name the same packaged asset. */
 export function pictureEquals(a: Picture, b: Picture): boolean {

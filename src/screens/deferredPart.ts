@@ -1,6 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
-import { loadOnce } from '@/app/core/loadOnce';
-import { whenIdle } from '@/app/core/whenIdle';
+import { loadOnce } from '@/core/loadOnce';
+import { whenIdle } from '@/core/whenIdle';
 
 export interface DeferredPart<P extends object> {
   /** Draws nothing until the code is in, then the part. */

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { ActivityOpenerScope } from '@/app/navigator/activityOpener';
+import { ActivityOpenerScope } from '@/navigation/activityOpener';
 import type { BannerManager } from './ads/banners';
 import type { ServiceRegistry } from './registry';
 

@@ -1,4 +1,4 @@
-import type { ActivitySettings, AppConfig } from '@/app/config/model';
+import type { ActivitySettings, AppConfig } from '@/config/model';
 import { flurry, preferences } from '@/platform';
 import type { FlurryPlugin, PreferencesStore } from '@/platform/analytics';
 import type { ActivityService } from './registry';

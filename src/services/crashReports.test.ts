@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ErrorEvent } from '@sentry/react';
-import type { AppConfig } from '@/app/config/model';
+import type { AppConfig } from '@/config/model';
 import {
   beforeSend,
   configureCrashReportOptions,

@@ -1,7 +1,7 @@
-import type { AppConfig } from '@/app/config/model';
-import type { NavigatorObserver, PageRoute } from '@/app/navigator/navigator';
-import { chunkImport } from '@/app/core/chunkAddress';
-import { whenIdle } from '@/app/core/whenIdle';
+import type { AppConfig } from '@/config/model';
+import type { NavigatorObserver, PageRoute } from '@/navigation/navigator';
+import { chunkImport } from '@/core/chunkAddress';
+import { whenIdle } from '@/core/whenIdle';
 import { EarlyBuffer, type CrashReportClient, type EarlyEntry } from './crashReportsBuffer';
 import clientAddress from './crashReportsClient?chunk-address';
 

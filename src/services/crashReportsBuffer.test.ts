@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '@/app/config/model';
-import type { PageRoute } from '@/app/navigator/navigator';
+import type { AppConfig } from '@/config/model';
+import type { PageRoute } from '@/navigation/navigator';
 import { CrashReporter, type KeptErrorStore } from './crashReports';
 import { EarlyBuffer, type CrashReportClient, type EarlyEntry } from './crashReportsBuffer';
 

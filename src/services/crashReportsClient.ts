@@ -2,7 +2,7 @@ import * as Sentry from '@sentry/capacitor';
 import { init as reactInit, makeFetchTransport } from '@sentry/react';
 import type { CapacitorOptions } from '@sentry/capacitor';
 import type { ErrorEvent, EventHint } from '@sentry/react';
-import type { AppConfig } from '@/app/config/model';
+import type { AppConfig } from '@/config/model';
 import { platformName } from '@/platform';
 import type { CrashReportClient, NavigationBreadcrumb } from './crashReportsBuffer';
 import {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ActivitySettings } from '@/app/config/model';
+import type { ActivitySettings } from '@/config/model';
 import type { PermissionsPlugin } from '@/platform/permissions';
-import { AppNavigator } from '@/app/navigator/navigator';
+import { AppNavigator } from '@/navigation/navigator';
 import { ServiceRegistry, type ActivityService } from './registry';
 
 const activity = (permissions: number[]) =>

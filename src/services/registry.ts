@@ -1,7 +1,7 @@
-import type { BuildContext } from '@/app/core/buildContext';
-import type { ActivityOpener } from '@/app/navigator/activityOpener';
-import { lookupNavigator } from '@/app/navigator/navigatorScope';
-import type { ActivitySettings } from '@/app/config/model';
+import type { BuildContext } from '@/core/buildContext';
+import type { ActivityOpener } from '@/navigation/activityOpener';
+import { lookupNavigator } from '@/navigation/navigatorScope';
+import type { ActivitySettings } from '@/config/model';
 import { permissions as permissionsPlugin } from '@/platform';
 import { PermissionStatus, type PermissionsPlugin } from '@/platform/permissions';
 

@@ -2,8 +2,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { useBuildContext } from '@/app/core/buildContext';
-import { lookupNavigator } from '@/app/navigator/navigatorScope';
+import { useBuildContext } from '@/core/buildContext';
+import { lookupNavigator } from '@/navigation/navigatorScope';
 
 const SPINNER_SIZE = 36;
 /** The spinner's stroke in pixels; the component measures it in a 44-unit view box. */

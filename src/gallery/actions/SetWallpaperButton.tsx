@@ -1,8 +1,8 @@
 import Fab from '@mui/material/Fab';
-import { debugPrint } from '@/app/core/debugPrint';
+import { debugPrint } from '@/core/debugPrint';
 import { showSnackBar } from '@/screens/frame/snackBars';
-import { Glyph, WALLPAPER_GLYPH } from '@/app/theme/Glyph';
-import { useAppTheme } from '@/app/theme/ThemeScope';
+import { Glyph, WALLPAPER_GLYPH } from '@/theme/Glyph';
+import { useAppTheme } from '@/theme/ThemeScope';
 import { WALLPAPER_ERROR } from '@/platform/wallpaper';
 import {
   centredFraming,

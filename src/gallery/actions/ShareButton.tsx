@@ -1,6 +1,6 @@
 import Fab from '@mui/material/Fab';
-import type { Picture } from '@/app/config/model';
-import { Glyph, SHARE_GLYPH } from '@/app/theme/Glyph';
+import type { Picture } from '@/config/model';
+import { Glyph, SHARE_GLYPH } from '@/theme/Glyph';
 import { pictureOnScreen, type PageController } from './pictureOnScreen';
 import { useProgressDialog } from './ProgressDialog';
 import { sharePicture } from './share';

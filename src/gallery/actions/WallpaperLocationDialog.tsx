@@ -6,11 +6,11 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useCallback, useId, type ReactNode } from 'react';
-import type { IconGlyph } from '@/app/config/model';
-import { focusRingSx } from '@/app/theme/focusRing';
-import { Glyph, HOME_GLYPH, LOCK_GLYPH, SMARTPHONE_GLYPH } from '@/app/theme/Glyph';
-import { textStyleToCss } from '@/app/theme/textStyles';
-import { useAppTheme } from '@/app/theme/ThemeScope';
+import type { IconGlyph } from '@/config/model';
+import { focusRingSx } from '@/theme/focusRing';
+import { Glyph, HOME_GLYPH, LOCK_GLYPH, SMARTPHONE_GLYPH } from '@/theme/Glyph';
+import { textStyleToCss } from '@/theme/textStyles';
+import { useAppTheme } from '@/theme/ThemeScope';
 import { useBackStepQuestion } from './backStepQuestion';
 import type { WallpaperLocation } from './wallpaper';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useBuildContext } from '@/app/core/buildContext';
-import { lookupNavigator } from '@/app/navigator/navigatorScope';
+import { useBuildContext } from '@/core/buildContext';
+import { lookupNavigator } from '@/navigation/navigatorScope';
 
 /** A question a dialog or view of a page puts to the user, answered or dismissed once. */
 export interface BackStepQuestion<Q, A> {

@@ -1,4 +1,4 @@
-import type { Picture } from '@/app/config/model';
+import type { Picture } from '@/config/model';
 import type { Region } from './cropRectangle';
 
 /** The viewer's pager position: fractional while a swipe is under way. */

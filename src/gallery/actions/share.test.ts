@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDebugPrint } from '@/app/core/debugPrint';
-import type { Picture } from '@/app/config/model';
+import { setDebugPrint } from '@/core/debugPrint';
+import type { Picture } from '@/config/model';
 import type { ShareFileArgs } from '@/platform/share';
 import { sharePicture } from './share';
 

@@ -1,6 +1,6 @@
 // Sharing a picture: its packaged file goes to the platform's share sheet.
-import type { Picture } from '@/app/config/model';
-import { debugPrint } from '@/app/core/debugPrint';
+import type { Picture } from '@/config/model';
+import { debugPrint } from '@/core/debugPrint';
 import { share as platformShare } from '@/platform';
 import type { SharePlugin } from '@/platform/share';
 import { assetUrl } from './cropRectangle';

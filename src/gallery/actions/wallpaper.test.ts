@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrint } from '@/app/core/debugPrint';
+import { setDebugPrint } from '@/core/debugPrint';
 import type { SetFromAssetArgs, WallpaperPlugin } from '@/platform/wallpaper';
 import type { ImageReference, Size } from './cropRectangle';
 import {

@@ -1,6 +1,6 @@
 // Setting a picture as the wallpaper: the cut-out and the plug-in calls for each location.
-import type { Picture } from '@/app/config/model';
-import { debugPrint } from '@/app/core/debugPrint';
+import type { Picture } from '@/config/model';
+import { debugPrint } from '@/core/debugPrint';
 import { wallpaper as platformWallpaper } from '@/platform';
 import { WALLPAPER_ERROR, type WallpaperPlugin } from '@/platform/wallpaper';
 import {

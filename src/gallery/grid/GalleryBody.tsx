@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import type { GallerySettings } from '@/app/config/model';
+import type { GallerySettings } from '@/config/model';
 import { showSnackBar } from '@/screens/frame/snackBars';
-import { useHolderListener, useHolderState } from '@/app/core/holderHooks';
-import { applyColor } from '@/app/theme/textStyles';
-import { useAppTheme } from '@/app/theme/ThemeScope';
-import type { Theme } from '@/app/theme/types';
+import { useHolderListener, useHolderState } from '@/core/holderHooks';
+import { applyColor } from '@/theme/textStyles';
+import { useAppTheme } from '@/theme/ThemeScope';
+import type { Theme } from '@/theme/types';
 import type { GalleryCubit, GalleryState } from '@/gallery/GalleryCubit';
 import { GalleryErrorView } from './GalleryErrorView';
 import { PullToRefreshGrid } from './GalleryGrid';

@@ -4,9 +4,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import { useId } from 'react';
-import { colorToCss } from '@/app/theme/colors';
-import { textStyleToCss } from '@/app/theme/textStyles';
-import { useAppTheme } from '@/app/theme/ThemeScope';
+import { colorToCss } from '@/theme/colors';
+import { textStyleToCss } from '@/theme/textStyles';
+import { useAppTheme } from '@/theme/ThemeScope';
 
 export interface GalleryErrorViewProps {
   readonly title: string;

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { Profiler, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useBuildContext } from '@/app/core/buildContext';
-import type { Picture } from '@/app/config/model';
+import { useBuildContext } from '@/core/buildContext';
+import type { Picture } from '@/config/model';
 import { PullToRefreshGrid } from './GalleryGrid';
 import { GridScrollController } from './scrollController';
 import { pictures, renderInApp, stubLayout } from './testSupport';
@@ -10,8 +10,8 @@ import { pictures, renderInApp, stubLayout } from './testSupport';
 vi.mock('@/gallery/viewer/PhotoViewerScreen', () => ({ PhotoViewerScreen: () => null }));
 // Every tile asks for its build context once per build: the count of calls is the count of
 // tile builds.
-vi.mock('@/app/core/buildContext', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/app/core/buildContext')>();
+vi.mock('@/core/buildContext', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/core/buildContext')>();
   return { ...real, useBuildContext: vi.fn(real.useBuildContext) };
 });
 const tileBuilds = vi.mocked(useBuildContext);

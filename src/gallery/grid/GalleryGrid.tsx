@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import type { GridTileStyle, Picture } from '@/app/config/model';
+import type { GridTileStyle, Picture } from '@/config/model';
 import { pictureId } from '@/gallery/pictures';
 import { GalleryTile } from './GalleryTile';
 import { GRID_SPACING, gridWindow } from './gridLayout';

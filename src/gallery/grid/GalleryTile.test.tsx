@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Picture } from '@/app/config/model';
+import type { Picture } from '@/config/model';
 import { pictureId } from '@/gallery/pictures';
 import { loadPhotoViewer } from '@/gallery/viewer/LazyPhotoViewerScreen';
-import { MATERIAL_PATHS } from '@/app/theme/materialPaths';
+import { MATERIAL_PATHS } from '@/theme/materialPaths';
 import { GalleryTile, SPINNER_DELAY_MS } from './GalleryTile';
 import { newNavigator, picture, renderInApp } from './testSupport';
 

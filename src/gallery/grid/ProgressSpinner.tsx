@@ -1,8 +1,8 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo, type CSSProperties } from 'react';
-import { colorToCss } from '@/app/theme/colors';
-import { useAppTheme } from '@/app/theme/ThemeScope';
-import type { Color } from '@/app/theme/types';
+import { colorToCss } from '@/theme/colors';
+import { useAppTheme } from '@/theme/ThemeScope';
+import type { Color } from '@/theme/types';
 import './spinner.css';
 
 // The component library draws its circle in a 44-unit box scaled to `size`.

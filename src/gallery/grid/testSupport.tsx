@@ -2,14 +2,14 @@
 // app's scopes, with a layout that jsdom does not compute itself.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { ConfigScope } from '@/app/config/configScope';
-import { NavigatorScope, RouteScope } from '@/app/navigator/navigatorScope';
-import exampleJson from '@/app/config/example.json';
-import { loadConfig } from '@/app/config/loader';
-import { findActivity, type GallerySettings, type Picture } from '@/app/config/model';
-import type { ConfigDocument } from '@/app/config/schema';
-import { AppNavigator } from '@/app/navigator/navigator';
-import { ThemeScope } from '@/app/theme/ThemeScope';
+import { ConfigScope } from '@/config/configScope';
+import { NavigatorScope, RouteScope } from '@/navigation/navigatorScope';
+import exampleJson from '@/config/example.json';
+import { loadConfig } from '@/config/loader';
+import { findActivity, type GallerySettings, type Picture } from '@/config/model';
+import type { ConfigDocument } from '@/config/schema';
+import { AppNavigator } from '@/navigation/navigator';
+import { ThemeScope } from '@/theme/ThemeScope';
 import type { ConnectivityPlugin } from '@/platform/connectivity';
 import type { DnsLookupPlugin } from '@/platform/dnsLookup';
 import { GalleryCubit, type GalleryState } from '@/gallery/GalleryCubit';

@@ -1,6 +1,6 @@
 import { Suspense, use } from 'react';
-import { chunkImport } from '@/app/core/chunkAddress';
-import { loadOnce } from '@/app/core/loadOnce';
+import { chunkImport } from '@/core/chunkAddress';
+import { loadOnce } from '@/core/loadOnce';
 import type { PhotoViewerScreenProps } from './PhotoViewerScreen';
 import viewerAddress from './PhotoViewerScreen?chunk-address';
 

@@ -18,14 +18,14 @@ import {
 import { Virtual, Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
 import { flushSync } from 'react-dom';
-import { useBuildContext } from '@/app/core/buildContext';
-import { lookupNavigator } from '@/app/navigator/navigatorScope';
-import type { AppNavigator } from '@/app/navigator/navigator';
-import type { Picture } from '@/app/config/model';
+import { useBuildContext } from '@/core/buildContext';
+import { lookupNavigator } from '@/navigation/navigatorScope';
+import type { AppNavigator } from '@/navigation/navigator';
+import type { Picture } from '@/config/model';
 import { platformName } from '@/platform';
-import { colorToCss } from '@/app/theme/colors';
-import { Glyph, ToolkitIcon, ZOOM_OUT_MAP_GLYPH } from '@/app/theme/Glyph';
-import { useAppTheme } from '@/app/theme/ThemeScope';
+import { colorToCss } from '@/theme/colors';
+import { Glyph, ToolkitIcon, ZOOM_OUT_MAP_GLYPH } from '@/theme/Glyph';
+import { useAppTheme } from '@/theme/ThemeScope';
 import {
   AppBarTitle,
   LeadingSlot,

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Picture } from '@/app/config/model';
+import type { Picture } from '@/config/model';
 import { ViewerPicture } from './ViewerPicture';
 
 const photo: Picture = {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { Picture } from '@/app/config/model';
+import type { Picture } from '@/config/model';
 import { assetUrl, type Size } from '@/gallery/actions/cropRectangle';
 import { tileAssetPath } from '@/gallery/grid/tileSource';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NetworkFailure } from '@/app/core/errors';
+import { NetworkFailure } from '@/core/errors';
 
 const nativeGet = vi.hoisted(() => vi.fn());
 vi.mock('@capacitor/core', async (importOriginal) => ({

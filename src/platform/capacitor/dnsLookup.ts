@@ -1,5 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { NetworkFailure } from '@/app/core/errors';
+import { NetworkFailure } from '@/core/errors';
 import type { DnsLookupPlugin } from '@/platform/dnsLookup';
 
 // As long as the browser preview's limit. The native client applies the connect limit to

@@ -1,8 +1,8 @@
 // The web preview's ads: no ad service is reachable from a browser, so a test interstitial
 // and a test banner stand in for AdMob and send the events a real ad would.
 import { useEffect, useRef } from 'react';
-import { chunkImport } from '@/app/core/chunkAddress';
-import { loadOnce } from '@/app/core/loadOnce';
+import { chunkImport } from '@/core/chunkAddress';
+import { loadOnce } from '@/core/loadOnce';
 import { AdEventRouter, type BannerViewFactory, type InterstitialChannel } from '@/platform/ads';
 import { holdBackForOverlay } from '@/platform/web/appShell';
 import overlayAddress from './adOverlay?chunk-address';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NetworkFailure } from '@/app/core/errors';
+import { NetworkFailure } from '@/core/errors';
 import { webDnsLookup } from './dnsLookup';
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { NetworkFailure } from '@/app/core/errors';
+import { NetworkFailure } from '@/core/errors';
 import type { DnsLookupPlugin } from '@/platform/dnsLookup';
 
 const LOOKUP_TIME_LIMIT_MS = 10_000;

@@ -1,11 +1,11 @@
 import Typography from '@mui/material/Typography';
 import type { CSSProperties, ReactNode } from 'react';
-import { lookupConfig } from '@/app/config/configScope';
-import { useBuildContext } from '@/app/core/buildContext';
-import type { AboutSettings } from '@/app/config/model';
-import { applyTextColors, textStyleToCss } from '@/app/theme/textStyles';
-import { useAppTheme } from '@/app/theme/ThemeScope';
-import type { TextRole, TextTheme } from '@/app/theme/types';
+import { lookupConfig } from '@/config/configScope';
+import { useBuildContext } from '@/core/buildContext';
+import type { AboutSettings } from '@/config/model';
+import { applyTextColors, textStyleToCss } from '@/theme/textStyles';
+import { useAppTheme } from '@/theme/ThemeScope';
+import type { TextRole, TextTheme } from '@/theme/types';
 import { DeveloperPageButton } from './DeveloperPageButton';
 
 type Variant = 'overline' | 'h4' | 'h5' | 'body2';

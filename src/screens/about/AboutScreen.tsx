@@ -1,8 +1,8 @@
 import { styled } from '@mui/material/styles';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import type { AboutSettings } from '@/app/config/model';
-import { colorToCss, withOpacity } from '@/app/theme/colors';
-import { useAppTheme } from '@/app/theme/ThemeScope';
+import type { AboutSettings } from '@/config/model';
+import { colorToCss, withOpacity } from '@/theme/colors';
+import { useAppTheme } from '@/theme/ThemeScope';
 import { ActivityFrame } from '@/screens/frame/ActivityFrame';
 import { AboutContent } from './AboutContent';
 

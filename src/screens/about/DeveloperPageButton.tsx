@@ -1,8 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import type { AboutSettings } from '@/app/config/model';
-import { colorToCss } from '@/app/theme/colors';
-import { applyTextColors, textStyleToCss } from '@/app/theme/textStyles';
-import { useAppTheme } from '@/app/theme/ThemeScope';
+import type { AboutSettings } from '@/config/model';
+import { colorToCss } from '@/theme/colors';
+import { applyTextColors, textStyleToCss } from '@/theme/textStyles';
+import { useAppTheme } from '@/theme/ThemeScope';
 import { openExternalUrl } from '@/screens/externalLinks';
 
 /** Black at 45 %: the button's fill. */

@@ -1,10 +1,10 @@
 import Fade from '@mui/material/Fade';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useBuildContext } from '@/app/core/buildContext';
-import type { DashboardSettings } from '@/app/config/model';
-import { useOwnedHolder } from '@/app/core/holderHooks';
-import { withPlatform } from '@/app/theme/theme';
-import { ThemeScope, useAppTheme } from '@/app/theme/ThemeScope';
+import { useBuildContext } from '@/core/buildContext';
+import type { DashboardSettings } from '@/config/model';
+import { useOwnedHolder } from '@/core/holderHooks';
+import { withPlatform } from '@/theme/theme';
+import { ThemeScope, useAppTheme } from '@/theme/ThemeScope';
 import { APP_BAR_TOTAL_HEIGHT } from '@/screens/frame/appBarParts';
 import { SearchBarModel } from '@/screens/search/SearchBarModel';
 import { SearchModel } from '@/screens/search/SearchModel';
@@ -15,7 +15,7 @@ import { DashboardGrid } from './DashboardGrid';
 import { DashboardHeader } from './DashboardHeader';
 import { CONTENT_CROSS_FADE_MS } from '@/screens/frame/crossFade';
 import { dashboardItems } from './dashboardItems';
-import { readPageState, writePageState } from '@/app/navigator/pageStorage';
+import { readPageState, writePageState } from '@/navigation/pageStorage';
 
 /** The page-storage key of the content's scroll offset. */
 const DASHBOARD_SCROLL_KEY = 'dashboard';

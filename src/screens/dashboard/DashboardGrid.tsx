@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { DashboardItem, GridTile } from '@/app/config/model';
+import type { DashboardItem, GridTile } from '@/config/model';
 import { ActivityCardView, DashboardCardView } from './DashboardCards';
 import { placeTiles } from './placement';
 import { TitleListGroupView } from './TitleListGroupView';

@@ -1,7 +1,7 @@
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
-import type { DashboardSettings } from '@/app/config/model';
-import { useAppTheme } from '@/app/theme/ThemeScope';
+import type { DashboardSettings } from '@/config/model';
+import { useAppTheme } from '@/theme/ThemeScope';
 import {
   APP_BAR_TOTAL_HEIGHT,
   AboutActionButton,

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import type { DashboardSettings } from '@/app/config/model';
+import type { DashboardSettings } from '@/config/model';
 import { ActivityScaffold } from '@/screens/frame/ActivityScaffold';
 import { DashboardBody } from './DashboardBody';
 

@@ -1,7 +1,7 @@
-import type { TitleListGroup } from '@/app/config/model';
-import { textStyleToCss } from '@/app/theme/textStyles';
-import { useAppTheme } from '@/app/theme/ThemeScope';
-import { scaledTextSize } from '@/app/theme/textStyles';
+import type { TitleListGroup } from '@/config/model';
+import { textStyleToCss } from '@/theme/textStyles';
+import { useAppTheme } from '@/theme/ThemeScope';
+import { scaledTextSize } from '@/theme/textStyles';
 
 /** A group's title row; the group's subtitle style is carried but never drawn. */
 export function TitleListGroupView({ group }: { group: TitleListGroup }) {

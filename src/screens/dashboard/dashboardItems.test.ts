@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import exampleJson from '@/app/config/example.json';
-import { loadConfig } from '@/app/config/loader';
-import type { AppConfig, DashboardItem, DashboardSettings } from '@/app/config/model';
-import { configDocumentSchema } from '@/app/config/schema';
+import exampleJson from '@/config/example.json';
+import { loadConfig } from '@/config/loader';
+import type { AppConfig, DashboardItem, DashboardSettings } from '@/config/model';
+import { configDocumentSchema } from '@/config/schema';
 import { dashboardItems } from './dashboardItems';
 
 const DASHBOARD = '/dashboard_1619426716_afe10502d3';

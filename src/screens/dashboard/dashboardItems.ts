@@ -1,6 +1,6 @@
-import { lookupConfig } from '@/app/config/configScope';
-import type { BuildContext } from '@/app/core/buildContext';
-import { resolveItemRef, type DashboardItem, type DashboardSettings } from '@/app/config/model';
+import { lookupConfig } from '@/config/configScope';
+import type { BuildContext } from '@/core/buildContext';
+import { resolveItemRef, type DashboardItem, type DashboardSettings } from '@/config/model';
 
 /**
  * The dashboard's items in display order. They are resolved once, by the first dashboard

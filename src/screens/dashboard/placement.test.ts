@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GridTile } from '@/app/config/model';
+import type { GridTile } from '@/config/model';
 import { placeTiles } from './placement';
 
 const count = (columns: number, rows: number): GridTile => ({ kind: 'count', columns, rows });

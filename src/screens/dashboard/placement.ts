@@ -1,4 +1,4 @@
-import type { GridTile } from '@/app/config/model';
+import type { GridTile } from '@/config/model';
 
 /**
  * Where one tile sits on the dashboard grid. Lengths along the rows are in row units, a row

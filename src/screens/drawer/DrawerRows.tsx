@@ -1,15 +1,15 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import type { ReactNode } from 'react';
-import { useBuildContext } from '@/app/core/buildContext';
-import { lookupActivityOpener } from '@/app/navigator/activityOpener';
-import { lookupNavigator } from '@/app/navigator/navigatorScope';
-import type { DrawerDivider, DrawerEntry, IconGlyph } from '@/app/config/model';
-import { alphaOf, colorToCss, withOpacity } from '@/app/theme/colors';
-import { focusRingSx } from '@/app/theme/focusRing';
-import { ABOUT_GLYPH, Glyph } from '@/app/theme/Glyph';
-import { textStyleToCss } from '@/app/theme/textStyles';
-import { useAppTheme } from '@/app/theme/ThemeScope';
-import type { Color } from '@/app/theme/types';
+import { useBuildContext } from '@/core/buildContext';
+import { lookupActivityOpener } from '@/navigation/activityOpener';
+import { lookupNavigator } from '@/navigation/navigatorScope';
+import type { DrawerDivider, DrawerEntry, IconGlyph } from '@/config/model';
+import { alphaOf, colorToCss, withOpacity } from '@/theme/colors';
+import { focusRingSx } from '@/theme/focusRing';
+import { ABOUT_GLYPH, Glyph } from '@/theme/Glyph';
+import { textStyleToCss } from '@/theme/textStyles';
+import { useAppTheme } from '@/theme/ThemeScope';
+import type { Color } from '@/theme/types';
 import { useDrawerControl } from '@/screens/frame/drawerControl';
 
 // The toolkit's one-line list tile: the title starts at 16 + 40 + 16 whatever the icon's width.

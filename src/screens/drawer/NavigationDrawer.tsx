@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { lookupConfig } from '@/app/config/configScope';
-import { useBuildContext } from '@/app/core/buildContext';
-import { whenConfigWhole, type DrawerSettings } from '@/app/config/model';
-import { colorToCss } from '@/app/theme/colors';
-import { textStyleToCss } from '@/app/theme/textStyles';
-import { drawerTheme } from '@/app/theme/theme';
-import { ThemeScope, useAppTheme } from '@/app/theme/ThemeScope';
+import { lookupConfig } from '@/config/configScope';
+import { useBuildContext } from '@/core/buildContext';
+import { whenConfigWhole, type DrawerSettings } from '@/config/model';
+import { colorToCss } from '@/theme/colors';
+import { textStyleToCss } from '@/theme/textStyles';
+import { drawerTheme } from '@/theme/theme';
+import { ThemeScope, useAppTheme } from '@/theme/ThemeScope';
 import { TOP_INSET } from '@/screens/frame/appBarParts';
 import { AboutDrawerEntry, DividerLine, DrawerDividerRow, DrawerEntryRow } from './DrawerRows';
 

@@ -1,13 +1,13 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ConfigScope } from '@/app/config/configScope';
-import { NavigatorScope, RouteScope } from '@/app/navigator/navigatorScope';
-import exampleJson from '@/app/config/example.json';
-import { loadConfig } from '@/app/config/loader';
-import { findActivity, type ActivitySettings } from '@/app/config/model';
-import type { ConfigDocument } from '@/app/config/schema';
-import { AppNavigator } from '@/app/navigator/navigator';
-import type { Theme } from '@/app/theme/types';
+import { ConfigScope } from '@/config/configScope';
+import { NavigatorScope, RouteScope } from '@/navigation/navigatorScope';
+import exampleJson from '@/config/example.json';
+import { loadConfig } from '@/config/loader';
+import { findActivity, type ActivitySettings } from '@/config/model';
+import type { ConfigDocument } from '@/config/schema';
+import { AppNavigator } from '@/navigation/navigator';
+import type { Theme } from '@/theme/types';
 import { ActivityFrame } from './ActivityFrame';
 
 const config = loadConfig(structuredClone(exampleJson) as unknown as ConfigDocument, {

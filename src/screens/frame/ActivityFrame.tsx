@@ -1,8 +1,8 @@
 import { useCallback, type ReactNode } from 'react';
-import { useBuildContext } from '@/app/core/buildContext';
-import type { ActivitySettings } from '@/app/config/model';
-import { useOwnedHolder } from '@/app/core/holderHooks';
-import { useAppTheme } from '@/app/theme/ThemeScope';
+import { useBuildContext } from '@/core/buildContext';
+import type { ActivitySettings } from '@/config/model';
+import { useOwnedHolder } from '@/core/holderHooks';
+import { useAppTheme } from '@/theme/ThemeScope';
 import { SearchModel } from '@/screens/search/SearchModel';
 import { SearchResultsView, type SearchResultsVariant } from '@/screens/search/SearchResultsView';
 import { SearchModelScope, useSearchShowsResults } from '@/screens/search/searchScopes';

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { lookupConfig } from '@/app/config/configScope';
-import { useBuildContext } from '@/app/core/buildContext';
-import { chunkImport } from '@/app/core/chunkAddress';
-import { lookupNavigator } from '@/app/navigator/navigatorScope';
-import type { ActivitySettings } from '@/app/config/model';
-import { colorToCss } from '@/app/theme/colors';
-import { ThemeScope, useAppTheme } from '@/app/theme/ThemeScope';
+import { lookupConfig } from '@/config/configScope';
+import { useBuildContext } from '@/core/buildContext';
+import { chunkImport } from '@/core/chunkAddress';
+import { lookupNavigator } from '@/navigation/navigatorScope';
+import type { ActivitySettings } from '@/config/model';
+import { colorToCss } from '@/theme/colors';
+import { ThemeScope, useAppTheme } from '@/theme/ThemeScope';
 import { deferredPart } from '@/screens/deferredPart';
 import { BannerSlot } from './BannerSlot';
 import { DrawerControlContext, type DrawerControl } from './drawerControl';

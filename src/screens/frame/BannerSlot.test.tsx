@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorScope, RouteScope } from '@/app/navigator/navigatorScope';
-import type { ActivitySettings } from '@/app/config/model';
-import { AppNavigator } from '@/app/navigator/navigator';
+import { NavigatorScope, RouteScope } from '@/navigation/navigatorScope';
+import type { ActivitySettings } from '@/config/model';
+import { AppNavigator } from '@/navigation/navigator';
 import type { BannerViewProps } from '@/platform/ads';
 import { BannerManager } from '@/services/ads/banners';
 import { ServiceRegistry } from '@/services/registry';

@@ -1,5 +1,5 @@
-import type { ActivitySettings } from '@/app/config/model';
-import { usePageOnTop } from '@/app/navigator/usePageOnTop';
+import type { ActivitySettings } from '@/config/model';
+import { usePageOnTop } from '@/navigation/usePageOnTop';
 import { BannerView } from '@/platform';
 import type { BannerChoice } from '@/services/ads/banners';
 import { useServices } from '@/services/ServicesScope';

@@ -1,8 +1,8 @@
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
-import { useBuildContext } from '@/app/core/buildContext';
-import type { ActivitySettings, AppBarAction } from '@/app/config/model';
-import { useOwnedHolder } from '@/app/core/holderHooks';
+import { useBuildContext } from '@/core/buildContext';
+import type { ActivitySettings, AppBarAction } from '@/config/model';
+import { useOwnedHolder } from '@/core/holderHooks';
 import { SearchBarModel } from '@/screens/search/SearchBarModel';
 import { SearchOverlayLayer } from '@/screens/search/SearchOverlay';
 import { SearchBarScope } from '@/screens/search/searchScopes';

@@ -2,9 +2,9 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useBuildContext } from '@/app/core/buildContext';
-import { lookupNavigator } from '@/app/navigator/navigatorScope';
-import { ToolkitIcon } from '@/app/theme/Glyph';
+import { useBuildContext } from '@/core/buildContext';
+import { lookupNavigator } from '@/navigation/navigatorScope';
+import { ToolkitIcon } from '@/theme/Glyph';
 import {
   APP_BAR_TOTAL_HEIGHT,
   AppBarTitle,

@@ -1,5 +1,5 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import type { DrawerSettings } from '@/app/config/model';
+import type { DrawerSettings } from '@/config/model';
 import { DRAWER_WIDTH, NavigationDrawer } from '@/screens/drawer/NavigationDrawer';
 import type { DrawerControl } from './drawerControl';
 

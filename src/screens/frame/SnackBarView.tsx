@@ -3,12 +3,12 @@ import Slide from '@mui/material/Slide';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useState } from 'react';
-import { WHITE, alphaOf, colorToCss, withOpacity } from '@/app/theme/colors';
-import { textStyleToCss } from '@/app/theme/textStyles';
-import { useAppTheme } from '@/app/theme/ThemeScope';
-import type { Color, Theme } from '@/app/theme/types';
+import { WHITE, alphaOf, colorToCss, withOpacity } from '@/theme/colors';
+import { textStyleToCss } from '@/theme/textStyles';
+import { useAppTheme } from '@/theme/ThemeScope';
+import type { Color, Theme } from '@/theme/types';
 import type { SnackBarRequest } from './snackBarRequest';
-import { scaledTextSize } from '@/app/theme/textStyles';
+import { scaledTextSize } from '@/theme/textStyles';
 
 // The toolkit's snack bar stands out in the inverse brightness of the theme around it,
 // its text in that brightness's plain text colour.

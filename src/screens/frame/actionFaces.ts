@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from '@/app/core/buildContext';
+import type { BuildContext } from '@/core/buildContext';
 
 /** An entry of the overflow menu; choosing it calls `value` with the bar's build context. */
 export interface MenuEntryFace {

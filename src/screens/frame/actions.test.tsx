@@ -1,15 +1,15 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ConfigScope, lookupConfig } from '@/app/config/configScope';
-import { useBuildContext } from '@/app/core/buildContext';
-import { NavigatorScope, RouteScope } from '@/app/navigator/navigatorScope';
-import exampleJson from '@/app/config/example.json';
-import { loadConfig } from '@/app/config/loader';
-import type { AppBarAction } from '@/app/config/model';
-import type { ConfigDocument } from '@/app/config/schema';
-import { AppNavigator } from '@/app/navigator/navigator';
-import { ThemeScope } from '@/app/theme/ThemeScope';
+import { ConfigScope, lookupConfig } from '@/config/configScope';
+import { useBuildContext } from '@/core/buildContext';
+import { NavigatorScope, RouteScope } from '@/navigation/navigatorScope';
+import exampleJson from '@/config/example.json';
+import { loadConfig } from '@/config/loader';
+import type { AppBarAction } from '@/config/model';
+import type { ConfigDocument } from '@/config/schema';
+import { AppNavigator } from '@/navigation/navigator';
+import { ThemeScope } from '@/theme/ThemeScope';
 import { buildActionButtons } from './actions';
 
 const config = loadConfig(structuredClone(exampleJson) as unknown as ConfigDocument, {

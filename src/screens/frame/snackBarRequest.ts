@@ -1,4 +1,4 @@
-import type { Color, TextStyle } from '@/app/theme/types';
+import type { Color, TextStyle } from '@/theme/types';
 
 interface SnackBarAction {
   readonly label: string;

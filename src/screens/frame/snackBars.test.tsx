@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SnackBarHost, SnackBarQueue, snackBarView } from './snackBars';
-import { exampleScheme } from '@/app/theme/testFixtures';
-import { themeFromColorScheme } from '@/app/theme/theme';
-import { ThemeScope } from '@/app/theme/ThemeScope';
+import { exampleScheme } from '@/theme/testFixtures';
+import { themeFromColorScheme } from '@/theme/theme';
+import { ThemeScope } from '@/theme/ThemeScope';
 
 function renderHost() {
   const queue = new SnackBarQueue();

@@ -1,7 +1,7 @@
 // The app-wide snack-bar queue: short notices at the bottom of the current screen, one at a
 // time, in the order they were requested.
 import { useSyncExternalStore } from 'react';
-import { chunkImport } from '@/app/core/chunkAddress';
+import { chunkImport } from '@/core/chunkAddress';
 import { deferredPart } from '@/screens/deferredPart';
 import type { SnackBarRequest } from './snackBarRequest';
 import snackBarAddress from './SnackBarView?chunk-address';

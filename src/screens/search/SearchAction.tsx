@@ -1,5 +1,5 @@
 import IconButton from '@mui/material/IconButton';
-import { Glyph, SEARCH_GLYPH } from '@/app/theme/Glyph';
+import { Glyph, SEARCH_GLYPH } from '@/theme/Glyph';
 import { OpenSearch } from './SearchBarModel';
 import { useOptionalSearchBarModel } from './searchScopes';
 

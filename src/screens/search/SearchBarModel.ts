@@ -1,4 +1,4 @@
-import { StateHolder } from '@/app/core/stateHolder';
+import { StateHolder } from '@/core/stateHolder';
 
 /** One turn of the event loop: what a screen needs to rebuild from a published state. */
 function yieldToEventLoop(): Promise<void> {

@@ -1,11 +1,11 @@
 import IconButton from '@mui/material/IconButton';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { useBuildContext } from '@/app/core/buildContext';
-import { useHolderListener, useHolderState } from '@/app/core/holderHooks';
-import { colorToCss, withOpacity } from '@/app/theme/colors';
-import { BACK_GLYPH, Glyph, SEARCH_GLYPH } from '@/app/theme/Glyph';
-import { useAppTheme } from '@/app/theme/ThemeScope';
+import { useBuildContext } from '@/core/buildContext';
+import { useHolderListener, useHolderState } from '@/core/holderHooks';
+import { colorToCss, withOpacity } from '@/theme/colors';
+import { BACK_GLYPH, Glyph, SEARCH_GLYPH } from '@/theme/Glyph';
+import { useAppTheme } from '@/theme/ThemeScope';
 import { CloseSearch } from './SearchBarModel';
 import { prepareSearch } from './searchEngine';
 import { useSearchBarModel } from './searchScopes';

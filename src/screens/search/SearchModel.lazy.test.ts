@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import exampleJson from '@/app/config/example.json';
-import { loadConfig } from '@/app/config/loader';
-import { configDocumentSchema } from '@/app/config/schema';
+import exampleJson from '@/config/example.json';
+import { loadConfig } from '@/config/loader';
+import { configDocumentSchema } from '@/config/schema';
 import type { SearchState } from './SearchModel';
 
 const fuse = vi.hoisted(() => ({ imports: 0 }));

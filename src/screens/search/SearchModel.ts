@@ -1,10 +1,10 @@
-import type { BuildContext } from '@/app/core/buildContext';
-import { cachedSettingsHash, settingsEquals } from '@/app/config/equality';
-import { lookupConfig } from '@/app/config/configScope';
-import { whenConfigWhole, type ActivitySettings } from '@/app/config/model';
-import { chunkImport } from '@/app/core/chunkAddress';
-import { loadOnce } from '@/app/core/loadOnce';
-import { StateHolder } from '@/app/core/stateHolder';
+import type { BuildContext } from '@/core/buildContext';
+import { cachedSettingsHash, settingsEquals } from '@/config/equality';
+import { lookupConfig } from '@/config/configScope';
+import { whenConfigWhole, type ActivitySettings } from '@/config/model';
+import { chunkImport } from '@/core/chunkAddress';
+import { loadOnce } from '@/core/loadOnce';
+import { StateHolder } from '@/core/stateHolder';
 import engineAddress from './searchEngine?chunk-address';
 
 // The index and the matching are needed only once something is typed: off the first screen.

@@ -1,10 +1,10 @@
 import { keyframes, styled } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { useBuildContext } from '@/app/core/buildContext';
-import { lookupNavigator } from '@/app/navigator/navigatorScope';
-import { useHolderState } from '@/app/core/holderHooks';
-import { WHITE, colorToCss } from '@/app/theme/colors';
-import { useAppTheme } from '@/app/theme/ThemeScope';
+import { useBuildContext } from '@/core/buildContext';
+import { lookupNavigator } from '@/navigation/navigatorScope';
+import { useHolderState } from '@/core/holderHooks';
+import { WHITE, colorToCss } from '@/theme/colors';
+import { useAppTheme } from '@/theme/ThemeScope';
 import { CloseSearch, type SearchBarModel, type SearchBarState } from './SearchBarModel';
 import { APP_BAR_TOTAL_HEIGHT, TOP_INSET } from '@/screens/frame/appBarParts';
 import { searchField } from './searchParts';

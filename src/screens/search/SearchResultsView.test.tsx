@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConfigScope } from '@/app/config/configScope';
-import exampleJson from '@/app/config/example.json';
-import { loadConfig } from '@/app/config/loader';
-import type { AppConfig } from '@/app/config/model';
-import { configDocumentSchema } from '@/app/config/schema';
-import { ThemeScope } from '@/app/theme/ThemeScope';
+import { ConfigScope } from '@/config/configScope';
+import exampleJson from '@/config/example.json';
+import { loadConfig } from '@/config/loader';
+import type { AppConfig } from '@/config/model';
+import { configDocumentSchema } from '@/config/schema';
+import { ThemeScope } from '@/theme/ThemeScope';
 import { SearchModel, loadSearch } from './SearchModel';
 import { SearchResultsView, type SearchResultsVariant } from './SearchResultsView';
 import { SearchModelScope } from './searchScopes';

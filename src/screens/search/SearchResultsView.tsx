@@ -11,14 +11,14 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { useBuildContext } from '@/app/core/buildContext';
-import { lookupActivityOpener } from '@/app/navigator/activityOpener';
-import type { ActivitySettings } from '@/app/config/model';
-import { useHolderState } from '@/app/core/holderHooks';
-import { focusRingSx } from '@/app/theme/focusRing';
-import { textStyleToCss } from '@/app/theme/textStyles';
-import { withPlatform } from '@/app/theme/theme';
-import { ThemeScope, useAppTheme } from '@/app/theme/ThemeScope';
+import { useBuildContext } from '@/core/buildContext';
+import { lookupActivityOpener } from '@/navigation/activityOpener';
+import type { ActivitySettings } from '@/config/model';
+import { useHolderState } from '@/core/holderHooks';
+import { focusRingSx } from '@/theme/focusRing';
+import { textStyleToCss } from '@/theme/textStyles';
+import { withPlatform } from '@/theme/theme';
+import { ThemeScope, useAppTheme } from '@/theme/ThemeScope';
 import { useSearchModel } from './searchScopes';
 
 /** One-line list rows of the frame's results; the dashboard's are of fixed height. */

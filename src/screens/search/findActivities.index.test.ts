@@ -1,14 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as equality from '@/app/config/equality';
-import exampleJson from '@/app/config/example.json';
-import { loadConfig } from '@/app/config/loader';
-import type {
-  AboutSettings,
-  ActivitySettings,
-  AppConfig,
-  DashboardSettings,
-} from '@/app/config/model';
-import { configDocumentSchema } from '@/app/config/schema';
+import * as equality from '@/config/equality';
+import exampleJson from '@/config/example.json';
+import { loadConfig } from '@/config/loader';
+import type { AboutSettings, ActivitySettings, AppConfig, DashboardSettings } from '@/config/model';
+import { configDocumentSchema } from '@/config/schema';
 import { equalityClasses, findActivities, loadSearchMatcher } from './findActivities';
 
 const built = vi.hoisted(() => ({ matchers: 0 }));
@@ -24,8 +19,8 @@ vi.mock('fuse.js', async (importOriginal) => {
   return { default: CountedFuse };
 });
 
-vi.mock('@/app/config/equality', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/app/config/equality')>();
+vi.mock('@/config/equality', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/config/equality')>();
   return {
     ...actual,
     cachedSettingsHash: vi.fn(actual.cachedSettingsHash),

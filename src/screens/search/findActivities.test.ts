@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import exampleJson from '@/app/config/example.json';
-import { loadConfig } from '@/app/config/loader';
-import type { AppConfig } from '@/app/config/model';
-import { configDocumentSchema, type ConfigDocument } from '@/app/config/schema';
+import exampleJson from '@/config/example.json';
+import { loadConfig } from '@/config/loader';
+import type { AppConfig } from '@/config/model';
+import { configDocumentSchema, type ConfigDocument } from '@/config/schema';
 import { findActivities, loadSearchMatcher } from './findActivities';
 
 const GALLERIES = ['Quorvel Quotes', 'Quorvel'];

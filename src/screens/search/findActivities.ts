@@ -1,10 +1,10 @@
 import type Fuse from 'fuse.js';
-import { lookupConfig } from '@/app/config/configScope';
-import { chunkImport } from '@/app/core/chunkAddress';
-import { loadOnce } from '@/app/core/loadOnce';
-import type { BuildContext } from '@/app/core/buildContext';
-import { cachedSettingsHash, settingsEquals } from '@/app/config/equality';
-import type { Activity, ActivitySettings } from '@/app/config/model';
+import { lookupConfig } from '@/config/configScope';
+import { chunkImport } from '@/core/chunkAddress';
+import { loadOnce } from '@/core/loadOnce';
+import type { BuildContext } from '@/core/buildContext';
+import { cachedSettingsHash, settingsEquals } from '@/config/equality';
+import type { Activity, ActivitySettings } from '@/config/model';
 import { matchDocuments, matchHead, type MatchIndex } from './searchMatching';
 import { searchWorkerUsable, startSearchWorker } from './searchWorkerClient';
 import matcherAddress from 'fuse.js?chunk-address';

@@ -1,8 +1,8 @@
 import { beforeAll, afterEach, describe, expect, it } from 'vitest';
-import exampleJson from '@/app/config/example.json';
-import { loadConfig } from '@/app/config/loader';
-import type { DashboardSettings } from '@/app/config/model';
-import { configDocumentSchema } from '@/app/config/schema';
+import exampleJson from '@/config/example.json';
+import { loadConfig } from '@/config/loader';
+import type { DashboardSettings } from '@/config/model';
+import { configDocumentSchema } from '@/config/schema';
 import { CloseSearch, OpenSearch, SearchBarModel, type SearchBarState } from './SearchBarModel';
 import {
   SearchModel,

@@ -1,6 +1,6 @@
-import type { BuildContext } from '@/app/core/buildContext';
-import { lookupConfig } from '@/app/config/configScope';
-import { whenConfigWhole, type ActivitySettings } from '@/app/config/model';
+import type { BuildContext } from '@/core/buildContext';
+import { lookupConfig } from '@/config/configScope';
+import { whenConfigWhole, type ActivitySettings } from '@/config/model';
 import {
   activitiesOf,
   findActivities,

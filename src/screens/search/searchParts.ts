@@ -1,4 +1,4 @@
-import { chunkImport } from '@/app/core/chunkAddress';
+import { chunkImport } from '@/core/chunkAddress';
 import { deferredPart } from '@/screens/deferredPart';
 import fieldAddress from './SearchField?chunk-address';
 

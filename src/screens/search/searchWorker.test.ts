@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import exampleJson from '@/app/config/example.json';
-import { loadConfig } from '@/app/config/loader';
-import { configDocumentSchema } from '@/app/config/schema';
+import exampleJson from '@/config/example.json';
+import { loadConfig } from '@/config/loader';
+import { configDocumentSchema } from '@/config/schema';
 import { activitiesOf, findActivities, loadMatcherHere, searchIndexOf } from './findActivities';
 import type { SearchState } from './SearchModel';
 import {

@@ -1,11 +1,11 @@
 import Fade from '@mui/material/Fade';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect, useRef, useState } from 'react';
-import { useBuildContext } from '@/app/core/buildContext';
-import type { WebsiteSettings } from '@/app/config/model';
-import { usePageOnTop } from '@/app/navigator/usePageOnTop';
-import { decideNavigation } from '@/app/website/decideNavigation';
-import { ERROR_PAGE, WEBSITE_PAGE_VIEW_OPTIONS } from '@/app/website/pageViewSettings';
+import { useBuildContext } from '@/core/buildContext';
+import type { WebsiteSettings } from '@/config/model';
+import { usePageOnTop } from '@/navigation/usePageOnTop';
+import { decideNavigation } from '@/navigation/website/decideNavigation';
+import { ERROR_PAGE, WEBSITE_PAGE_VIEW_OPTIONS } from '@/navigation/website/pageViewSettings';
 import { pageView } from '@/platform/pageViewBinding';
 import type { PageViewHandle } from '@/platform/pageView';
 import { ActivityFrame } from '@/screens/frame/ActivityFrame';

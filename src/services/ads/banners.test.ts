@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ActivitySettings } from '@/app/config/model';
+import type { ActivitySettings } from '@/config/model';
 import { BannerManager } from './banners';
 
 const activity = (showBanner: boolean, bannerKinds: string[]) =>

@@ -1,4 +1,4 @@
-import type { ActivitySettings } from '@/app/config/model';
+import type { ActivitySettings } from '@/config/model';
 import { adArgumentsText, BANNER_SIZE, type BannerViewProps } from '@/platform/ads';
 import type { ActivityService } from '@/services/registry';
 

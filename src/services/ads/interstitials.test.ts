@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { ActivitySettings } from '@/app/config/model';
+import type { ActivitySettings } from '@/config/model';
 import type { InterstitialChannel } from '@/platform/ads';
 import { InterstitialAd, InterstitialManager, type AdBackend } from './interstitials';
 

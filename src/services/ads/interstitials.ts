@@ -1,4 +1,4 @@
-import type { ActivitySettings } from '@/app/config/model';
+import type { ActivitySettings } from '@/config/model';
 import { interstitialChannel } from '@/platform';
 import { adArgumentsText, type AdListener, type InterstitialChannel } from '@/platform/ads';
 import type { ActivityService } from '@/services/registry';

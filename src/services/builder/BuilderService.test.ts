@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BuilderServiceSettings } from '@/app/config/model';
+import type { BuilderServiceSettings } from '@/config/model';
 import type { HttpClient, HttpResponse } from '@/platform/http';
 import type { InterstitialChannel } from '@/platform/ads';
 import type { LifecycleState } from '@/platform/lifecycle';

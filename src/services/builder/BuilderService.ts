@@ -1,4 +1,4 @@
-import type { BuilderServiceSettings } from '@/app/config/model';
+import type { BuilderServiceSettings } from '@/config/model';
 import type { HttpClient, HttpResponse } from '@/platform/http';
 import { decodeResponseText } from './responseText';
 import { signature } from './signature';

@@ -14,8 +14,8 @@ import {
   type PointerEvent,
   type WheelEvent,
 } from 'react';
-import { colorToCss } from '@/app/theme/colors';
-import { useAppTheme } from '@/app/theme/ThemeScope';
+import { colorToCss } from '@/theme/colors';
+import { useAppTheme } from '@/theme/ThemeScope';
 import {
   assetUrl,
   framedRectangle,

@@ -1,4 +1,4 @@
-import { chunkImport } from '@/app/core/chunkAddress';
+import { chunkImport } from '@/core/chunkAddress';
 import { deferredPart } from '@/screens/deferredPart';
 import type { FramingViewProps } from './framingProps';
 import framingAddress from './FramingView?chunk-address';

@@ -1,4 +1,4 @@
-import type { Picture } from '@/app/config/model';
+import type { Picture } from '@/config/model';
 import type { CropRectangle, Framing, Size } from '@/gallery/actions/cropRectangle';
 import type { WallpaperLocation } from '@/gallery/actions/wallpaper';
 

@@ -1,7 +1,7 @@
 // The running app's configuration: plain immutable records built once by the loader
 // from the builder's document and shared wherever they are referred to.
 import type { ComponentType } from 'react';
-import type { Theme, TextStyle, Color } from '@/app/theme/types';
+import type { Theme, TextStyle, Color } from '@/theme/types';
 
 /** An icon glyph: a code point in an icon font. */
 export interface IconGlyph {

@@ -2,7 +2,7 @@
 import type { LaterParts } from './loader';
 import type { Picture } from './model';
 import type { ConfigDocument } from './schema';
-import { fetchDataFile } from '@/app/core/chunkAddress';
+import { fetchDataFile } from '@/core/chunkAddress';
 import configDocument, { documentData } from 'virtual:app-config';
 
 export { configDocument };

@@ -1,8 +1,8 @@
-import { lookupConfig } from '@/app/config/configScope';
-import type { BuildContext } from '@/app/core/buildContext';
-import { lookupActivityOpener } from '@/app/navigator/activityOpener';
-import { findActivity, whenConfigWhole } from '@/app/config/model';
-import { debugPrint } from '@/app/core/debugPrint';
+import { lookupConfig } from '@/config/configScope';
+import type { BuildContext } from '@/core/buildContext';
+import { lookupActivityOpener } from '@/navigation/activityOpener';
+import { findActivity, whenConfigWhole } from '@/config/model';
+import { debugPrint } from '@/core/debugPrint';
 import type { NavigationDecision } from '@/platform/pageView';
 
 /** The app's own scheme in the two spellings the builder has used; compared exactly. */

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { BuildContext } from '@/app/core/buildContext';
-import exampleJson from '@/app/config/example.json';
-import { loadConfig } from '@/app/config/loader';
-import type { ConfigDocument } from '@/app/config/schema';
-import { setDebugPrint } from '@/app/core/debugPrint';
-import { AppNavigator } from '@/app/navigator/navigator';
+import type { BuildContext } from '@/core/buildContext';
+import exampleJson from '@/config/example.json';
+import { loadConfig } from '@/config/loader';
+import type { ConfigDocument } from '@/config/schema';
+import { setDebugPrint } from '@/core/debugPrint';
+import { AppNavigator } from '@/navigation/navigator';
 import { ServiceRegistry } from '@/services/registry';
 import { decideNavigation } from './decideNavigation';
 

@@ -1,6 +1,6 @@
 import { styled } from '@mui/material/styles';
 import solidGlyphs from 'virtual:app-glyphs';
-import type { IconGlyph } from '@/app/config/model';
+import type { IconGlyph } from '@/config/model';
 import { colorToCss } from './colors';
 import {
   FONT_AWESOME_SOLID_FAMILY,

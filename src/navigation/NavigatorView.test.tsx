@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useBuildContext } from '@/app/core/buildContext';
+import { useBuildContext } from '@/core/buildContext';
 import { AppNavigator } from './navigator';
 import { lookupNavigator, NavigatorScope } from './navigatorScope';
 import { NavigatorView } from './NavigatorView';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { lookupScoped, ScopedValue, type BuildContext } from '@/app/core/buildContext';
+import { lookupScoped, ScopedValue, type BuildContext } from '@/core/buildContext';
 import type { AppNavigator, PageRoute } from './navigator';
 
-declare module '@/app/core/buildContext' {
+declare module '@/core/buildContext' {
   interface BuildContext {
     readonly navigator?: AppNavigator;
     /** The page this element is built in. */

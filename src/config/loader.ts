@@ -34,19 +34,12 @@ import type {
   TitleListGroup,
   WebsiteSettings,
 } from './model';
-import { parseColor } from '@/app/theme/colors';
-import { activityThemeFrom, appThemeFrom } from '@/app/theme/theme';
-import { styleWithFont } from '@/app/theme/textStyles';
-import type {
-  CardShapeData,
-  Color,
-  ColorScheme,
-  TextStyle,
-  TextTheme,
-  Theme,
-} from '@/app/theme/types';
-import { TEXT_ROLES } from '@/app/theme/types';
-import { loadOnce } from '@/app/core/loadOnce';
+import { parseColor } from '@/theme/colors';
+import { activityThemeFrom, appThemeFrom } from '@/theme/theme';
+import { styleWithFont } from '@/theme/textStyles';
+import type { CardShapeData, Color, ColorScheme, TextStyle, TextTheme, Theme } from '@/theme/types';
+import { TEXT_ROLES } from '@/theme/types';
+import { loadOnce } from '@/core/loadOnce';
 
 export interface LoadOptions {
   screenBuilderFor(activity: Activity): ScreenBuilder;

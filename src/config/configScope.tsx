@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { lookupScoped, ScopedValue, type BuildContext } from '@/app/core/buildContext';
+import { lookupScoped, ScopedValue, type BuildContext } from '@/core/buildContext';
 import type { AppConfig } from './model';
 
-declare module '@/app/core/buildContext' {
+declare module '@/core/buildContext' {
   interface BuildContext {
     readonly config?: AppConfig;
   }

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { useBuildContext } from '@/app/core/buildContext';
+import { useBuildContext } from '@/core/buildContext';
 
 /**
  * Whether the page this element is built in is the one on screen: covered pages stay

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import type { ActivitySettings } from '@/app/config/model';
-import { lookupScoped, ScopedValue, type BuildContext } from '@/app/core/buildContext';
+import type { ActivitySettings } from '@/config/model';
+import { lookupScoped, ScopedValue, type BuildContext } from '@/core/buildContext';
 
-declare module '@/app/core/buildContext' {
+declare module '@/core/buildContext' {
   interface BuildContext {
     readonly activityOpener?: ActivityOpener;
   }
