@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { GridTileStyle, Picture } from '@/config/model';
+import { followSizeChanges } from '@/core/sizeChanges';
 import { pictureId } from '@/gallery/pictures';
 import { GalleryTile } from './GalleryTile';
 import { GRID_SPACING, gridWindow } from './gridLayout';
@@ -76,11 +77,9 @@ const GalleryGrid = memo(function GalleryGrid({
         });
       };
       measure();
-      const observer =
-        typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-      observer?.observe(element);
+      const stopFollowing = followSizeChanges(element, measure);
       return () => {
-        observer?.disconnect();
+        stopFollowing();
         controller.detach(element);
       };
     },

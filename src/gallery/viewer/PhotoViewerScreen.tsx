@@ -19,6 +19,7 @@ import { Virtual, Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
 import { flushSync } from 'react-dom';
 import { useBuildContext } from '@/core/buildContext';
+import { followSizeChanges } from '@/core/sizeChanges';
 import { lookupNavigator } from '@/navigation/navigatorScope';
 import type { AppNavigator } from '@/navigation/navigator';
 import type { Picture } from '@/config/model';
@@ -119,10 +120,7 @@ export function PhotoViewerScreen({
     if (root === null) return;
     const measure = () => setViewport({ width: root.clientWidth, height: root.clientHeight });
     measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(root);
-    return () => observer.disconnect();
+    return followSizeChanges(root, measure);
   }, []);
 
   const registerScales = useCallback((index: number, scales: PageScales) => {

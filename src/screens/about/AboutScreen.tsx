@@ -1,6 +1,7 @@
 import { styled } from '@mui/material/styles';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { AboutSettings } from '@/config/model';
+import { followSizeChanges } from '@/core/sizeChanges';
 import { colorToCss, withOpacity } from '@/theme/colors';
 import { useAppTheme } from '@/theme/ThemeScope';
 import { ActivityFrame } from '@/screens/frame/ActivityFrame';
@@ -60,12 +61,10 @@ function AlwaysShownScrollbar({ children }: { children: ReactNode }) {
     };
     place();
     view.addEventListener('scroll', place, { passive: true });
-    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(place);
-    resizes?.observe(view);
-    if (view.firstElementChild !== null) resizes?.observe(view.firstElementChild);
+    const stopFollowing = followSizeChanges([view, view.firstElementChild], place);
     return () => {
       view.removeEventListener('scroll', place);
-      resizes?.disconnect();
+      stopFollowing();
     };
   }, []);
 

@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from '
 import { useBuildContext } from '@/core/buildContext';
 import type { DashboardSettings } from '@/config/model';
 import { useOwnedHolder } from '@/core/holderHooks';
+import { followSizeChanges } from '@/core/sizeChanges';
 import { withPlatform } from '@/theme/theme';
 import { ThemeScope, useAppTheme } from '@/theme/ThemeScope';
 import { APP_BAR_TOTAL_HEIGHT } from '@/screens/frame/appBarParts';
@@ -113,11 +114,9 @@ function DashboardContent({
     restore();
     const events = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
     for (const type of events) element.addEventListener(type, userScrolls, { passive: true });
-    const observer =
-      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(restore);
-    if (inner.current !== null) observer?.observe(inner.current);
+    const stopFollowing = followSizeChanges([inner.current], restore);
     return () => {
-      observer?.disconnect();
+      stopFollowing();
       for (const type of events) element.removeEventListener(type, userScrolls);
     };
   }, [route, onScrolledUnder]);

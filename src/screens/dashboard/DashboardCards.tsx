@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useBuildContext } from '@/core/buildContext';
+import { followSizeChanges } from '@/core/sizeChanges';
 import { lookupActivityOpener } from '@/navigation/activityOpener';
 import type { ActivityCard, DashboardCard } from '@/config/model';
 import { colorToCss } from '@/theme/colors';
@@ -108,11 +109,7 @@ function usePictureLoading(box: React.RefObject<HTMLSpanElement | null>): Loadin
       });
     };
     decide();
-    if (!done && typeof ResizeObserver === 'function') {
-      const sized = new ResizeObserver(decide);
-      sized.observe(element);
-      cleanups.push(() => sized.disconnect());
-    }
+    if (!done) cleanups.push(followSizeChanges(element, decide));
     return () => {
       for (const cleanup of cleanups) cleanup();
     };

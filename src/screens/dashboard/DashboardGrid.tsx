@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { DashboardItem, GridTile } from '@/config/model';
+import { followSizeChanges } from '@/core/sizeChanges';
 import { ActivityCardView, DashboardCardView } from './DashboardCards';
 import { placeTiles } from './placement';
 import { TitleListGroupView } from './TitleListGroupView';
@@ -60,13 +61,10 @@ export function DashboardGrid({
   // Fit tiles are laid out at their natural height, known only once drawn: measure before
   // the first paint, and again whenever the width or a tile's height changes (fonts load).
   useLayoutEffect(measure);
-  useEffect(() => {
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    if (gridRef.current !== null) observer.observe(gridRef.current);
-    for (const cell of fitCells.current.values()) observer.observe(cell);
-    return () => observer.disconnect();
-  }, [measure]);
+  useEffect(
+    () => followSizeChanges([gridRef.current, ...fitCells.current.values()], measure),
+    [measure],
+  );
 
   const columnWidth = measured.width / Math.max(1, Math.floor(columnCount));
   const placement = placeTiles(copied.tiles, columnCount, (index) =>

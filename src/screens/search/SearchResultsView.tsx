@@ -15,6 +15,7 @@ import { useBuildContext } from '@/core/buildContext';
 import { lookupActivityOpener } from '@/navigation/activityOpener';
 import type { ActivitySettings } from '@/config/model';
 import { useHolderState } from '@/core/holderHooks';
+import { followSizeChanges } from '@/core/sizeChanges';
 import { focusRingSx } from '@/theme/focusRing';
 import { textStyleToCss } from '@/theme/textStyles';
 import { withPlatform } from '@/theme/theme';
@@ -151,11 +152,7 @@ const ResultList = memo(function ResultList({
 
   useLayoutEffect(() => {
     measure();
-    const element = scroller.current;
-    if (element === null || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    return followSizeChanges([scroller.current], measure);
   }, [measure]);
 
   useEffect(() => () => cancelAnimationFrame(frame.current), []);

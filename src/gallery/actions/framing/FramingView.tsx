@@ -14,6 +14,7 @@ import {
   type PointerEvent,
   type WheelEvent,
 } from 'react';
+import { followSizeChanges } from '@/core/sizeChanges';
 import { colorToCss } from '@/theme/colors';
 import { useAppTheme } from '@/theme/ThemeScope';
 import {
@@ -51,10 +52,7 @@ function useMeasured(): [
     if (element === null) return;
     const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
     measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    return followSizeChanges(element, measure);
   }, [element]);
   return [setElement, size, element];
 }
