@@ -1,5 +1,6 @@
 // Value equality of settings records: same kind and equal fields, deep. The search relies
 // on it to collect results without repeats.
+import { identityKeys } from '@/core/identityKeys';
 import type { ActivityKind, ActivitySettings } from './model';
 
 /** Fields that take no part in a kind's equality. */
@@ -74,17 +75,7 @@ function combine(hash: number, value: number): number {
   return (Math.imul(hash, 31) + value) | 0;
 }
 
-const identities = new WeakMap<object, number>();
-let nextIdentity = 1;
-
-function identityHash(value: object): number {
-  let id = identities.get(value);
-  if (id === undefined) {
-    id = nextIdentity++;
-    identities.set(value, id);
-  }
-  return id;
-}
+const identityHash = identityKeys<object>();
 
 /** A hash that agrees with `deepEqual`: equal values hash alike. */
 function deepHash(value: unknown): number {

@@ -2,6 +2,7 @@ import { memo, useEffect } from 'react';
 import type { GallerySettings, PictureSourceSettings } from '@/config/model';
 import { debugPrint } from '@/core/debugPrint';
 import { useOwnedHolder } from '@/core/holderHooks';
+import { identityKeys } from '@/core/identityKeys';
 import { ActivityFrame } from '@/screens/frame/ActivityFrame';
 import { GalleryCubit } from './GalleryCubit';
 import { GalleryBody } from './grid/GalleryBody';
@@ -35,18 +36,8 @@ function createGalleryScreenState(settings: GallerySettings): GalleryScreenState
   };
 }
 
-const sourceKeys = new WeakMap<PictureSourceSettings, number>();
-let nextSourceKey = 1;
-
 /** A key per picture-source record: another source gives the body a fresh subtree. */
-function keyOf(source: PictureSourceSettings): number {
-  let key = sourceKeys.get(source);
-  if (key === undefined) {
-    key = nextSourceKey++;
-    sourceKeys.set(source, key);
-  }
-  return key;
-}
+const keyOf = identityKeys<PictureSourceSettings>();
 
 /**
  * A photo gallery: the activity frame around a body that follows the screen's own

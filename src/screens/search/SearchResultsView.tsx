@@ -15,6 +15,7 @@ import { useBuildContext } from '@/core/buildContext';
 import { lookupActivityOpener } from '@/navigation/activityOpener';
 import type { ActivitySettings } from '@/config/model';
 import { useHolderState } from '@/core/holderHooks';
+import { identityKeys } from '@/core/identityKeys';
 import { followSizeChanges } from '@/core/sizeChanges';
 import { focusRingSx } from '@/theme/focusRing';
 import { textStyleToCss } from '@/theme/textStyles';
@@ -228,17 +229,7 @@ const ResultList = memo(function ResultList({
   );
 });
 
-const activityKeys = new WeakMap<ActivitySettings, number>();
-let activityKeyCount = 0;
-
-function activityKey(settings: ActivitySettings): number {
-  let key = activityKeys.get(settings);
-  if (key === undefined) {
-    key = activityKeyCount++;
-    activityKeys.set(settings, key);
-  }
-  return key;
-}
+const activityKey = identityKeys<ActivitySettings>();
 
 function rowIndexOf(target: EventTarget): number | undefined {
   const row = target instanceof Element ? target.closest(`[${ROW_MARKER}]`) : null;
