@@ -1,5 +1,6 @@
 // The React side of state holders: reading, listening to and owning them from components.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLatest } from './latest';
 import type { StateHolder, StateListener } from './stateHolder';
 
 /** The holder's current state; the component rebuilds on every published state. */
@@ -13,11 +14,8 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
 
 /** Runs `listener` once for every state the holder publishes while the component is mounted. */
 export function useHolderListener<S>(holder: StateHolder<S>, listener: StateListener<S>): void {
-  const latest = useRef(listener);
-  useEffect(() => {
-    latest.current = listener;
-  });
-  useEffect(() => holder.subscribe((state) => latest.current(state)), [holder]);
+  const latest = useLatest(listener);
+  useEffect(() => holder.subscribe((state) => latest.current(state)), [holder, latest]);
 }
 
 /**

@@ -1,6 +1,7 @@
 import Paper from '@mui/material/Paper';
 import { styled } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLatest } from '@/core/latest';
 import { ProgressSpinner } from './ProgressSpinner';
 import {
   ARMED_AT,
@@ -52,10 +53,7 @@ export function PullToRefresh({ controller, onRefresh, children }: PullToRefresh
   const box = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState<PullState>(PULL_IDLE);
   const [atTop, setAtTop] = useState(() => controller.offset <= 0);
-  const refresh = useRef(onRefresh);
-  useEffect(() => {
-    refresh.current = onRefresh;
-  });
+  const refresh = useLatest(onRefresh);
 
   useEffect(
     () => controller.addListener((position) => setAtTop(position.offset <= 0)),
@@ -131,7 +129,7 @@ export function PullToRefresh({ controller, onRefresh, children }: PullToRefresh
       for (const type of POINTER_EVENTS) element.removeEventListener(type, onPointer);
       element.removeEventListener('click', onClick, { capture: true });
     };
-  }, [controller]);
+  }, [controller, refresh]);
 
   const indicator = indicatorOf(pull);
   return (

@@ -19,6 +19,7 @@ import { Virtual, Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
 import { flushSync } from 'react-dom';
 import { useBuildContext } from '@/core/buildContext';
+import { useLatest } from '@/core/latest';
 import { followSizeChanges } from '@/core/sizeChanges';
 import { lookupNavigator } from '@/navigation/navigatorScope';
 import type { AppNavigator } from '@/navigation/navigator';
@@ -254,10 +255,7 @@ function useViewerState(
 ): [ViewerState, (event: ViewerEvent) => void] {
   const [viewer, setViewer] = useState(() => viewerStart(startIndex));
   const current = useRef(viewer);
-  const apply = useRef(applyZoom);
-  useEffect(() => {
-    apply.current = applyZoom;
-  });
+  const apply = useLatest(applyZoom);
   const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
   useEffect(
     () => () => {
@@ -284,7 +282,7 @@ function useViewerState(
         timers.add(timer);
       }
     },
-    [timers],
+    [timers, apply],
   );
   return [viewer, dispatch];
 }

@@ -24,13 +24,14 @@ import {
   InterstitialAdPluginEvents,
   type AdMobError,
 } from '@capacitor-community/admob';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import {
   AdEventRouter,
   type AdListener,
   type BannerViewFactory,
   type InterstitialChannel,
 } from '@/platform/ads';
+import { useLatest } from '@/core/latest';
 
 const errorArgs = (error: AdMobError) => ({ code: error.code, message: error.message });
 
@@ -255,10 +256,7 @@ export const CapacitorBannerView: BannerViewFactory = ({
   listener,
   pageOnTop,
 }) => {
-  const listenerRef = useRef(listener);
-  useEffect(() => {
-    listenerRef.current = listener;
-  });
+  const listenerRef = useLatest(listener);
   useEffect(() => {
     if (!pageOnTop) return undefined;
     const banner: MountedBanner = { adUnitId, nonPersonalizedAds, listener: listenerRef };
@@ -268,6 +266,6 @@ export const CapacitorBannerView: BannerViewFactory = ({
       visibleBanners.splice(visibleBanners.indexOf(banner), 1);
       syncBanner();
     };
-  }, [pageOnTop, adUnitId, nonPersonalizedAds]);
+  }, [pageOnTop, adUnitId, nonPersonalizedAds, listenerRef]);
   return <div style={{ width: adSize.width, height: adSize.height }} />;
 };

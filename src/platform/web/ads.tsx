@@ -1,7 +1,8 @@
 // The web preview's ads: no ad service is reachable from a browser, so a test interstitial
 // and a test banner stand in for AdMob and send the events a real ad would.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { chunkImport } from '@/core/chunkAddress';
+import { useLatest } from '@/core/latest';
 import { loadOnce } from '@/core/loadOnce';
 import { AdEventRouter, type BannerViewFactory, type InterstitialChannel } from '@/platform/ads';
 import { holdBackForOverlay } from '@/platform/web/appShell';
@@ -93,14 +94,11 @@ async function mountOverlayHost(): Promise<void> {
 
 /** The test banner: a labelled box of the banner's size. */
 export const WebBannerView: BannerViewFactory = ({ adUnitId, adSize, listener }) => {
-  const listenerRef = useRef(listener);
-  useEffect(() => {
-    listenerRef.current = listener;
-  });
+  const listenerRef = useLatest(listener);
   useEffect(() => {
     if (navigator.onLine) listenerRef.current('loaded');
     else listenerRef.current('failedToLoad', { ...NO_NETWORK });
-  }, [adUnitId]);
+  }, [adUnitId, listenerRef]);
   return (
     <div
       role="img"
