@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useBuildContext } from '@/core/buildContext';
-import { lookupNavigator } from '@/navigation/navigatorScope';
+import { useBackStep } from '@/navigation/backStep';
 
 /** A question a dialog or view of a page puts to the user, answered or dismissed once. */
 export interface BackStepQuestion<Q, A> {
@@ -13,40 +13,35 @@ export interface BackStepQuestion<Q, A> {
 
 /** A question as a back step of its page: back dismisses it, as a cancel would. */
 export function useBackStepQuestion<Q, A>(): BackStepQuestion<Q, A> {
-  const context = useBuildContext();
   const [asked, setAsked] = useState<Q | undefined>(undefined);
   const pending = useRef<((answer: A | null) => void) | undefined>(undefined);
-  const removeEntry = useRef<(() => void) | undefined>(undefined);
 
-  const answer = useCallback((value: A | null) => {
-    const remove = removeEntry.current;
-    removeEntry.current = undefined;
-    remove?.();
+  const settle = useCallback((value: A | null) => {
     setAsked(undefined);
     const resolve = pending.current;
     pending.current = undefined;
     resolve?.(value);
   }, []);
+  const step = useBackStep(useBuildContext(), () => settle(null));
+
+  const answer = useCallback(
+    (value: A | null) => {
+      step.leave();
+      settle(value);
+    },
+    [step, settle],
+  );
 
   const ask = useCallback(
     (question: Q) =>
       new Promise<A | null>((resolve) => {
         pending.current?.(null);
         pending.current = resolve;
-        const route = context.route;
-        if (route !== undefined && removeEntry.current === undefined) {
-          removeEntry.current = lookupNavigator(context).addLocalHistoryEntry(route, () => {
-            // The navigator has dropped the entry itself.
-            removeEntry.current = undefined;
-            answer(null);
-          });
-        }
+        step.enter();
         setAsked(question);
       }),
-    [context, answer],
+    [step],
   );
-
-  useEffect(() => () => removeEntry.current?.(), []);
 
   return { asked, ask, answer };
 }

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { lookupConfig } from '@/config/configScope';
 import { useBuildContext } from '@/core/buildContext';
 import { chunkImport } from '@/core/chunkAddress';
-import { lookupNavigator } from '@/navigation/navigatorScope';
+import { useBackStep } from '@/navigation/backStep';
 import type { ActivitySettings } from '@/config/model';
 import { colorToCss } from '@/theme/colors';
 import { ThemeScope, useAppTheme } from '@/theme/ThemeScope';
@@ -73,29 +73,17 @@ function ScaffoldLayout({
 
 /** An open drawer is a back step of its page: back (or a pop) closes it first. */
 function useDrawerState(hasDrawer: boolean): DrawerControl {
-  const context = useBuildContext();
-  const navigator = lookupNavigator(context);
-  const route = context.route;
   const [isOpen, setOpen] = useState(false);
-  const removeEntry = useRef<(() => void) | undefined>(undefined);
+  const step = useBackStep(useBuildContext(), () => setOpen(false));
 
   const open = useCallback(() => {
-    if (!hasDrawer || route === undefined || removeEntry.current) return;
-    removeEntry.current = navigator.addLocalHistoryEntry(route, () => {
-      removeEntry.current = undefined;
-      setOpen(false);
-    });
-    setOpen(true);
-  }, [hasDrawer, navigator, route]);
+    if (hasDrawer && step.enter()) setOpen(true);
+  }, [hasDrawer, step]);
 
   const close = useCallback(() => {
-    const remove = removeEntry.current;
-    removeEntry.current = undefined;
-    remove?.();
+    step.leave();
     setOpen(false);
-  }, []);
-
-  useEffect(() => () => removeEntry.current?.(), []);
+  }, [step]);
 
   return useMemo(() => ({ hasDrawer, isOpen, open, close }), [hasDrawer, isOpen, open, close]);
 }

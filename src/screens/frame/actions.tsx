@@ -2,8 +2,9 @@ import IconButton from '@mui/material/IconButton';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { Fragment, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Fragment, useState, type ReactElement } from 'react';
 import type { BuildContext } from '@/core/buildContext';
+import { useBackStep } from '@/navigation/backStep';
 import { lookupNavigator } from '@/navigation/navigatorScope';
 import type { AppBarAction } from '@/config/model';
 import { ToolkitIcon } from '@/theme/Glyph';
@@ -76,27 +77,17 @@ function OverflowMenuButton({
 }) {
   const theme = useAppTheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const removeEntry = useRef<(() => void) | undefined>(undefined);
-
   // An open menu is a back step of its page, as the drawer is: back closes it first.
+  const step = useBackStep(context, () => setAnchor(null));
   const show = (button: HTMLElement) => {
-    const route = context.route;
-    if (route !== undefined && removeEntry.current === undefined) {
-      removeEntry.current = lookupNavigator(context).addLocalHistoryEntry(route, () => {
-        removeEntry.current = undefined;
-        setAnchor(null);
-      });
-    }
+    step.enter();
     setAnchor(button);
   };
   const hide = () => {
-    const remove = removeEntry.current;
-    removeEntry.current = undefined;
-    remove?.();
+    step.leave();
     setAnchor(null);
   };
   const open = anchor !== null;
-  useEffect(() => () => removeEntry.current?.(), []);
 
   return (
     <>

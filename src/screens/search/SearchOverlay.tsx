@@ -1,7 +1,7 @@
 import { keyframes, styled } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useBuildContext } from '@/core/buildContext';
-import { lookupNavigator } from '@/navigation/navigatorScope';
+import { useBackStep } from '@/navigation/backStep';
 import { useHolderState } from '@/core/holderHooks';
 import { WHITE, colorToCss } from '@/theme/colors';
 import { useAppTheme } from '@/theme/ThemeScope';
@@ -66,14 +66,13 @@ function SearchOverlay({
  * platform's back history, so the preview's browser back closes the bar on the first page too.
  */
 function useBackClosesSearch(bar: SearchBarModel, state: SearchBarState): void {
-  const context = useBuildContext();
-  const navigator = lookupNavigator(context);
-  const route = context.route;
+  const step = useBackStep(useBuildContext(), () => void bar.add(CloseSearch));
   const open = state.kind === 'SearchBarOpen';
   useEffect(() => {
-    if (!open || route === undefined) return undefined;
-    return navigator.addLocalHistoryEntry(route, () => void bar.add(CloseSearch));
-  }, [bar, navigator, route, open]);
+    if (!open) return undefined;
+    step.enter();
+    return step.leave;
+  }, [step, open]);
 }
 
 /** Fills the slot it is put in; only the shown panel takes taps. */
