@@ -7,6 +7,7 @@ import type { z } from 'zod';
 import { MAX_DOCUMENT_DEPTH, overDeepPath } from './depth';
 import { configDocumentSchema, type ConfigDocument, type TextStyleDocument } from './schema';
 import { KNOWN_FONT_FAMILIES } from '../theme/textStyles';
+import { ASSETS_PREFIX } from '../core/assetAddress';
 
 export interface ValidateOptions {
   /** The folder that plays the part of "downloaded_assets/". */
@@ -15,7 +16,6 @@ export interface ValidateOptions {
 
 type PathSegment = PropertyKey;
 
-const ASSET_PREFIX = 'downloaded_assets/';
 const ABOUT_ROUTE = '/about';
 
 /** A JSON path in the "$.settings.gallery1.columns" form. */
@@ -246,11 +246,11 @@ function semanticProblems(doc: ConfigDocument, opts: ValidateOptions): string[] 
   }
 
   function checkPicture(segments: readonly PathSegment[], assetPath: string) {
-    if (!assetPath.startsWith(ASSET_PREFIX)) {
-      problem(segments, `expected a path under "${ASSET_PREFIX}", got ${describe(assetPath)}`);
+    if (!assetPath.startsWith(ASSETS_PREFIX)) {
+      problem(segments, `expected a path under "${ASSETS_PREFIX}", got ${describe(assetPath)}`);
       return;
     }
-    const file = join(opts.assetsDir, assetPath.slice(ASSET_PREFIX.length));
+    const file = join(opts.assetsDir, assetPath.slice(ASSETS_PREFIX.length));
     if (!isFile(file)) problem(segments, `picture file ${file} not found`);
   }
 }

@@ -1,9 +1,6 @@
 // The part of a picture that has the screen's shape, cut out of its middle.
-
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+import { assetUrl } from '@/core/assetAddress';
+import type { Size } from '@/core/geometry';
 
 /** In the picture's own pixels. */
 export interface CropRectangle {
@@ -37,11 +34,6 @@ export type ImageReference = AssetImage | { readonly kind: string };
 
 export function isAssetImage(image: ImageReference): image is AssetImage {
   return image.kind === 'AssetImage' && typeof (image as AssetImage).assetPath === 'string';
-}
-
-/** Where the app serves a packaged asset from. */
-export function assetUrl(assetPath: string): string {
-  return '/' + assetPath;
 }
 
 /** Decodes the image at its natural size; only packaged pictures can be read. */

@@ -1,9 +1,9 @@
 // Sharing a picture: its packaged file goes to the platform's share sheet.
 import type { Picture } from '@/config/model';
+import { assetUrl } from '@/core/assetAddress';
 import { debugPrint } from '@/core/debugPrint';
 import { share as platformShare } from '@/platform';
 import type { SharePlugin } from '@/platform/share';
-import { assetUrl } from './cropRectangle';
 
 /** All the bytes of a packaged file. */
 async function loadAsset(assetPath: string): Promise<Uint8Array> {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrint } from '@/core/debugPrint';
+import type { Size } from '@/core/geometry';
 import type { SetFromAssetArgs, WallpaperPlugin } from '@/platform/wallpaper';
-import type { ImageReference, Size } from './cropRectangle';
+import type { ImageReference } from './cropRectangle';
 import {
   deviceScreen,
   setWallpaper,

@@ -10,8 +10,8 @@ import {
   type AssetImage,
   type CropRectangle,
   type ImageReference,
-  type Size,
 } from './cropRectangle';
+import type { Size } from '@/core/geometry';
 
 export type WallpaperLocation = 'homeScreen' | 'lockScreen' | 'both';
 

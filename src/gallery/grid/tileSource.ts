@@ -1,8 +1,8 @@
 // The build makes small WebP copies of every packaged raster picture for the grid and the
 // cards, at the sides those can be shown at; the viewer, share and wallpaper keep the original.
 // Loaded by the build under Node too: no alias imports here.
+import { ASSETS_PREFIX } from '../../core/assetAddress';
 
-const ASSETS_PREFIX = 'downloaded_assets/';
 const TILE_FOLDER = '_tiles/';
 const TILED = /\.(jpe?g|png|webp|gif)$/i;
 const TILE_SUFFIX = '.webp';

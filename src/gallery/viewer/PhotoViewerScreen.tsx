@@ -35,7 +35,8 @@ import {
   TOOLBAR_HEIGHT,
   TOP_INSET,
 } from '@/screens/frame/appBarParts';
-import type { Region, Size } from '@/gallery/actions/cropRectangle';
+import type { Size } from '@/core/geometry';
+import type { Region } from '@/gallery/actions/cropRectangle';
 import type { PageController } from '@/gallery/actions/pictureOnScreen';
 import { SetWallpaperButton } from '@/gallery/actions/SetWallpaperButton';
 import { ShareButton } from '@/gallery/actions/ShareButton';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { Picture } from '@/config/model';
-import { assetUrl, type Size } from '@/gallery/actions/cropRectangle';
+import { assetUrl } from '@/core/assetAddress';
+import type { Size } from '@/core/geometry';
 import { tileAssetPath } from '@/gallery/grid/tileSource';
 
 export interface ViewerPictureProps {

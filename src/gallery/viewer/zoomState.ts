@@ -1,5 +1,5 @@
 // The zoom states a viewer page reports, and the scales they stand for.
-import type { Size } from '@/gallery/actions/cropRectangle';
+import type { Size } from '@/core/geometry';
 
 export type ZoomState = 'initial' | 'covering' | 'naturalSize' | 'zoomedIn' | 'zoomedOut';
 

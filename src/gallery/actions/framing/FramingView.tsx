@@ -14,16 +14,16 @@ import {
   type PointerEvent,
   type WheelEvent,
 } from 'react';
+import { assetUrl } from '@/core/assetAddress';
+import type { Size } from '@/core/geometry';
 import { followSizeChanges } from '@/core/sizeChanges';
 import { colorToCss } from '@/theme/colors';
 import { useAppTheme } from '@/theme/ThemeScope';
 import {
-  assetUrl,
   framedRectangle,
   framedRegion,
   isUpscaled,
   physicalSize,
-  type Size,
 } from '@/gallery/actions/cropRectangle';
 import { frameBox, moveFraming, type FramingMove } from './framingGeometry';
 import type { FramingViewProps } from './framingProps';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { Size } from '@/gallery/actions/cropRectangle';
+import type { Size } from '@/core/geometry';
 
 export type OverlayKind = 'lock' | 'home';
 

@@ -4,8 +4,8 @@ import {
   framedRegion,
   type Framing,
   type Region,
-  type Size,
 } from '@/gallery/actions/cropRectangle';
+import type { Size } from '@/core/geometry';
 
 /** Room left around the frame inside the stage, in logical pixels. */
 const FRAME_MARGIN = 24;

@@ -1,5 +1,6 @@
 import type { Picture } from '@/config/model';
-import type { CropRectangle, Framing, Size } from '@/gallery/actions/cropRectangle';
+import type { Size } from '@/core/geometry';
+import type { CropRectangle, Framing } from '@/gallery/actions/cropRectangle';
 import type { WallpaperLocation } from '@/gallery/actions/wallpaper';
 
 export interface FramingViewProps {
