@@ -1,6 +1,6 @@
 // An app whose entry holds only what its dashboard draws: the rest of the document and the
 // long picture list are data files, fetched when a screen needs them.
-import type { Page, Request } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConfigDocument } from '../src/config/schema';
 import { buildApp, launchPhone, serve, type Server } from './support/app';
@@ -66,8 +66,11 @@ const heading = (page: Page, name: string) =>
 const tiles = (page: Page) => page.getByTestId('galleryPhotosGridView').getByRole('button');
 
 /** A phone whose app keeps its own files and nothing else, as one offline would. */
-async function startPhone(options: { offline?: boolean } = {}) {
+async function startPhone(
+  options: { offline?: boolean; before?: (context: BrowserContext) => Promise<unknown> } = {},
+) {
   const phone = await launchPhone();
+  await options.before?.(phone.context);
   const fetched: string[] = [];
   phone.page.on('request', (request) => {
     if (dataFile(request)) fetched.push(new URL(request.url()).pathname);
@@ -87,13 +90,13 @@ describe('a document kept in data files', () => {
   it('draws the dashboard from the entry, then opens the gallery, the drawer and the search', async () => {
     const { browser, page, fetched } = await startPhone();
     try {
-      // The picture list is fetched when its gallery opens, not with the first screen.
-      expect(fetched.filter((path) => path.includes('pictures-'))).toEqual([]);
       await page.getByRole('button', { name: CARD, exact: true }).click();
       await heading(page, CARD).waitFor();
       await tiles(page).first().waitFor();
       expect(await tiles(page).first().getAttribute('aria-label')).toBe('Picture 1');
-      expect(fetched.some((path) => path.includes('pictures-'))).toBe(true);
+      // The card's picture list is a data file of its own, fetched once: on idle after the
+      // first screen or when its gallery opens, whichever comes first.
+      expect(fetched.filter((path) => path.includes('pictures-'))).toHaveLength(1);
       await page.getByRole('button', { name: 'Back' }).click();
       await heading(page, 'Minimal').waitFor();
 
@@ -133,12 +136,15 @@ describe('a document kept in data files', () => {
   });
 
   it('shows the page failure view when a list does not arrive, and the next opening gets it', async () => {
-    const { browser, context, page } = await startPhone();
+    let blocked = true;
+    // From the start: the idle fetch after the first screen must fail as well.
+    const { browser, page } = await startPhone({
+      before: (context) =>
+        context.route(/\/assets\/data\/pictures-[^/]*\.json(\?.*)?$/, (route) =>
+          blocked ? route.abort('internetdisconnected') : route.continue(),
+        ),
+    });
     try {
-      let blocked = true;
-      await context.route(/\/assets\/data\/pictures-[^/]*\.json(\?.*)?$/, (route) =>
-        blocked ? route.abort('internetdisconnected') : route.continue(),
-      );
       await page.getByRole('button', { name: CARD, exact: true }).click();
       await page.getByRole('heading', { level: 1, name: 'Something went wrong' }).waitFor();
       await page.getByRole('button', { name: 'Back' }).click();
