@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { GlobalFonts, createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { configDocumentSchema, type ConfigDocument } from '../src/config/schema';
+import { seededRandom } from './seededRandom';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ASSET_PREFIX = 'downloaded_assets/';
@@ -54,18 +55,6 @@ function hashText(text: string): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
   return hash >>> 0;
-}
-
-/** mulberry32: small, fast and the same everywhere. */
-function randomFrom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const QUOTES = [
@@ -262,7 +251,7 @@ function encodeJpeg(canvas: Canvas): Buffer {
 
 function renderPicture(job: PictureJob, index: number): Buffer {
   const [w, h] = sizeOf(job, index);
-  const random = randomFrom(hashText(job.assetPath));
+  const random = seededRandom(hashText(job.assetPath));
   const canvas = createCanvas(w, h);
   const ctx = canvas.getContext('2d');
   if (job.kind === 'icon') {

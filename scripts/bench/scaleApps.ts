@@ -19,6 +19,7 @@ import { outRoot, repoRoot, runBuild, writeConfig } from '../../e2e/support/buil
 import { baseDocument } from '../../e2e/support/fixtures';
 import { sharp } from '../assetGenerator';
 import { benchPictureFile, BENCH_PICTURE_FOLDER, makePictures } from './apps';
+import { seededRandom } from '../seededRandom';
 
 export type ScaleSize = 'S' | 'M' | 'L';
 
@@ -46,18 +47,6 @@ const CARD_FOLDER = 'scale_cards';
 const PICTURE_POOL = 10_000;
 
 const CACHE = join(repoRoot, 'node_modules', '.cache', 'bench');
-
-/** mulberry32: small, fast and the same on every machine. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const WORDS = [
   'harbour',
@@ -103,7 +92,7 @@ function itemOf<K extends Item['kind']>(doc: ConfigDocument, name: string, kind:
  */
 export function scaleDocument(size: ScaleSize): ConfigDocument {
   const recipe = SCALE_RECIPES[size];
-  const random = seeded(SEED + recipe.cards);
+  const random = seededRandom(SEED + recipe.cards);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   const phrase = (words: number) => {
     const text = Array.from({ length: words }, () => pick(WORDS)).join(' ');
@@ -247,7 +236,7 @@ async function makeCardPictures(count: number): Promise<string> {
     const file = join(dir, cardPictureFile(index));
     if (existsSync(file)) continue;
     // A gradient with a seeded grain: plain colour would compress to nothing.
-    const random = seeded(SEED ^ (index * 7919));
+    const random = seededRandom(SEED ^ (index * 7919));
     const raw = Buffer.alloc(width * height * 3);
     const hue = [(index * 53) % 256, (index * 97 + 80) % 256, (index * 29 + 140) % 256];
     for (let y = 0; y < height; y++) {
