@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
+  GRAPHIC_CONTRAST,
   alphaOf,
   colorToCss,
   estimateBrightness,
   onPrimarySurfaceColor,
   parseColor,
   primarySurfaceColor,
+  readableOn,
   withOpacity,
 } from './colors';
 import { darkScheme, exampleScheme } from './testFixtures';
@@ -54,5 +56,27 @@ describe('primary surface', () => {
     expect(onPrimarySurfaceColor(exampleScheme)).toBe(exampleScheme.onPrimary);
     expect(primarySurfaceColor(darkScheme)).toBe(darkScheme.surface);
     expect(onPrimarySurfaceColor(darkScheme)).toBe(darkScheme.onSurface);
+  });
+});
+
+describe('readableOn', () => {
+  it.each([
+    ['keeps the first colour that stands out', 0xff1e1e1e, [0xff1b3a32, 0xffffffff], 0xffffffff],
+    [
+      'keeps a preferred colour that already reads',
+      0xffb5daea,
+      [0xff206150, 0xff000000],
+      0xff206150,
+    ],
+    ['falls back to white on a dark colour', 0xff1b3a32, [0xdd000000], 0xffffffff],
+    ['falls back to black on a light colour', 0xfff1f7f5, [0xffe0e0e0], 0xff000000],
+  ] as const)('%s', (_case, background, candidates, expected) => {
+    expect(readableOn(background, candidates)).toBe(expected);
+  });
+
+  it('asks graphics for 3:1 only', () => {
+    // Just over 3:1 on black: enough for an icon, not for text.
+    expect(readableOn(0xff000000, [0xff5a5a5a], GRAPHIC_CONTRAST)).toBe(0xff5a5a5a);
+    expect(readableOn(0xff000000, [0xff5a5a5a])).toBe(0xffffffff);
   });
 });

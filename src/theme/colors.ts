@@ -41,6 +41,25 @@ export function contrastRatio(a: Color | Rgb, b: Color | Rgb): number {
   return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
+/** Text needs 4.5:1 (WCAG AA); icons and other graphics 3:1. */
+export const TEXT_CONTRAST = 4.5;
+export const GRAPHIC_CONTRAST = 3;
+
+/**
+ * The first candidate that stands out from `background` by `minimum`; when none does, black
+ * or white, whichever stands out more (one of them always reaches 4.5:1).
+ */
+export function readableOn(
+  background: Color,
+  candidates: readonly Color[],
+  minimum: number = TEXT_CONTRAST,
+): Color {
+  const found = candidates.find((color) => contrastRatio(color, background) >= minimum);
+  if (found !== undefined) return found;
+  const black = 0xff000000;
+  return contrastRatio(black, background) >= contrastRatio(WHITE, background) ? black : WHITE;
+}
+
 /** Whether text on this colour wants to be dark (the colour is light) or light. */
 export function estimateBrightness(color: Color): Brightness {
   const l = relativeLuminance(color);
