@@ -17,7 +17,7 @@ import {
 import { assetUrl } from '@/core/assetAddress';
 import type { Size } from '@/core/geometry';
 import { followSizeChanges } from '@/core/sizeChanges';
-import { colorToCss } from '@/theme/colors';
+import { colorToCss, readableOn } from '@/theme/colors';
 import { useAppTheme } from '@/theme/ThemeScope';
 import {
   framedRectangle,
@@ -292,7 +292,13 @@ export function FramingView({
           </Typography>
         )}
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-          <Button color="primary" onClick={() => onAnswer(null)}>
+          {/* A dark scheme's primary is its surface, the bar's own colour. */}
+          <Button
+            style={{
+              color: colorToCss(readableOn(scheme.surface, [scheme.primary, scheme.onSurface])),
+            }}
+            onClick={() => onAnswer(null)}
+          >
             Cancel
           </Button>
           <Button
