@@ -31,7 +31,13 @@ describe('toMuiTheme', () => {
   ] as const)('sets %s from the ordinary text theme', (variant, px, letterSpacing) => {
     // Pixel sizes follow the web preview's text scale.
     const fontSize = `calc(${px}px * var(--text-scale, 1))`;
-    expect(mui.typography[variant]).toMatchObject({ fontSize, letterSpacing, fontWeight: 300 });
+    // Lines as tall as the font makes them, as the toolkit draws text.
+    expect(mui.typography[variant]).toMatchObject({
+      fontSize,
+      letterSpacing,
+      fontWeight: 300,
+      lineHeight: 'normal',
+    });
     expect(String(mui.typography[variant].fontFamily)).toMatch(/^"Roboto"/);
   });
 
@@ -58,5 +64,22 @@ describe('toMuiTheme', () => {
     expect(toMuiTheme(drawerTheme(appTheme)).components?.MuiDrawer?.defaultProps?.elevation).toBe(
       16,
     );
+  });
+
+  it('lightens only surface-coloured material in the dark: app bars, not drawers or dialogs', () => {
+    const dark = toMuiTheme(appThemeFrom(darkScheme, generatedStyles, 0xff15473a));
+    const paper = dark.components?.MuiPaper?.styleOverrides?.root;
+    expect(paper).toMatchObject({ backgroundImage: 'none' });
+    const appBarRoot = dark.components?.MuiAppBar?.styleOverrides?.root as (props: {
+      ownerState: { elevation?: number };
+    }) => { backgroundImage?: string };
+    expect(appBarRoot({ ownerState: {} }).backgroundImage).toMatch(/^linear-gradient\(rgba\(/);
+    expect(appBarRoot({ ownerState: { elevation: 0 } }).backgroundImage).toBe(
+      'linear-gradient(rgba(238, 238, 238, 0), rgba(238, 238, 238, 0))',
+    );
+    // Light themes have no overlay at all.
+    const lightRoot = mui.components?.MuiAppBar?.styleOverrides?.root as typeof appBarRoot;
+    expect(lightRoot({ ownerState: {} }).backgroundImage).toBeUndefined();
+    expect(mui.components?.MuiPaper).toBeUndefined();
   });
 });

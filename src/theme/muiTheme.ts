@@ -1,4 +1,4 @@
-import { createTheme } from '@mui/material/styles';
+import { createTheme, getOverlayAlpha } from '@mui/material/styles';
 import type {
   Theme as MuiTheme,
   ThemeOptions,
@@ -6,6 +6,7 @@ import type {
 } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { alphaOf, colorToCss, onPrimarySurfaceColor, withOpacity } from './colors';
+import { appBarColorOf } from './theme';
 import { LETTER_SPACING_2018, fontFamilyCss, textStyleToCss } from './textStyles';
 import type { TextRole, Theme } from './types';
 
@@ -42,6 +43,9 @@ const VARIANT_OF_ROLE: Readonly<Record<TextRole, MuiVariant>> = {
 
 const UPPERCASE_ROLES: ReadonlySet<TextRole> = new Set<TextRole>(['button', 'overline']);
 
+// The toolkit sets no line heights: a line is as tall as its font makes it.
+const LINE_HEIGHT = 'normal';
+
 function typographyOf(theme: Theme): TypographyVariantsOptions {
   const typography: TypographyVariantsOptions = { fontFamily: fontFamilyCss('Roboto') };
   for (const [role, variant] of Object.entries(VARIANT_OF_ROLE) as [TextRole, MuiVariant][]) {
@@ -52,6 +56,7 @@ function typographyOf(theme: Theme): TypographyVariantsOptions {
       style === undefined ? {} : textStyleToCss(style, role);
     typography[variant] = {
       ...css,
+      lineHeight: LINE_HEIGHT,
       letterSpacing: css.letterSpacing ?? `${LETTER_SPACING_2018[role]}px`,
       ...(UPPERCASE_ROLES.has(role) ? { textTransform: 'uppercase' } : {}),
     };
@@ -67,14 +72,22 @@ function appViewport(): HTMLElement {
 
 function componentsOf(theme: Theme): ThemeOptions['components'] {
   const card = theme.cardShape;
+  const overlay = appBarOverlay(theme);
   const divider = theme.dividerStyle;
   return {
     MuiAppBar: {
       // Dark themes derive their primary colour from the surface, so the bar keeps it.
       defaultProps: { color: 'primary', enableColorOnDark: true },
-      ...(theme.appBarColor === undefined
-        ? {}
-        : { styleOverrides: { root: { backgroundColor: colorToCss(theme.appBarColor) } } }),
+      styleOverrides: {
+        root: ({ ownerState }: { ownerState: { elevation?: number } }) => ({
+          ...(theme.appBarColor === undefined
+            ? {}
+            : { backgroundColor: colorToCss(theme.appBarColor) }),
+          ...(overlay === undefined
+            ? {}
+            : { backgroundImage: overlay(ownerState.elevation ?? APP_BAR_ELEVATION) }),
+        }),
+      },
     },
     MuiCard: {
       styleOverrides: {
@@ -106,9 +119,27 @@ function componentsOf(theme: Theme): ThemeOptions['components'] {
             },
           },
         }),
-    ...(theme.brightness === 'dark' && !theme.applyElevationOverlayColor
+    // Every other material keeps its document colour in the dark.
+    ...(theme.brightness === 'dark'
       ? { MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } } }
       : {}),
+  };
+}
+
+const APP_BAR_ELEVATION = 4;
+
+/**
+ * The dark elevation overlay, which lightens surface-coloured material only, as the toolkit's
+ * does: a drawer or dialog keeps its document colour. Of the app's material only app bars take
+ * the surface colour (a dark scheme's primary surface); cards sit flat.
+ */
+function appBarOverlay(theme: Theme): ((elevation: number) => string) | undefined {
+  const scheme = theme.colorScheme;
+  if (!theme.applyElevationOverlayColor || appBarColorOf(theme) !== scheme.surface)
+    return undefined;
+  return (elevation) => {
+    const tint = colorToCss(withOpacity(scheme.onSurface, getOverlayAlpha(elevation)));
+    return `linear-gradient(${tint}, ${tint})`;
   };
 }
 
