@@ -3,25 +3,36 @@ import Slide from '@mui/material/Slide';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useState } from 'react';
-import { WHITE, alphaOf, colorToCss, withOpacity } from '@/theme/colors';
+import { WHITE, alphaOf, colorToCss, readableOn, withOpacity } from '@/theme/colors';
 import { textStyleToCss } from '@/theme/textStyles';
 import { useAppTheme } from '@/theme/ThemeScope';
-import type { Color, Theme } from '@/theme/types';
+import type { Color, ColorScheme, Theme } from '@/theme/types';
 import type { SnackBarRequest } from './snackBarRequest';
 import { scaledTextSize } from '@/theme/textStyles';
 
-// The toolkit's snack bar stands out in the inverse brightness of the theme around it,
-// its text in that brightness's plain text colour.
+// The toolkit's snack bar stands out in the inverse brightness of the theme around it.
 function defaultColors(theme: Theme): { background: Color; text: Color; action: Color } {
   const scheme = theme.colorScheme;
   if (scheme.brightness === 'dark') {
-    return { background: scheme.onSurface, text: 0xdd000000, action: scheme.primaryVariant };
+    return { background: scheme.onSurface, text: scheme.surface, action: scheme.primaryVariant };
   }
   return {
     background: alphaBlend(withOpacity(scheme.onSurface, 0.8), scheme.surface),
     text: WHITE,
     action: scheme.secondary,
   };
+}
+
+/** A background taken from the scheme is written on in the scheme's colour for it. */
+function schemeTextOn(scheme: ColorScheme, background: Color): Color | undefined {
+  const pairs: readonly (readonly [Color, Color])[] = [
+    [scheme.primary, scheme.onPrimary],
+    [scheme.error, scheme.onError],
+    [scheme.secondary, scheme.onSecondary],
+    [scheme.surface, scheme.onSurface],
+    [scheme.background, scheme.onBackground],
+  ];
+  return pairs.find(([slot]) => slot === background)?.[1];
 }
 
 function alphaBlend(foreground: Color, background: Color): Color {
@@ -31,9 +42,13 @@ function alphaBlend(foreground: Color, background: Color): Color {
   return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
 }
 
-/** Notices show above the current screen's bottom bar (its banner), as on the platform. */
+/**
+ * Notices show above the bottom bar (its banner) of the screen on top, the last page of the
+ * stack, as on the platform; the pages it covers keep their banners but are not looked at.
+ */
 function bottomBarHeight(): number {
-  const slot = document.querySelector('.app-page:not([aria-hidden]) [data-testid="banner-slot"]');
+  const pages = document.querySelectorAll('.app-page');
+  const slot = pages[pages.length - 1]?.querySelector('[data-testid="banner-slot"]');
   return slot?.getBoundingClientRect().height ?? 0;
 }
 
@@ -47,7 +62,14 @@ export function SnackBarView({
   const theme = useAppTheme();
   const [open, setOpen] = useState(true);
   const [bottomBar] = useState(bottomBarHeight);
-  const colors = defaultColors(theme);
+  const defaults = defaultColors(theme);
+  const background = request.background ?? defaults.background;
+  const text = readableOn(background, [
+    request.background === undefined
+      ? defaults.text
+      : (schemeTextOn(theme.colorScheme, background) ?? defaults.text),
+  ]);
+  const actionColor = readableOn(background, [defaults.action, text]);
   const textCss = request.textStyle === undefined ? {} : textStyleToCss(request.textStyle);
 
   const onClose = (_event: unknown, reason: SnackbarCloseReason) => {
@@ -64,7 +86,7 @@ export function SnackBarView({
           setOpen(false);
           request.action?.onPress();
         }}
-        sx={{ color: colorToCss(colors.action), minWidth: 0, px: 1 }}
+        sx={{ color: colorToCss(actionColor), minWidth: 0, px: 1 }}
       >
         {request.action.label}
       </Button>
@@ -93,8 +115,8 @@ export function SnackBarView({
           borderRadius: 0,
           padding: '0 8px 0 16px',
           paddingBottom: bottomBar > 0 ? 0 : 'env(safe-area-inset-bottom, 0px)',
-          backgroundColor: colorToCss(request.background ?? colors.background),
-          color: colorToCss(colors.text),
+          backgroundColor: colorToCss(background),
+          color: colorToCss(text),
           fontSize: scaledTextSize(16),
           '&&': { flexGrow: 1, minWidth: 0 },
           '& .MuiSnackbarContent-message': {
