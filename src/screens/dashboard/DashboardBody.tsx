@@ -6,7 +6,7 @@ import { useOwnedHolder } from '@/core/holderHooks';
 import { followSizeChanges } from '@/core/sizeChanges';
 import { withPlatform } from '@/theme/theme';
 import { ThemeScope, useAppTheme } from '@/theme/ThemeScope';
-import { APP_BAR_TOTAL_HEIGHT } from '@/screens/frame/appBarParts';
+import { appBarTotalHeight } from '@/screens/frame/appBarParts';
 import { SearchBarModel } from '@/screens/search/SearchBarModel';
 import { SearchModel } from '@/screens/search/SearchModel';
 import type { SearchResultsVariant } from '@/screens/search/SearchResultsView';
@@ -67,7 +67,7 @@ export function DashboardBody({ settings }: { settings: DashboardSettings }) {
         </div>
         <Fade in={showSearchResults} timeout={CONTENT_CROSS_FADE_MS} appear={false} unmountOnExit>
           <main data-part="dashboard-search-results" style={{ position: 'absolute', inset: 0 }}>
-            <searchResultsView.Part variant={DASHBOARD_RESULTS} />
+            <searchResultsView.Part variant={dashboardResults(settings.toolbarHeight)} />
           </main>
         </Fade>
       </div>
@@ -75,11 +75,17 @@ export function DashboardBody({ settings }: { settings: DashboardSettings }) {
   );
 }
 
+const resultsVariants = new Map<number, SearchResultsVariant>();
+
 /** The results start below the header, which overlaps the top of the body. */
-const DASHBOARD_RESULTS: SearchResultsVariant = {
-  kind: 'dashboard',
-  headerOverlap: APP_BAR_TOTAL_HEIGHT,
-};
+function dashboardResults(toolbarHeight: number): SearchResultsVariant {
+  let variant = resultsVariants.get(toolbarHeight);
+  if (variant === undefined) {
+    variant = { kind: 'dashboard', headerOverlap: appBarTotalHeight(toolbarHeight) };
+    resultsVariants.set(toolbarHeight, variant);
+  }
+  return variant;
+}
 
 /**
  * The content's scroll view. Its offset is kept in the page's storage, so a rebuilt

@@ -3,12 +3,11 @@ import Toolbar from '@mui/material/Toolbar';
 import type { DashboardSettings } from '@/config/model';
 import { useAppTheme } from '@/theme/ThemeScope';
 import {
-  APP_BAR_TOTAL_HEIGHT,
   AboutActionButton,
   LeadingButton,
   LeadingSlot,
-  TOOLBAR_HEIGHT,
   TOP_INSET,
+  appBarTotalHeight,
   AppBarTitle,
   appBarElevation,
 } from '@/screens/frame/appBarParts';
@@ -21,7 +20,8 @@ import { SearchBarScope } from '@/screens/search/searchScopes';
 const DEFAULT_APP_BAR_ELEVATION = 4;
 
 /**
- * The dashboard's app bar. It scrolls away with the grid and never grows past the toolbar;
+ * The dashboard's app bar, as high as the document's toolbar height. It scrolls away with the
+ * grid and never grows past the toolbar;
  * it is flat at rest and casts the app bar's shadow while the grid is scrolled under it.
  */
 export function DashboardHeader({
@@ -39,6 +39,7 @@ export function DashboardHeader({
   const elevation = scrolledUnder ? (appBarElevation(theme) ?? DEFAULT_APP_BAR_ELEVATION) : 0;
   // About is the header's one action; a search action in the settings adds its button too.
   const hasSearchAction = settings.actions?.some((action) => action.kind === 'search') ?? false;
+  const toolbarHeight = settings.toolbarHeight;
   return (
     <SearchBarScope model={searchBar}>
       <AppBar
@@ -47,15 +48,15 @@ export function DashboardHeader({
         data-part="dashboard-header"
         sx={{
           flex: 'none',
-          height: APP_BAR_TOTAL_HEIGHT,
+          height: appBarTotalHeight(toolbarHeight),
           paddingTop: TOP_INSET,
           boxSizing: 'border-box',
           // Above the grid, so the shadow falls on the cards scrolled under it.
           zIndex: 1,
         }}
       >
-        <Toolbar disableGutters style={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT }}>
-          <LeadingSlot>
+        <Toolbar disableGutters style={{ minHeight: toolbarHeight, height: toolbarHeight }}>
+          <LeadingSlot style={{ height: toolbarHeight }}>
             <LeadingButton settings={settings} />
           </LeadingSlot>
           <AppBarTitle>{settings.title}</AppBarTitle>
@@ -63,7 +64,10 @@ export function DashboardHeader({
           {hasSearchAction && <SearchActionButton />}
           <AboutActionButton />
         </Toolbar>
-        <SearchOverlayLayer onSearchChanged={onSearchChanged} />
+        <SearchOverlayLayer
+          onSearchChanged={onSearchChanged}
+          height={appBarTotalHeight(toolbarHeight)}
+        />
         {/*
         The header strip belongs to the flexible area below the toolbar; a header of toolbar
         height has no such area, so the strip is never seen and is not drawn.

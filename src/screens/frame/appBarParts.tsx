@@ -15,9 +15,11 @@ import type { Theme } from '@/theme/types';
 import { useDrawerControl } from './drawerControl';
 
 export const TOOLBAR_HEIGHT = 56;
-/** The app bar reaches under the status bar: the toolbar plus the top inset. */
-export const APP_BAR_TOTAL_HEIGHT = `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top, 0px))`;
 export const TOP_INSET = 'env(safe-area-inset-top, 0px)';
+/** An app bar reaches under the status bar: its toolbar plus the top inset. */
+export const appBarTotalHeight = (toolbarHeight: number): string =>
+  `calc(${toolbarHeight}px + ${TOP_INSET})`;
+export const APP_BAR_TOTAL_HEIGHT = appBarTotalHeight(TOOLBAR_HEIGHT);
 /** The distance between the leading button and the title. */
 const TITLE_SPACING = 16;
 

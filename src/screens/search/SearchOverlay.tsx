@@ -114,8 +114,11 @@ const Panel = styled('div')({
  */
 export function SearchOverlayLayer({
   onSearchChanged,
+  height = APP_BAR_TOTAL_HEIGHT,
 }: {
   onSearchChanged: (text: string) => void;
+  /** A CSS length: the bar's toolbar plus the top inset. */
+  height?: string;
 }) {
   return (
     <div
@@ -130,7 +133,7 @@ export function SearchOverlayLayer({
         pointerEvents: 'none',
       }}
     >
-      <SearchOverlay onSearchChanged={onSearchChanged} height={APP_BAR_TOTAL_HEIGHT} />
+      <SearchOverlay onSearchChanged={onSearchChanged} height={height} />
     </div>
   );
 }
