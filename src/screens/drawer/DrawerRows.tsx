@@ -4,7 +4,7 @@ import { useBuildContext } from '@/core/buildContext';
 import { lookupActivityOpener } from '@/navigation/activityOpener';
 import { lookupNavigator } from '@/navigation/navigatorScope';
 import type { DrawerDivider, DrawerEntry, IconGlyph } from '@/config/model';
-import { alphaOf, colorToCss, withOpacity } from '@/theme/colors';
+import { GRAPHIC_CONTRAST, alphaOf, colorToCss, readableOn, withOpacity } from '@/theme/colors';
 import { focusRingSx } from '@/theme/focusRing';
 import { ABOUT_GLYPH, Glyph } from '@/theme/Glyph';
 import { textStyleToCss } from '@/theme/textStyles';
@@ -153,9 +153,19 @@ export function AboutDrawerEntry() {
   const context = useBuildContext();
   const drawer = useDrawerControl();
   const theme = useAppTheme();
+  const icon = theme.iconTheme;
+  // A dark scheme's primary variant may be as dark as the drawer; then the row's own icon colour.
+  const color = readableOn(
+    theme.canvasColor,
+    [
+      theme.colorScheme.primaryVariant,
+      withOpacity(icon.color, (alphaOf(icon.color) / 255) * icon.opacity),
+    ],
+    GRAPHIC_CONTRAST,
+  );
   return (
     <DrawerTile
-      leading={<DrawerLeading glyph={ABOUT_GLYPH} color={theme.colorScheme.primaryVariant} />}
+      leading={<DrawerLeading glyph={ABOUT_GLYPH} color={color} />}
       title="About"
       onClick={() => {
         drawer.close();
