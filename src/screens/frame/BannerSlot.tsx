@@ -17,8 +17,21 @@ export function BannerSlot({ settings }: { settings: ActivitySettings }) {
     <aside
       data-testid="banner-slot"
       aria-label="Advertisement"
-      style={{ paddingTop: 16, borderTop: '0.5px solid black', flex: 'none' }}
+      style={{ paddingTop: 16, position: 'relative', flex: 'none' }}
     >
+      {/* A box, not a border: a border this thin is drawn a whole pixel thick. */}
+      <div
+        aria-hidden="true"
+        data-part="banner-line"
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: 0.5,
+          background: 'black',
+        }}
+      />
       <div
         style={{
           display: 'flex',

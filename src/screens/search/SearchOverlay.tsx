@@ -51,10 +51,23 @@ function SearchOverlay({
         style={{
           height,
           backgroundColor: colorToCss(WHITE),
-          borderBottom: `${BORDER_WIDTH}px solid ${colorToCss(theme.colorScheme.onBackground)}`,
+          paddingBottom: BORDER_WIDTH,
         }}
       >
         <searchField.Part onSearchChanged={onSearchChanged} />
+        {/* A box, not a border: a border this thin is drawn a whole pixel thick. */}
+        <div
+          aria-hidden="true"
+          data-part="search-line"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: BORDER_WIDTH,
+            backgroundColor: colorToCss(theme.colorScheme.onBackground),
+          }}
+        />
       </Panel>
     </OverlayBox>
   );
