@@ -2,9 +2,9 @@ import type { CapacitorConfig } from '@capacitor/cli';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ConfigDocument } from './src/config/schema';
-import { systemBarsStyle, type SystemBarsStyle } from './scripts/androidIdentity';
-import { BuildRecordError, builtDocument } from './scripts/buildRecord';
-import { OLDEST_WEBVIEW, WEBVIEW_UPDATE_PAGE } from './scripts/webView';
+import { systemBarsStyle, type SystemBarsStyle } from './scripts/android/androidIdentity';
+import { BuildRecordError, builtDocument } from './scripts/build/buildRecord';
+import { OLDEST_WEBVIEW, WEBVIEW_UPDATE_PAGE } from './scripts/build/webView';
 
 const WEB_DIR = 'dist';
 

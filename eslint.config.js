@@ -100,15 +100,15 @@ export default tseslint.config(
         {
           patterns: [
             {
-              // The end-to-end fixtures live outside src and keep their relative path.
-              regex: '^\\.\\./(?!(\\.\\./)*e2e/)',
+              // The fixture documents live outside src and keep their relative path.
+              regex: '^\\.\\./(?!(\\.\\./)*(e2e|scripts/harness)/)',
               message:
                 'layers: reach another folder through "@/…"; only "./" imports stay relative.',
             },
           ],
         },
       ],
-      // Newer than the oldest WebView the app runs on (OLDEST_WEBVIEW in scripts/webView.ts).
+      // Newer than the oldest WebView the app runs on (OLDEST_WEBVIEW in scripts/build/webView.ts).
       'no-restricted-properties': [
         'error',
         ...[
@@ -140,6 +140,31 @@ export default tseslint.config(
               allowTypeImports: true,
               message:
                 'loaded by the build under Node (scripts/, vite.config.ts): import by relative path; Node knows no "@/" alias.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The tools and the browser tests share their browser harness in scripts/harness; a tool
+    // that reached into e2e/ would tie the two together both ways.
+    files: ['scripts/**/*.{ts,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './scripts',
+              from: './e2e',
+              message: 'scripts/ never import e2e/: what both need lives in scripts/harness/.',
             },
           ],
         },

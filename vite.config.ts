@@ -1,11 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { appBundle, listFiles } from './scripts/appBundlePlugin';
-import { chunkAddress } from './scripts/chunkAddressPlugin';
-import { themeAssets } from './scripts/themeAssetsPlugin';
-import { pictureCopies } from './scripts/tiles';
-import { OLDEST_WEBVIEW } from './scripts/webView';
+import { appBundle, listFiles } from './scripts/build/appBundlePlugin';
+import { chunkAddress } from './scripts/build/chunkAddressPlugin';
+import { themeAssets } from './scripts/build/themeAssetsPlugin';
+import { pictureCopies } from './scripts/build/tiles';
+import { OLDEST_WEBVIEW } from './scripts/build/webView';
 
 // APP_CONFIG and APP_ASSETS choose the configuration document and picture folder;
 // without them the example app is built.

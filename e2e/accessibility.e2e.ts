@@ -12,7 +12,7 @@ import {
   type Server,
 } from './support/app';
 import { blocking, runAxe, type Finding } from './support/axe';
-import { fixtureDocument } from './support/fixtures';
+import { fixtureDocument } from '../scripts/harness/fixtures';
 import { tabTo } from './support/keyboard';
 import { pushNamed, topPage } from './support/navigator';
 import { drawerOf, openDrawer } from './support/overlays';

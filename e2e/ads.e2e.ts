@@ -257,8 +257,8 @@ describe('banner ads', () => {
 
 describe('an app without ad placements', () => {
   it('sets no interval, loads no ad, shows no banner, and still pings', async () => {
-    const built = await buildApp('ads-no-placements', { config: 'e2e/fixtures/minimal.json' });
-    if (!built.ok) throw new Error(`e2e/fixtures/minimal.json did not build:\n${built.output}`);
+    const built = await buildApp('ads-no-placements', { config: 'scripts/harness/minimal.json' });
+    if (!built.ok) throw new Error(`scripts/harness/minimal.json did not build:\n${built.output}`);
     const plain = await serve(built.outDir);
     const { browser, context, page, consoleLines } = await launchPhone({ ads: true });
     try {

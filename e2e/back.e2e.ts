@@ -9,7 +9,7 @@ import {
   type Phone,
   type Server,
 } from './support/app';
-import type { FixtureName } from './support/fixtures';
+import type { FixtureName } from '../scripts/harness/fixtures';
 import { stackNames } from './support/navigator';
 
 const DASHBOARD = '/dashboard_1619426716_afe10502d3';

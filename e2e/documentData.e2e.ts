@@ -4,8 +4,8 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConfigDocument } from '../src/config/schema';
 import { buildApp, launchPhone, serve, type Server } from './support/app';
-import { writeConfig } from './support/build';
-import { baseDocument } from './support/fixtures';
+import { writeConfig } from '../scripts/harness/builds';
+import { baseDocument } from '../scripts/harness/fixtures';
 import { stackNames } from './support/navigator';
 import { openDrawer } from './support/overlays';
 

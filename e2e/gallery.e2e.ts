@@ -12,7 +12,7 @@ import {
   type Phone,
   type Server,
 } from './support/app';
-import { outRoot, repoRoot } from './support/build';
+import { outRoot, repoRoot } from '../scripts/harness/builds';
 
 const GALLERY = '/photogallery_1619427199_6befd561f4';
 const GALLERY_FOLDER = `downloaded_assets/${GALLERY.slice(1)}`;
@@ -70,7 +70,7 @@ function writeFixture(
   return { config, assets };
 }
 
-const minimal = () => readDocument('e2e/fixtures/minimal.json');
+const minimal = () => readDocument('scripts/harness/minimal.json');
 const minimalPictures = galleryOf(minimal()).pictureSource!.pictures;
 
 const BROKEN: PictureRecord = {

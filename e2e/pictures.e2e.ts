@@ -14,7 +14,7 @@ import {
   type Phone,
   type Server,
 } from './support/app';
-import { repoRoot, writeConfig } from './support/build';
+import { repoRoot, writeConfig } from '../scripts/harness/builds';
 
 const sharp = createRequire(
   createRequire(import.meta.url).resolve('@capacitor/assets/bin/capacitor-assets'),

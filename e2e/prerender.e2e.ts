@@ -14,8 +14,8 @@ import {
   waitForDeferredCode,
   type Server,
 } from './support/app';
-import { outRoot, repoRoot, writeConfig } from './support/build';
-import { screenBoxes } from './support/screenBoxes';
+import { outRoot, repoRoot, writeConfig } from '../scripts/harness/builds';
+import { screenBoxes } from '../scripts/harness/screenBoxes';
 
 const exampleDocument = JSON.parse(
   readFileSync(join(repoRoot, 'src/config/example.json'), 'utf8'),
@@ -304,11 +304,15 @@ describe('a build that cannot draw the first screen', () => {
     '%s',
     async (_, args, ok) => {
       const outDir = join(outRoot, 'prerender-no-chromium');
-      const result = spawnSync('npx', ['tsx', 'scripts/build-app.ts', '--out', outDir, ...args], {
-        cwd: repoRoot,
-        encoding: 'utf8',
-        env: { ...process.env, CHROMIUM_PATH: join(outRoot, 'no-such-chromium') },
-      });
+      const result = spawnSync(
+        'npx',
+        ['tsx', 'scripts/build/build-app.ts', '--out', outDir, ...args],
+        {
+          cwd: repoRoot,
+          encoding: 'utf8',
+          env: { ...process.env, CHROMIUM_PATH: join(outRoot, 'no-such-chromium') },
+        },
+      );
       expect(result.status === 0).toBe(ok);
       if (ok) {
         const page = readFileSync(join(outDir, 'index.html'), 'utf8');

@@ -11,7 +11,7 @@ import {
   type Phone,
   type Server,
 } from './support/app';
-import { outRoot } from './support/build';
+import { outRoot } from '../scripts/harness/builds';
 import { openPicture } from './support/navigator';
 import { fadedIn } from './support/overlays';
 import { touchGesture } from './support/touch';
@@ -49,7 +49,7 @@ const MANY = 10_000;
 
 /** The minimal document with one gallery of many pictures (a few files over and over). */
 function writeManyPictures(): string {
-  const document = JSON.parse(readFileSync('e2e/fixtures/minimal.json', 'utf8')) as {
+  const document = JSON.parse(readFileSync('scripts/harness/minimal.json', 'utf8')) as {
     settings: Record<string, FixtureGallery>;
   };
   const gallery = Object.values(document.settings).find((settings) => settings.kind === 'gallery')!;

@@ -10,12 +10,16 @@ import {
   writeBuildMarker,
   type BuildOptions,
   type BuildResult,
-} from './build';
-import { launchPhone as launchBarePhone, type Phone, type PhoneOptions } from './phone';
+} from '../../scripts/harness/builds';
+import {
+  launchPhone as launchBarePhone,
+  type Phone,
+  type PhoneOptions,
+} from '../../scripts/harness/phone';
 
 export { type BuildOptions, type BuildResult };
-export { fixtureDocument } from './fixtures';
-export { serve, type Server } from '../../scripts/staticServer';
+export { fixtureDocument } from '../../scripts/harness/fixtures';
+export { serve, type Server } from '../../scripts/harness/staticServer';
 export { type Phone };
 
 /** Each phone of this file, with how many of its violations a test has answered for. */

@@ -1,5 +1,5 @@
 import type { TestProject } from 'vitest/node';
-import { EXAMPLE_APP, runBuild, writeBuildMarker } from './build';
+import { EXAMPLE_APP, runBuild, writeBuildMarker } from '../../scripts/harness/builds';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -3,7 +3,7 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { baseDocument } from '../../e2e/support/fixtures';
+import { baseDocument } from '../harness/fixtures';
 import { PRERENDER_MARK } from '../../src/app/prerender';
 import { tileOriginalPath } from '../../src/gallery/grid/tileSource';
 import { SEARCH_QUERY } from './apps';

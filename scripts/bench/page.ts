@@ -1,6 +1,6 @@
 // A phone page of the benchmark's one browser, slowed down through the DevTools protocol.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { newPhoneContext } from '../../e2e/support/phone';
+import { newPhoneContext } from '../harness/phone';
 
 const CPU_SLOWDOWN = 4;
 

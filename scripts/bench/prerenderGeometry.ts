@@ -3,9 +3,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { newPhoneContext } from '../../e2e/support/phone';
-import { screenBoxes, type Boxes } from '../../e2e/support/screenBoxes';
-import { PRERENDER_TIMING_FILE, type PrerenderTiming } from '../prerender';
+import { newPhoneContext } from '../harness/phone';
+import { screenBoxes, type Boxes } from '../harness/screenBoxes';
+import { PRERENDER_TIMING_FILE, type PrerenderTiming } from '../build/prerender';
 
 /** Phones narrow and wide, a tablet, a phone in landscape: [width, height]. */
 export const PRERENDER_SIZES = [

@@ -15,11 +15,11 @@ import {
 } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { ConfigDocument } from '../../src/config/schema';
-import { outRoot, repoRoot, runBuild, writeConfig } from '../../e2e/support/build';
-import { baseDocument } from '../../e2e/support/fixtures';
-import { sharp } from '../assetGenerator';
+import { outRoot, repoRoot, runBuild, writeConfig } from '../harness/builds';
+import { baseDocument } from '../harness/fixtures';
+import { sharp } from '../android/assetGenerator';
 import { benchPictureFile, BENCH_PICTURE_FOLDER, makePictures } from './apps';
-import { seededRandom } from '../seededRandom';
+import { seededRandom } from '../tools/seededRandom';
 
 export type ScaleSize = 'S' | 'M' | 'L';
 

@@ -1,7 +1,7 @@
 // The limit any runtime could reach: a hand-written page of the dashboard's first screen (its
 // app bar with the title, in the same colours, and the pictures at their places and sizes).
 import type { Page } from 'playwright-core';
-import { escapeHtml } from '../html';
+import { escapeHtml } from '../build/html';
 
 export interface FirstScreen {
   readonly title: string;

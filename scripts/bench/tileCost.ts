@@ -12,8 +12,8 @@ import {
   TILE_SIDE,
 } from '../../src/gallery/grid/tileSource';
 import { gallerySlot } from '../../src/gallery/grid/gallerySlot';
-import { sharp } from '../assetGenerator';
-import { copiesFor } from '../tiles';
+import { sharp } from '../android/assetGenerator';
+import { copiesFor } from '../build/tiles';
 
 /** Pictures copied cold for the per-picture time. */
 export const COLD_PICTURES = 300;

@@ -11,10 +11,10 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { launchBrowser } from '../../e2e/support/phone';
-import { repoRoot, runBuild, writeConfig } from '../../e2e/support/build';
-import { baseDocument } from '../../e2e/support/fixtures';
-import { sharp } from '../assetGenerator';
+import { launchBrowser } from '../harness/phone';
+import { repoRoot, runBuild, writeConfig } from '../harness/builds';
+import { baseDocument } from '../harness/fixtures';
+import { sharp } from '../android/assetGenerator';
 
 const CACHE = join(repoRoot, 'node_modules', '.cache', 'bench');
 // Part of the folder names: changing how pictures are made must not reuse old ones.

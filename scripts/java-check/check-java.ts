@@ -19,11 +19,11 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { aptInstall, onPath } from '../chromium';
+import { aptInstall, onPath } from '../harness/chromium';
 import { compileSdkLevel, DECLARATION_FILES, generateStubs } from './generate-stubs';
-import { LATER_ADDITIONS_FILE } from './later-additions';
-import { REMOVED_MEMBERS_FILE } from './removed-members';
-import { writeR } from './resources-r';
+import { LATER_ADDITIONS_FILE } from './laterAdditions';
+import { REMOVED_MEMBERS_FILE } from './removedMembers';
+import { writeR } from './resourcesR';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -463,7 +463,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   };
   try {
     checkJava();
-    import('./java-tests').then(({ runJavaTests }) => runJavaTests()).catch(fail);
+    import('./javaTests').then(({ runJavaTests }) => runJavaTests()).catch(fail);
   } catch (error) {
     fail(error);
   }

@@ -6,11 +6,11 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CORRECTIONS, MISSING_CONSTANTS } from './corrections';
-import { type ClassDecl, type JavaType, readDeclarations } from './dts-model';
-import { isJdkType, sinceAnnotationFile, StubWriter } from './java-emit';
-import { readJdkClasses } from './jdk-model';
-import { memberKey, readLaterAdditions } from './later-additions';
-import { readRemovedMembers } from './removed-members';
+import { type ClassDecl, type JavaType, readDeclarations } from './dtsModel';
+import { isJdkType, sinceAnnotationFile, StubWriter } from './javaEmit';
+import { readJdkClasses } from './jdkModel';
+import { memberKey, readLaterAdditions } from './laterAdditions';
+import { readRemovedMembers } from './removedMembers';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const declarationsDir = join(

@@ -1,4 +1,4 @@
-// The built page may carry its first screen as plain markup (scripts/prerender.ts), drawn
+// The built page may carry its first screen as plain markup (scripts/build/prerender.ts), drawn
 // before the script has arrived. The app's root replaces it in its first commit; the styles
 // that came with it, and the marks that kept it inert, go in the same frame.
 

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fixtureDocument } from '../../e2e/support/fixtures';
+import { fixtureDocument } from '../../scripts/harness/fixtures';
 import { ConfigScope } from '@/config/configScope';
 import { NavigatorScope, RouteScope } from '@/navigation/navigatorScope';
 import exampleJson from '@/config/example.json';

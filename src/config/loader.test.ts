@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import minimalJson from '../../e2e/fixtures/minimal.json';
-import { fixtureDocument } from '../../e2e/support/fixtures';
+import minimalJson from '../../scripts/harness/minimal.json';
+import { fixtureDocument } from '../../scripts/harness/fixtures';
 import exampleJson from './example.json';
 import { loadConfig } from './loader';
 import {

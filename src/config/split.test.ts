@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { baseDocument } from '../../e2e/support/fixtures';
+import { baseDocument } from '../../scripts/harness/fixtures';
 import exampleJson from './example.json';
 import { loadConfig } from './loader';
 import { findActivity, whenConfigWhole, whenRouteReady } from './model';

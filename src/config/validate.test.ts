@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import minimalJson from '../../e2e/fixtures/minimal.json';
+import minimalJson from '../../scripts/harness/minimal.json';
 import exampleJson from './example.json';
 import { validateConfigDocument } from './validate';
 

@@ -3,7 +3,7 @@ declare module 'virtual:app-config' {
 
   /**
    * What the entry holds of the configuration document the app was built with: all of it, or
-   * what the first screen needs (see scripts/appBundlePlugin.ts and split.ts).
+   * what the first screen needs (see scripts/build/appBundlePlugin.ts and split.ts).
    */
   const document: ConfigDocument;
   export default document;

@@ -42,7 +42,7 @@ export function contrastRatio(a: Color | Rgb, b: Color | Rgb): number {
 }
 
 /** Text needs 4.5:1 (WCAG AA); icons and other graphics 3:1. */
-export const TEXT_CONTRAST = 4.5;
+const TEXT_CONTRAST = 4.5;
 export const GRAPHIC_CONTRAST = 3;
 
 /**

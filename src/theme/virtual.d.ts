@@ -7,7 +7,7 @@ declare module 'virtual:app-glyphs' {
 declare module 'virtual:app-fonts' {
   import type { FaceKey } from './fontFaces';
 
-  /** The text faces the document uses (see scripts/themeAssetsPlugin.ts), as file addresses. */
+  /** The text faces the document uses (see scripts/build/themeAssetsPlugin.ts), as file addresses. */
   const faces: readonly (FaceKey & { readonly latin: string; readonly latinExt: string })[];
   export default faces;
 }

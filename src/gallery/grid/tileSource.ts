@@ -126,7 +126,7 @@ export function cardSizes(card: CardSlot, columnCount: number, framed: boolean):
   return framed ? `${FRAMED_MEDIA} ${Math.ceil(sideAt(FRAME_WIDTH, longer))}px, ${fluid}` : fluid;
 }
 
-/** What the build knows of the pictures' sizes: their shorter sides (see scripts/tiles.ts). */
+/** What the build knows of the pictures' sizes: their shorter sides (see scripts/build/tiles.ts). */
 export interface PictureSizes {
   /** Folder (below the packaged folder, with its "/"; "" for the top) → most pictures' side. */
   readonly folders: Readonly<Record<string, number>>;
