@@ -1,6 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Picture } from '@/config/model';
+import { themeFromColorScheme } from '@/theme/theme';
+import { exampleScheme } from '@/theme/testFixtures';
+import { ThemeScope } from '@/theme/ThemeScope';
 import { ViewerPicture } from './ViewerPicture';
 
 const photo: Picture = {
@@ -37,14 +40,16 @@ function holdDecoding(): () => Promise<void> {
 function renderPicture(picture: Picture = photo, holdsSource = true) {
   const onNaturalSize = vi.fn();
   const { container } = render(
-    <ViewerPicture
-      picture={picture}
-      fitted={undefined}
-      largestZoom={undefined}
-      flightName="pic-1"
-      holdsSource={holdsSource}
-      onNaturalSize={onNaturalSize}
-    />,
+    <ThemeScope theme={themeFromColorScheme(exampleScheme)}>
+      <ViewerPicture
+        picture={picture}
+        fitted={undefined}
+        largestZoom={undefined}
+        flightName="pic-1"
+        holdsSource={holdsSource}
+        onNaturalSize={onNaturalSize}
+      />
+    </ThemeScope>,
   );
   const placeholder = () =>
     container.querySelector<HTMLImageElement>('[data-part="viewer-placeholder"]');
@@ -76,15 +81,21 @@ describe('ViewerPicture', () => {
     expect(full().style.viewTransitionName).toBe('pic-1');
   });
 
-  it.each([
-    ['the original fails', 'full'],
-    ['the tile fails (a build without tiles)', 'tile'],
-  ] as const)('drops the tile when %s, keeping the original', (_case, failing) => {
+  it('drops the tile when the tile fails (a build without tiles), keeping the original', () => {
     const { placeholder, full } = renderPicture();
-    fireEvent.error(failing === 'full' ? full() : placeholder()!);
+    fireEvent.error(placeholder()!);
     expect(placeholder()).toBeNull();
-    // A failed original stays as the browser draws a broken picture.
     expect(full().getAttribute('src')).toBe('/downloaded_assets/gallery/file_1.jpg');
+  });
+
+  it("shows the grid's error icon in the error colour for an original that cannot be decoded", () => {
+    const { container, placeholder, full } = renderPicture();
+    fireEvent.error(full());
+    expect(placeholder()).toBeNull();
+    expect(container.querySelectorAll('img')).toHaveLength(0);
+    // Still the picture's place, by its name.
+    const icon = full().querySelector('[aria-hidden="true"]');
+    expect(icon).toHaveStyle({ color: 'rgba(176, 0, 32, 1)' });
   });
 
   it('shows only the original for a picture the build makes no tile of', () => {

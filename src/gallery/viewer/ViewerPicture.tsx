@@ -3,6 +3,8 @@ import type { Picture } from '@/config/model';
 import { assetUrl } from '@/core/assetAddress';
 import type { Size } from '@/core/geometry';
 import { tileAssetPath } from '@/gallery/grid/tileSource';
+import { BROKEN_IMAGE_GLYPH, Glyph } from '@/theme/Glyph';
+import { useAppTheme } from '@/theme/ThemeScope';
 
 export interface ViewerPictureProps {
   readonly picture: Picture;
@@ -46,9 +48,31 @@ export function ViewerPicture({
   holdsSource,
   onNaturalSize,
 }: ViewerPictureProps) {
+  const theme = useAppTheme();
   const tile = tileAssetPath(picture.assetPath);
   const [placeholder, setPlaceholder] = useState(tile !== undefined);
+  const [failed, setFailed] = useState(false);
   const dropPlaceholder = () => setPlaceholder(false);
+
+  if (failed) {
+    // The grid cell's error icon, not the browser's broken-image glyph.
+    return (
+      <span
+        role="img"
+        aria-label={picture.name}
+        data-part="viewer-error"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Glyph glyph={BROKEN_IMAGE_GLYPH} color={theme.colorScheme.error} />
+      </span>
+    );
+  }
 
   return (
     <>
@@ -81,7 +105,7 @@ export function ViewerPicture({
             onNaturalSize({ width: image.naturalWidth, height: image.naturalHeight });
             afterDecode(image, dropPlaceholder);
           }}
-          onError={dropPlaceholder}
+          onError={() => setFailed(true)}
           style={{
             // Painted over the placeholder, which is positioned.
             ...(placeholder ? { position: 'relative' } : {}),
