@@ -42,6 +42,8 @@ export interface PageViewArgs {
 export interface PageViewHandle {
   /** Loads a file packaged with the app (a path such as "assets/error_page.html"). */
   loadPackagedFile(path: string): void;
+  /** Loads an address as the first request is loaded: as written, without asking. */
+  loadUrl(url: string): void;
   /**
    * Hides the view while another page covers its screen and shows it again; a hidden view
    * keeps its page, history and scroll position.

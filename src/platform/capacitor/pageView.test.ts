@@ -400,18 +400,23 @@ describe('keeping the native side informed', () => {
     expect(container.hasAttribute(HOLE)).toBe(false);
   });
 
-  it('loads a packaged file and destroys the view on request', () => {
+  it('loads a packaged file and an address, and destroys the view on request', () => {
     const handle = open();
     const id = idOf();
 
     handle.loadPackagedFile('assets/error_page.html');
+    handle.loadUrl('https://example.com/again');
     handle.destroy();
     handle.destroy();
+    handle.loadUrl('https://example.com/gone');
 
     expect(fake.plugin.loadPackagedFile).toHaveBeenCalledWith({
       id,
       path: 'assets/error_page.html',
     });
+    // As written, without asking the app; a destroyed view loads nothing more.
+    expect(fake.plugin.loadUrl).toHaveBeenCalledTimes(1);
+    expect(fake.plugin.loadUrl).toHaveBeenCalledWith({ id, url: 'https://example.com/again' });
     expect(fake.plugin.destroy).toHaveBeenCalledTimes(1);
     expect(fake.plugin.destroy).toHaveBeenCalledWith({ id });
   });

@@ -444,10 +444,13 @@ class NativeView implements PageViewHandle {
         console.error('PageView: deciding a navigation failed:', error);
         return;
       }
-      if (decision === 'allow' && !this.destroyed) {
-        void send('loadUrl', () => native.loadUrl({ id: this.id, url }));
-      }
+      if (decision === 'allow') this.loadUrl(url);
     })();
+  }
+
+  loadUrl(url: string): void {
+    if (this.destroyed) return;
+    void send('loadUrl', () => native.loadUrl({ id: this.id, url }));
   }
 
   loadPackagedFile(path: string): void {

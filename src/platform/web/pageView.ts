@@ -383,6 +383,9 @@ export const webPageView: PageViewPlugin = {
       loadPackagedFile(path) {
         void loadPackaged(path);
       },
+      loadUrl(url) {
+        if (!destroyed) loadPage(url);
+      },
       setVisible(visible) {
         // Hidden, not removed: taking the frame out of the document would drop its page.
         // Shown means inherited, so a covered page's own hiding still applies. Not

@@ -18,6 +18,7 @@ interface FakeView {
   args: PageViewArgs;
   handle: {
     loadPackagedFile: Mock<(path: string) => void>;
+    loadUrl: Mock<(url: string) => void>;
     setVisible: Mock<(visible: boolean) => void>;
     destroy: Mock<() => void>;
   };
@@ -28,7 +29,12 @@ const views = vi.hoisted((): FakeView[] => []);
 vi.mock('@/platform/pageViewBinding', () => ({
   pageView: {
     create(container: HTMLElement, args: PageViewArgs) {
-      const handle = { loadPackagedFile: vi.fn(), setVisible: vi.fn(), destroy: vi.fn() };
+      const handle = {
+        loadPackagedFile: vi.fn(),
+        loadUrl: vi.fn(),
+        setVisible: vi.fn(),
+        destroy: vi.fn(),
+      };
       views.push({ container, args, handle });
       return handle;
     },
@@ -97,6 +103,20 @@ describe('WebsiteScreen', () => {
     const [{ args, handle }] = views as [FakeView];
     args.onLoadError({ url: rateThisApp.url, code: -2, message: 'net::ERR_NAME_NOT_RESOLVED' });
     expect(handle.loadPackagedFile).toHaveBeenCalledWith('assets/error_page.html');
+  });
+
+  it("loads the failed page again on the error page's Retry, and opens nothing", async () => {
+    const opened = vi.spyOn(registry, 'openActivity').mockResolvedValue(undefined);
+    renderScreen();
+    const [{ args, handle }] = views as [FakeView];
+    // Before any failure there is nothing to retry.
+    await expect(args.decideNavigation('orlimbav3://retry')).resolves.toBe('cancel');
+    expect(handle.loadUrl).not.toHaveBeenCalled();
+    const failed = 'https://play.example.com/store/apps/details?id=x';
+    args.onLoadError({ url: failed, code: -2, message: 'net::ERR_NAME_NOT_RESOLVED' });
+    await expect(args.decideNavigation('orlimbav3://retry')).resolves.toBe('cancel');
+    expect(handle.loadUrl).toHaveBeenCalledWith(failed);
+    expect(opened).not.toHaveBeenCalled();
   });
 
   it("decides the view's navigations with the screen's context", async () => {

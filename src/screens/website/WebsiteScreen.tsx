@@ -5,7 +5,11 @@ import { useBuildContext } from '@/core/buildContext';
 import type { WebsiteSettings } from '@/config/model';
 import { usePageOnTop } from '@/navigation/usePageOnTop';
 import { decideNavigation } from '@/navigation/website/decideNavigation';
-import { ERROR_PAGE, WEBSITE_PAGE_VIEW_OPTIONS } from '@/navigation/website/pageViewSettings';
+import {
+  ERROR_PAGE,
+  RETRY_LINK,
+  WEBSITE_PAGE_VIEW_OPTIONS,
+} from '@/navigation/website/pageViewSettings';
 import { pageView } from '@/platform/pageViewBinding';
 import type { PageViewHandle } from '@/platform/pageView';
 import { ActivityFrame } from '@/screens/frame/ActivityFrame';
@@ -43,13 +47,24 @@ function PageView({ url, title }: { url: string; title: string }) {
   useEffect(() => {
     const host = container.current;
     if (host === null) return;
+    // The page the error page stands in for, which its Retry loads again.
+    let failed: string | undefined;
     const created = pageView.create(host, {
       initialUrl: firstBuild.url,
       options: WEBSITE_PAGE_VIEW_OPTIONS,
       title: firstBuild.title,
-      onLoadError: () => created.loadPackagedFile(ERROR_PAGE),
+      onLoadError: (error) => {
+        failed = error.url;
+        created.loadPackagedFile(ERROR_PAGE);
+      },
       onProgress: setProgress,
-      decideNavigation: (address) => decideNavigation(firstBuild.context, address),
+      decideNavigation: (address) => {
+        if (address === RETRY_LINK) {
+          if (failed !== undefined) created.loadUrl(failed);
+          return Promise.resolve('cancel');
+        }
+        return decideNavigation(firstBuild.context, address);
+      },
     });
     view.current = created;
     visible.current = true;
