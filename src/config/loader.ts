@@ -382,6 +382,7 @@ function buildSettings(doc: SettingsDocument, theme: (name: string) => Theme): A
         tileStyle: doc.tileStyle,
         wallpaperEnabled: doc.wallpaperEnabled,
         wallpaperFraming: doc.wallpaperFraming ?? false,
+        ...(doc.shareText !== undefined && { shareText: doc.shareText }),
       };
       return deepFreeze(settings);
     }

@@ -65,8 +65,26 @@ export interface GallerySettings extends ActivitySettingsBase {
   readonly columns: number;
   readonly tileStyle: GridTileStyle;
   readonly wallpaperEnabled: boolean;
-  /** The user frames the cut on screen, over a preview, before it is set. */
-  readonly wallpaperFraming: boolean;
+  /**
+   * The user frames the cut on screen, over a preview, before it is set; the record form
+   * (true is the empty one) turns on more of the framing view.
+   */
+  readonly wallpaperFraming: WallpaperFraming;
+  /** Goes with a shared picture as its text, such as the app's store address. */
+  readonly shareText?: string;
+}
+
+/** Off, on, or on with some of the choices below. */
+export type WallpaperFraming = boolean | WallpaperFramingOptions;
+
+/** What the framing view offers beyond moving and zooming the frame; each off when absent. */
+export interface WallpaperFramingOptions {
+  /** "Fit" beside "Fill": the whole picture on a background made from it. */
+  readonly fit?: boolean;
+  /** For the home screen, a wider region that a launcher which pans the wallpaper scrolls. */
+  readonly scroll?: boolean;
+  /** The last applied framing of each picture and location is where the view starts. */
+  readonly remember?: boolean;
 }
 
 export interface WebsiteSettings extends ActivitySettingsBase {

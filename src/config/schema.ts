@@ -197,7 +197,40 @@ export const gallerySettingsSchema = z.strictObject({
   tileStyle: z.enum(['imageOnly']),
   wallpaperEnabled: z.boolean(),
   /** Whether the user frames the cut before it is set; off unless turned on. */
-  wallpaperFraming: z.boolean().optional(),
+  wallpaperFraming: z
+    .union([
+      z.boolean(),
+      z.strictObject({
+        fit: z
+          .boolean()
+          .optional()
+          .describe(
+            'Offer "Fit" beside "Fill": the whole picture on a blurred copy of it or on one of its colours.',
+          ),
+        scroll: z
+          .boolean()
+          .optional()
+          .describe(
+            'Offer "Scroll with the home screen": launchers that pan the wallpaper get a wider region.',
+          ),
+        remember: z
+          .boolean()
+          .optional()
+          .describe(
+            "Keep each picture's last applied framing per location, where the view starts next time.",
+          ),
+      }),
+    ])
+    .optional()
+    .describe(
+      'Frame the wallpaper on screen before it is set: true, or a record of extra choices (true is {}).',
+    ),
+  shareText: z
+    .string()
+    .min(1)
+    .max(500)
+    .optional()
+    .describe("Text that goes with a shared picture, such as the app's store address."),
 });
 
 export const websiteSettingsSchema = z.strictObject({

@@ -2,7 +2,7 @@
 // the web preview's bindings in a browser.
 import { Capacitor } from '@capacitor/core';
 import type { BannerViewFactory, InterstitialChannel } from './ads';
-import type { FlurryPlugin, PreferencesStore } from './analytics';
+import type { FlurryPlugin, WritablePreferencesStore } from './analytics';
 import type { AppShellPlugin } from './appShell';
 import { CapacitorBannerView, capacitorInterstitials } from './capacitor/ads';
 import { capacitorFlurry, capacitorPreferences } from './capacitor/analytics';
@@ -51,7 +51,7 @@ export const permissions: PermissionsPlugin = binding(capacitorPermissions, webP
 
 export const flurry: FlurryPlugin = binding(capacitorFlurry, webFlurry);
 
-export const preferences: PreferencesStore = binding(capacitorPreferences, webPreferences);
+export const preferences: WritablePreferencesStore = binding(capacitorPreferences, webPreferences);
 
 export const urlLauncher: UrlLauncherPlugin = binding(capacitorUrlLauncher, webUrlLauncher);
 

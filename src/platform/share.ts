@@ -4,6 +4,8 @@ export interface ShareFileArgs {
   readonly fileName: string;
   readonly mimeType: string;
   readonly chooserTitle: string;
+  /** Goes with the file as the message's text; no text when absent. */
+  readonly text?: string;
 }
 
 export interface SharePlugin {

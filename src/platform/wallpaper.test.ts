@@ -45,6 +45,39 @@ describe('the wallpaper plug-in', () => {
     );
   });
 
+  // A home screen's room to pan across, 0 to 1800, with the screen's part in its middle.
+  const panning = { ...valid, left: 0, right: 1800, visibleLeft: 650, visibleTop: 0 };
+  it.each([
+    ['a part inside the room', { visibleRight: 1150, visibleBottom: 1000 }, 'Wallpaper set'],
+    [
+      'the whole room',
+      { visibleLeft: 0, visibleRight: 1800, visibleBottom: 1000 },
+      'Wallpaper set',
+    ],
+    ['a part past its right', { visibleRight: 1801, visibleBottom: 1000 }, 'There was an error.'],
+    ['a part past its bottom', { visibleRight: 1150, visibleBottom: 1001 }, 'There was an error.'],
+    ['an empty part', { visibleRight: 650, visibleBottom: 1000 }, 'There was an error.'],
+    ['a part of three edges', { visibleRight: 1150 }, 'There was an error.'],
+  ])('for a panning home screen, takes %s', async (_case, change, message) => {
+    const platform = vi.fn(async () => true);
+    const plugin = checkedWallpaperPlugin(platform, noScreen);
+    expect(await plugin.setFromAsset({ ...panning, ...change })).toBe(message);
+    expect(platform).toHaveBeenCalledTimes(message === 'Wallpaper set' ? 1 : 0);
+  });
+
+  const png = { bytes: new Uint8Array([0x89, 0x50]), mimeType: 'image/png' as const };
+  it.each([
+    ['a composed picture', { width: 824, height: 1830 }, 'Wallpaper set'],
+    ['no bytes', { bytes: new Uint8Array(0), width: 824, height: 1830 }, 'There was an error.'],
+    ['a side of no pixels', { width: 0, height: 1830 }, 'There was an error.'],
+    ['a fraction of a pixel', { width: 824.5, height: 1830 }, 'There was an error.'],
+  ])('sets %s only when it has bytes and a size', async (_case, change, message) => {
+    const platformImage = vi.fn(async () => true);
+    const plugin = checkedWallpaperPlugin(async () => true, noScreen, platformImage);
+    expect(await plugin.setFromImage({ ...png, location: 1, ...change })).toBe(message);
+    expect(platformImage).toHaveBeenCalledTimes(message === 'Wallpaper set' ? 1 : 0);
+  });
+
   it('never claims success in a browser', async () => {
     expect(await webWallpaper.setFromAsset(valid)).toBe('There was an error.');
   });

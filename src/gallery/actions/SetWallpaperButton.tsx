@@ -1,4 +1,5 @@
 import Fab from '@mui/material/Fab';
+import type { WallpaperFraming } from '@/config/model';
 import { debugPrint } from '@/core/debugPrint';
 import { showSnackBar } from '@/screens/frame/snackBars';
 import { Glyph, WALLPAPER_GLYPH } from '@/theme/Glyph';
@@ -68,7 +69,7 @@ export function SetWallpaperButton({
   pictures,
   pageController,
   framing = false,
-}: ActionButtonProps & { readonly framing?: boolean }) {
+}: ActionButtonProps & { readonly framing?: WallpaperFraming }) {
   const theme = useAppTheme();
   const location = useWallpaperLocationDialog();
   const progress = useProgressDialog();

@@ -10,13 +10,17 @@ export interface ActionButtonProps {
   readonly pageController: PageController;
 }
 
-export function ShareButton({ pictures, pageController }: ActionButtonProps) {
+export function ShareButton({
+  pictures,
+  pageController,
+  shareText,
+}: ActionButtonProps & { readonly shareText?: string | undefined }) {
   const progress = useProgressDialog();
 
   const onPress = async () => {
     await progress.show('Sharing');
     // Read only now: the page may still have been settling when the button was pressed.
-    await sharePicture(pictureOnScreen(pictures, pageController));
+    await sharePicture(pictureOnScreen(pictures, pageController), undefined, shareText);
     await progress.hide();
   };
 

@@ -37,6 +37,21 @@ describe('sharePicture', () => {
     expect(log).toEqual([]);
   });
 
+  it("sends the gallery's text with the file, and none without it", async () => {
+    const shared: ShareFileArgs[] = [];
+    const services = {
+      load: async () => new Uint8Array([1]),
+      plugin: { shareFile: async (args: ShareFileArgs) => void shared.push(args) },
+    };
+    await sharePicture(picture, services, 'https://play.google.com/store/apps/details?id=a.b');
+    await sharePicture(picture, services);
+    expect(shared.map((args) => args.text)).toEqual([
+      'https://play.google.com/store/apps/details?id=a.b',
+      undefined,
+    ]);
+    expect('text' in shared[1]!).toBe(false);
+  });
+
   it.each([
     ['reading', () => Promise.reject(new Error('Unable to load asset')), async () => {}],
     ['sharing', async () => new Uint8Array([1]), () => Promise.reject(new Error('Share canceled'))],

@@ -23,6 +23,7 @@ const defaultServices: ShareServices = { plugin: platformShare, load: loadAsset 
 export async function sharePicture(
   picture: Picture,
   services: ShareServices = defaultServices,
+  text?: string,
 ): Promise<void> {
   try {
     const bytes = await services.load(picture.assetPath);
@@ -31,6 +32,7 @@ export async function sharePicture(
       fileName: picture.fileName,
       mimeType: 'image/*',
       chooserTitle: 'Share',
+      ...(text !== undefined && { text }),
     });
   } catch (error) {
     debugPrint(String(error));

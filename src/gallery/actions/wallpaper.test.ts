@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrint } from '@/core/debugPrint';
 import type { Size } from '@/core/geometry';
-import type { SetFromAssetArgs, WallpaperPlugin } from '@/platform/wallpaper';
+import type { SetFromAssetArgs, SetFromImageArgs, WallpaperPlugin } from '@/platform/wallpaper';
 import type { ImageReference } from './cropRectangle';
 import {
   deviceScreen,
   setWallpaper,
   setWallpaperAt,
   setWallpaperCut,
+  setFramedWallpaper,
   type WallpaperLocation,
 } from './wallpaper';
 
@@ -20,16 +21,21 @@ function recordingPlugin(
   answers: Record<1 | 2, string> = { 1: 'Wallpaper set', 2: 'Wallpaper set' },
 ) {
   const calls: SetFromAssetArgs[] = [];
+  const images: SetFromImageArgs[] = [];
   const plugin: WallpaperPlugin = {
     async setFromAsset(args) {
       calls.push(args);
+      return answers[args.location];
+    },
+    async setFromImage(args) {
+      images.push(args);
       return answers[args.location];
     },
     async screenSize() {
       return { width: 1080, height: 2400 };
     },
   };
-  return { plugin, calls };
+  return { plugin, calls, images };
 }
 
 const decodedAs = (size: Size) => async () => size;
@@ -142,6 +148,59 @@ describe('setWallpaperCut', () => {
     );
     expect(calls).toEqual([]);
     expect(log).toEqual(['Error: Unknown ImageProvider type: NetworkImage']);
+  });
+});
+
+describe('setFramedWallpaper', () => {
+  const frame = { left: 540, top: 0, width: 864, height: 1920 };
+  const room = { left: 108, top: 0, width: 1728, height: 1920 };
+
+  it.each<[WallpaperLocation, number[]]>([
+    ['homeScreen', [1]],
+    ['both', [1, 2]],
+  ])('gives the home screen room to pan, the lock screen the frame: %s', async (where, codes) => {
+    const { plugin, calls } = recordingPlugin();
+    const framed = { kind: 'cut' as const, rectangle: frame, panRegion: room };
+    expect(await setFramedWallpaper(image, where, framed, { plugin })).toBe('Wallpaper set');
+    const home = {
+      assetPath: ASSET,
+      location: 1,
+      left: 108,
+      top: 0,
+      right: 1836,
+      bottom: 1920,
+      visibleLeft: 540,
+      visibleTop: 0,
+      visibleRight: 1404,
+      visibleBottom: 1920,
+    };
+    const lock = { assetPath: ASSET, location: 2, left: 540, top: 0, right: 1404, bottom: 1920 };
+    expect(calls).toEqual(codes.map((code) => (code === 1 ? home : lock)));
+  });
+
+  it('composes the picture once and sets it at every location', async () => {
+    const { plugin, calls, images } = recordingPlugin();
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+    const compose = vi.fn(async () => ({ bytes, width: 824, height: 1830 }));
+    const framed = { kind: 'composed' as const, compose };
+    expect(await setFramedWallpaper(image, 'both', framed, { plugin })).toBe('Wallpaper set');
+    expect(compose).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([]);
+    const composed = { bytes, width: 824, height: 1830, mimeType: 'image/png' };
+    expect(images).toEqual([
+      { ...composed, location: 1 },
+      { ...composed, location: 2 },
+    ]);
+  });
+
+  it('reports a picture that cannot be composed as the error, setting nothing', async () => {
+    const { plugin, images } = recordingPlugin();
+    const compose = () => Promise.reject(new Error('The canvas gave no picture'));
+    expect(
+      await setFramedWallpaper(image, 'lockScreen', { kind: 'composed', compose }, { plugin }),
+    ).toBe('There was an error.');
+    expect(images).toEqual([]);
+    expect(log).toEqual(['Error: The canvas gave no picture']);
   });
 });
 

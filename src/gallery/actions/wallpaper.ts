@@ -12,13 +12,21 @@ import {
   type ImageReference,
 } from './cropRectangle';
 import type { Size } from '@/core/geometry';
+import type { FramedWallpaper, WallpaperLocation } from './framingChoice';
 
-export type WallpaperLocation = 'homeScreen' | 'lockScreen' | 'both';
+export type { WallpaperLocation };
 
 /** The picture's image: always a packaged asset. */
 export function pictureImage(picture: Picture): AssetImage {
   return { kind: 'AssetImage', assetPath: picture.assetPath };
 }
+
+const edges = (rectangle: CropRectangle) => ({
+  left: rectangle.left,
+  top: rectangle.top,
+  right: rectangle.left + rectangle.width,
+  bottom: rectangle.top + rectangle.height,
+});
 
 /**
  * One plug-in call per target, in turn. For `both` the lock screen's answer is the result,
@@ -30,15 +38,15 @@ export async function setWallpaperAt(
   rectangle: CropRectangle,
   location: WallpaperLocation,
 ): Promise<string> {
-  const call = (code: 1 | 2) =>
-    plugin.setFromAsset({
-      assetPath,
-      location: code,
-      left: rectangle.left,
-      top: rectangle.top,
-      right: rectangle.left + rectangle.width,
-      bottom: rectangle.top + rectangle.height,
-    });
+  return eachLocation(location, (code) =>
+    plugin.setFromAsset({ assetPath, location: code, ...edges(rectangle) }),
+  );
+}
+
+async function eachLocation(
+  location: WallpaperLocation,
+  call: (code: 1 | 2) => Promise<string>,
+): Promise<string> {
   switch (location) {
     case 'homeScreen':
       return call(1);
@@ -107,15 +115,52 @@ export async function setWallpaper(
 }
 
 /** Sets a given cut of the picture: the one the user framed. */
-export async function setWallpaperCut(
+export function setWallpaperCut(
   image: ImageReference,
   location: WallpaperLocation,
   rectangle: CropRectangle,
   services: Pick<WallpaperServices, 'plugin'> = defaultServices,
 ): Promise<string> {
+  return setFramedWallpaper(image, location, { kind: 'cut', rectangle }, services);
+}
+
+/**
+ * Sets what the framing view answered: a cut of the picture (with room to pan for the home
+ * screen when asked), or the picture it composed, made once for every location.
+ */
+export async function setFramedWallpaper(
+  image: ImageReference,
+  location: WallpaperLocation,
+  framed: FramedWallpaper,
+  services: Pick<WallpaperServices, 'plugin'> = defaultServices,
+): Promise<string> {
+  const { plugin } = services;
   try {
     if (!isAssetImage(image)) throw new Error('Unknown ImageProvider type: ' + image.kind);
-    return await setWallpaperAt(services.plugin, image.assetPath, rectangle, location);
+    if (framed.kind === 'composed') {
+      const picture = await framed.compose();
+      return await eachLocation(location, (code) =>
+        plugin.setFromImage({ ...picture, mimeType: 'image/png', location: code }),
+      );
+    }
+    const { rectangle, panRegion } = framed;
+    const { assetPath } = image;
+    return await eachLocation(location, (code) => {
+      // Only a home screen pans; the lock screen shows the frame alone.
+      if (code === 2 || panRegion === undefined) {
+        return plugin.setFromAsset({ assetPath, location: code, ...edges(rectangle) });
+      }
+      const visible = edges(rectangle);
+      return plugin.setFromAsset({
+        assetPath,
+        location: code,
+        ...edges(panRegion),
+        visibleLeft: visible.left,
+        visibleTop: visible.top,
+        visibleRight: visible.right,
+        visibleBottom: visible.bottom,
+      });
+    });
   } catch (error) {
     debugPrint(String(error));
     return WALLPAPER_ERROR;

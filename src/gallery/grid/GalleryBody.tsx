@@ -51,6 +51,7 @@ export function GalleryBody({ settings, cubit, controller }: GalleryBodyProps) {
             tileStyle={settings.tileStyle}
             wallpaperEnabled={settings.wallpaperEnabled}
             wallpaperFraming={settings.wallpaperFraming}
+            shareText={settings.shareText}
             controller={controller}
             onRefresh={onRefresh}
           />

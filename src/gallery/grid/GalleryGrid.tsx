@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import type { GridTileStyle, Picture } from '@/config/model';
+import type { GridTileStyle, Picture, WallpaperFraming } from '@/config/model';
 import { followSizeChanges } from '@/core/sizeChanges';
 import { pictureId } from '@/gallery/pictures';
 import { GalleryTile } from './GalleryTile';
@@ -15,7 +15,8 @@ export interface GalleryGridProps {
   readonly columns: number;
   readonly tileStyle: GridTileStyle;
   readonly wallpaperEnabled: boolean;
-  readonly wallpaperFraming?: boolean;
+  readonly wallpaperFraming?: WallpaperFraming;
+  readonly shareText?: string;
   readonly controller: GridScrollController;
   readonly onRefresh: () => Promise<void>;
 }
@@ -50,6 +51,7 @@ const GalleryGrid = memo(function GalleryGrid({
   tileStyle,
   wallpaperEnabled,
   wallpaperFraming,
+  shareText,
   controller,
 }: GridProps) {
   const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0, scrollTop: 0 });
@@ -112,6 +114,7 @@ const GalleryGrid = memo(function GalleryGrid({
         tileStyle={tileStyle}
         wallpaperEnabled={wallpaperEnabled}
         wallpaperFraming={wallpaperFraming}
+        shareText={shareText}
       />,
     );
   }
@@ -152,7 +155,8 @@ interface GridRowProps {
   readonly pictures: readonly Picture[];
   readonly tileStyle: GridTileStyle;
   readonly wallpaperEnabled: boolean;
-  readonly wallpaperFraming?: boolean;
+  readonly wallpaperFraming?: WallpaperFraming;
+  readonly shareText?: string;
 }
 
 const GridRow = memo(function GridRow({
@@ -165,6 +169,7 @@ const GridRow = memo(function GridRow({
   tileStyle,
   wallpaperEnabled,
   wallpaperFraming,
+  shareText,
 }: GridRowProps) {
   const cells = [];
   for (let column = 0; column < columns; column++) {
@@ -180,6 +185,7 @@ const GridRow = memo(function GridRow({
           pictures={pictures}
           wallpaperEnabled={wallpaperEnabled}
           wallpaperFraming={wallpaperFraming}
+          shareText={shareText}
           columns={columns}
         />
       </div>,

@@ -4,7 +4,7 @@ import { memo, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useBuildContext, type BuildContext } from '@/core/buildContext';
 import { lookupNavigator } from '@/navigation/navigatorScope';
-import type { GridTileStyle, Picture } from '@/config/model';
+import type { GridTileStyle, Picture, WallpaperFraming } from '@/config/model';
 import { focusRingSx } from '@/theme/focusRing';
 import { BROKEN_IMAGE_GLYPH, Glyph } from '@/theme/Glyph';
 import { useAppTheme } from '@/theme/ThemeScope';
@@ -21,7 +21,8 @@ export interface GalleryTileProps {
   /** All pictures of the state the tile was built from. */
   readonly pictures: readonly Picture[];
   readonly wallpaperEnabled: boolean;
-  readonly wallpaperFraming?: boolean;
+  readonly wallpaperFraming?: WallpaperFraming;
+  readonly shareText?: string;
   /** The grid's column count, which picks the picture's copy. */
   readonly columns?: number;
 }
@@ -56,7 +57,8 @@ function openPhotoViewer(
   tapped: Picture,
   pictures: readonly Picture[],
   wallpaperEnabled: boolean,
-  wallpaperFraming: boolean | undefined,
+  wallpaperFraming: WallpaperFraming | undefined,
+  shareText: string | undefined,
 ): void {
   const navigator = lookupNavigator(context);
   const startIndex = viewerStartIndex(pictures, tapped);
@@ -68,6 +70,7 @@ function openPhotoViewer(
           pictures={pictures}
           wallpaperEnabled={wallpaperEnabled}
           wallpaperFraming={wallpaperFraming}
+          shareText={shareText}
         />
       );
     });
@@ -103,6 +106,7 @@ export const GalleryTile = memo(function GalleryTile({
   pictures,
   wallpaperEnabled,
   wallpaperFraming,
+  shareText,
   columns = 2,
 }: GalleryTileProps) {
   const context = useBuildContext();
@@ -133,7 +137,7 @@ export const GalleryTile = memo(function GalleryTile({
       aria-label={picture.name}
       disableRipple
       onClick={() =>
-        openPhotoViewer(context, picture, pictures, wallpaperEnabled, wallpaperFraming)
+        openPhotoViewer(context, picture, pictures, wallpaperEnabled, wallpaperFraming, shareText)
       }
       style={{ position: 'absolute', inset: 0, display: 'block', overflow: 'hidden' }}
       sx={focusRingSx(theme)}

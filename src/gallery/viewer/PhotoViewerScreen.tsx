@@ -23,7 +23,7 @@ import { useLatest } from '@/core/latest';
 import { followSizeChanges } from '@/core/sizeChanges';
 import { lookupNavigator } from '@/navigation/navigatorScope';
 import type { AppNavigator } from '@/navigation/navigator';
-import type { Picture } from '@/config/model';
+import type { Picture, WallpaperFraming } from '@/config/model';
 import { platformName } from '@/platform';
 import { colorToCss } from '@/theme/colors';
 import { Glyph, ToolkitIcon, ZOOM_OUT_MAP_GLYPH } from '@/theme/Glyph';
@@ -62,7 +62,8 @@ export interface PhotoViewerScreenProps {
   readonly startIndex: number;
   readonly pictures: readonly Picture[];
   readonly wallpaperEnabled: boolean;
-  readonly wallpaperFraming?: boolean;
+  readonly wallpaperFraming?: WallpaperFraming;
+  readonly shareText?: string;
 }
 
 /** The gap between neighbouring pages while swiping: each page is 10 % wider than the screen. */
@@ -84,6 +85,7 @@ export function PhotoViewerScreen({
   pictures,
   wallpaperEnabled,
   wallpaperFraming = false,
+  shareText,
 }: PhotoViewerScreenProps) {
   const context = useBuildContext();
   const theme = useAppTheme();
@@ -232,7 +234,7 @@ export function PhotoViewerScreen({
           <Fab color="secondary" aria-label="Zoom" onClick={() => dispatch({ type: 'zoomButton' })}>
             <Glyph glyph={ZOOM_OUT_MAP_GLYPH} />
           </Fab>
-          <ShareButton pictures={pictures} pageController={pageController} />
+          <ShareButton pictures={pictures} pageController={pageController} shareText={shareText} />
           {showWallpaper && (
             <SetWallpaperButton
               pictures={pictures}

@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import type { FlurryPlugin, PreferencesStore } from '@/platform/analytics';
+import type { FlurryPlugin, WritablePreferencesStore } from '@/platform/analytics';
 
 interface NativeFlurry {
   userId(options: { userId: string }): Promise<unknown>;
@@ -16,8 +16,14 @@ export const capacitorFlurry: FlurryPlugin = {
   },
 };
 
-export const capacitorPreferences: PreferencesStore = {
+export const capacitorPreferences: WritablePreferencesStore = {
   async get(key) {
     return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
   },
 };

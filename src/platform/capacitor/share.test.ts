@@ -45,6 +45,21 @@ describe('capacitorShare', () => {
     });
   });
 
+  it('gives a text to the share sheet only when there is one', async () => {
+    await capacitorShare.shareFile({
+      bytes: JPEG,
+      fileName: 'a.jpg',
+      mimeType: 'image/jpeg',
+      chooserTitle: 'Share',
+      text: 'Get the app: https://example.com/app',
+    });
+    expect(native.share).toHaveBeenLastCalledWith({
+      dialogTitle: 'Share',
+      files: ['file:///data/user/0/app/cache/a.jpg'],
+      text: 'Get the app: https://example.com/app',
+    });
+  });
+
   it.each<[string, string, keyof typeof BYTES, string]>([
     // The name's own extension, when it matches the type.
     ['RIWNTOIENOTIWNEOIN.jpg', 'image/jpeg', 'JPEG', 'RIWNTOIENOTIWNEOIN.jpg'],

@@ -1,6 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import type { SharePlugin } from '@/platform/share';
+import { toBase64 } from './base64';
 
 /** Extensions Android maps to each type; the first one is the one given to a name. */
 const EXTENSIONS: Readonly<Record<string, readonly string[]>> = {
@@ -14,15 +15,6 @@ const KNOWN_EXTENSIONS = new Set(Object.values(EXTENSIONS).flat());
 const DEFAULT_STEM = 'picture';
 /** Code points kept of a name's stem: within the file system's 255 bytes in any script. */
 const STEM_LIMIT = 60;
-
-function toBase64(bytes: Uint8Array): string {
-  // In slices: one call with every byte as an argument overflows the stack on large files.
-  let binary = '';
-  for (let at = 0; at < bytes.length; at += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  }
-  return btoa(binary);
-}
 
 function startsWith(bytes: Uint8Array, signature: readonly number[], at = 0): boolean {
   return signature.every((byte, i) => bytes[at + i] === byte);
@@ -84,7 +76,7 @@ function shareableUri(uri: string, name: string): string {
 }
 
 export const capacitorShare: SharePlugin = {
-  async shareFile({ bytes, fileName, mimeType, chooserTitle }) {
+  async shareFile({ bytes, fileName, mimeType, chooserTitle, text }) {
     const name = cacheFileName(fileName, mimeType, bytes);
     // The share sheet takes files, not bytes: the copy goes to the app's temporary folder.
     const { uri } = await Filesystem.writeFile({
@@ -93,6 +85,10 @@ export const capacitorShare: SharePlugin = {
       directory: Directory.Cache,
     });
     // `dialogTitle` is the chooser's title; `title` would become the message's subject.
-    await Share.share({ dialogTitle: chooserTitle, files: [shareableUri(uri, name)] });
+    await Share.share({
+      dialogTitle: chooserTitle,
+      files: [shareableUri(uri, name)],
+      ...(text !== undefined && { text }),
+    });
   },
 };

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { FlurryPlugin, PreferencesStore } from '@/platform/analytics';
+import type { FlurryPlugin, WritablePreferencesStore } from '@/platform/analytics';
 
 /** The calls the preview's analytics channel received, for the operator and the tests. */
 const flurryCalls: { method: string; args: unknown }[] = [];
@@ -11,8 +11,14 @@ export const webFlurry: FlurryPlugin = {
   },
 };
 
-export const webPreferences: PreferencesStore = {
+export const webPreferences: WritablePreferencesStore = {
   async get(key) {
     return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
   },
 };

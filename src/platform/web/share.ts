@@ -19,13 +19,15 @@ function download(file: File): void {
 export const webShare: SharePlugin = {
   // The browser's sheet has no chooser title; a title there would become the shared
   // item's subject, and a shared picture carries none.
-  async shareFile({ bytes, fileName, mimeType }) {
+  async shareFile({ bytes, fileName, mimeType, text }) {
     const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type: mimeType });
     const files = [file];
     if (navigator.canShare?.({ files })) {
-      await navigator.share({ files });
+      await navigator.share(text === undefined ? { files } : { files, text });
       return;
     }
+    // A download carries no text, so the console says what would have gone with it.
+    if (text !== undefined) console.info(`Share text in the web preview: ${text}`);
     download(file);
   },
 };

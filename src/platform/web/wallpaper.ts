@@ -1,4 +1,27 @@
-import { checkedWallpaperPlugin } from '@/platform/wallpaper';
+import { checkedWallpaperPlugin, type SetFromImageArgs } from '@/platform/wallpaper';
+
+/** FNV-1a over the RGBA pixels: the same picture gives the same text, however encoded. */
+function pixelHash(pixels: Uint8ClampedArray): string {
+  let hash = 0x811c9dc5;
+  for (const byte of pixels) hash = Math.imul(hash ^ byte, 0x01000193);
+  return (hash >>> 0).toString(16).padStart(8, '0');
+}
+
+/** What a composed picture decodes to: its size and its pixels' hash. */
+async function describeImage({ bytes, mimeType }: SetFromImageArgs): Promise<string> {
+  const decoded = await createImageBitmap(
+    new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }),
+  );
+  const canvas = document.createElement('canvas');
+  canvas.width = decoded.width;
+  canvas.height = decoded.height;
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('no 2D canvas');
+  context.drawImage(decoded, 0, 0);
+  const { data } = context.getImageData(0, 0, decoded.width, decoded.height);
+  decoded.close();
+  return `${decoded.width} × ${decoded.height}, pixels ${pixelHash(data)}`;
+}
 
 /**
  * A browser has no wallpaper to set, so it always reports failure rather than pretend; the
@@ -7,9 +30,15 @@ import { checkedWallpaperPlugin } from '@/platform/wallpaper';
  */
 export const webWallpaper = checkedWallpaperPlugin(
   async (args) => {
+    const visible =
+      args.visibleLeft === undefined
+        ? ''
+        : `, visible left ${args.visibleLeft}, top ${args.visibleTop}, ` +
+          `right ${args.visibleRight}, bottom ${args.visibleBottom}`;
     console.info(
       `Wallpaper not set in the web preview: ${args.assetPath}, location ${args.location}, ` +
-        `left ${args.left}, top ${args.top}, right ${args.right}, bottom ${args.bottom}`,
+        `left ${args.left}, top ${args.top}, right ${args.right}, bottom ${args.bottom}` +
+        visible,
     );
     return false;
   },
@@ -19,5 +48,18 @@ export const webWallpaper = checkedWallpaperPlugin(
       width: Math.round(window.screen.width * ratio),
       height: Math.round(window.screen.height * ratio),
     };
+  },
+  async (args) => {
+    let picture: string;
+    try {
+      picture = await describeImage(args);
+    } catch (error) {
+      picture = `that does not decode (${String(error)})`;
+    }
+    console.info(
+      `Wallpaper not set in the web preview: composed picture ${picture}, ` +
+        `location ${args.location}`,
+    );
+    return false;
   },
 );
