@@ -19,7 +19,19 @@ export function BannerSlot({ settings }: { settings: ActivitySettings }) {
       aria-label="Advertisement"
       style={{ paddingTop: 16, position: 'relative', flex: 'none' }}
     >
-      {/* A box, not a border: a border this thin is drawn a whole pixel thick. */}
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'center',
+          paddingRight: 'env(safe-area-inset-right, 0px)',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          paddingLeft: 'env(safe-area-inset-left, 0px)',
+        }}
+      >
+        <PlacedBanner banner={banner} />
+      </div>
+      {/* A box, not a border: a border this thin is drawn a whole pixel thick;
+          last, so that the banner's own box stays the slot's first child. */}
       <div
         aria-hidden="true"
         data-part="banner-line"
@@ -32,17 +44,6 @@ export function BannerSlot({ settings }: { settings: ActivitySettings }) {
           background: 'black',
         }}
       />
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'center',
-          paddingRight: 'env(safe-area-inset-right, 0px)',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-          paddingLeft: 'env(safe-area-inset-left, 0px)',
-        }}
-      >
-        <PlacedBanner banner={banner} />
-      </div>
     </aside>
   );
 }
