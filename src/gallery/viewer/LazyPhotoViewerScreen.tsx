@@ -1,31 +1,17 @@
-import { Suspense, use } from 'react';
 import { chunkImport } from '@/core/chunkAddress';
-import { loadOnce } from '@/core/loadOnce';
+import { suspendingPart } from '@/core/deferredParts';
 import type { PhotoViewerScreenProps } from './PhotoViewerScreen';
 import viewerAddress from './PhotoViewerScreen?chunk-address';
 
-const viewerCode = loadOnce(
-  'photo viewer',
-  chunkImport(() => import('./PhotoViewerScreen'), viewerAddress),
+const importViewer = chunkImport(() => import('./PhotoViewerScreen'), viewerAddress);
+
+// The viewer and its carousel; a failed load is forgotten so that the next tap tries again.
+const viewer = suspendingPart<PhotoViewerScreenProps>('photo viewer', (retry) =>
+  importViewer(retry).then((module) => module.PhotoViewerScreen),
 );
 
-/**
- * Loads the viewer (and its carousel) once; a failed load is forgotten so that the next tap
- * tries again.
- */
-export const loadPhotoViewer = viewerCode.load;
-
-function LoadedViewer(props: PhotoViewerScreenProps) {
-  // Once loaded the viewer renders in the same pass, so a view transition still finds it.
-  const { PhotoViewerScreen } = viewerCode.loaded ?? use(loadPhotoViewer());
-  return <PhotoViewerScreen {...props} />;
-}
+/** Loads the viewer's code once; the same promise until it settles. */
+export const loadPhotoViewer = viewer.load;
 
 /** The photo viewer, its code fetched on first use unless it was prefetched. */
-export function LazyPhotoViewerScreen(props: PhotoViewerScreenProps) {
-  return (
-    <Suspense fallback={null}>
-      <LoadedViewer {...props} />
-    </Suspense>
-  );
-}
+export const LazyPhotoViewerScreen = viewer.Part;

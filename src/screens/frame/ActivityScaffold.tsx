@@ -6,7 +6,7 @@ import { useBackStep } from '@/navigation/backStep';
 import type { ActivitySettings } from '@/config/model';
 import { colorToCss } from '@/theme/colors';
 import { ThemeScope, useAppTheme } from '@/theme/ThemeScope';
-import { deferredPart } from '@/screens/deferredPart';
+import { deferredPart } from '@/core/deferredParts';
 import { BannerSlot } from './BannerSlot';
 import { DrawerControlContext, type DrawerControl } from './drawerControl';
 import { resolveTheme } from './resolveTheme';

@@ -2,7 +2,7 @@
 // time, in the order they were requested.
 import { useSyncExternalStore } from 'react';
 import { chunkImport } from '@/core/chunkAddress';
-import { deferredPart } from '@/screens/deferredPart';
+import { deferredPart } from '@/core/deferredParts';
 import type { SnackBarRequest } from './snackBarRequest';
 import snackBarAddress from './SnackBarView?chunk-address';
 

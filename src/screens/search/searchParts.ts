@@ -1,5 +1,5 @@
 import { chunkImport } from '@/core/chunkAddress';
-import { deferredPart } from '@/screens/deferredPart';
+import { deferredPart } from '@/core/deferredParts';
 import fieldAddress from './SearchField?chunk-address';
 
 const importField = chunkImport(() => import('./SearchField'), fieldAddress);

@@ -1,5 +1,5 @@
 import { chunkImport } from '@/core/chunkAddress';
-import { deferredPart } from '@/screens/deferredPart';
+import { deferredPart } from '@/core/deferredParts';
 import type { FramingViewProps } from './framingProps';
 import framingAddress from './FramingView?chunk-address';
 

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, createElement, use, useEffect, useState, type ComponentType } from 'react';
 import { loadOnce } from '@/core/loadOnce';
 import { whenIdle } from '@/core/whenIdle';
 
@@ -48,4 +48,38 @@ export function deferredPart<P extends object>(
   }
   Part.displayName = `Deferred(${name})`;
   return { Part, load };
+}
+
+/**
+ * A screen whose code is left off the first screen, for a place that waits for it as a
+ * whole (a page, the viewer): it suspends until the code is in. Fetched on first use unless
+ * prefetched, loaded once, and forgotten after a failed load so that the next opening tries
+ * again.
+ */
+export function suspendingPart<P extends object>(
+  name: string,
+  importPart: (retry: number) => Promise<ComponentType<P>>,
+): DeferredPart<P> {
+  const code = loadOnce(name, importPart);
+  type Attempt = Promise<ComponentType<P>> | undefined;
+  function LoadedPart({ attempt, ...props }: P & { attempt: Attempt }) {
+    // Once loaded the part renders in the same pass, so a page transition still finds it.
+    const Loaded = code.loaded ?? use(attempt ?? code.load());
+    return createElement(Loaded, props as unknown as P);
+  }
+  // Always inside the same boundary, so the part is not rebuilt once its code is in.
+  function Part(props: P) {
+    // One load per opening, held where a suspended render cannot drop it: a failure reaches
+    // the page's error boundary instead of starting the next load at once.
+    const [attempt] = useState<Attempt>(() =>
+      code.loaded === undefined ? code.load() : undefined,
+    );
+    return createElement(
+      Suspense,
+      { fallback: null },
+      createElement(LoadedPart, { ...props, attempt } as P & { attempt: Attempt }),
+    );
+  }
+  Part.displayName = `Deferred(${name})`;
+  return { Part, load: code.load };
 }

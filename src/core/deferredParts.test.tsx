@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferredPart } from './deferredPart';
+import { deferredPart, suspendingPart } from './deferredParts';
 
 function Label({ text }: { text: string }) {
   return <span>part {text}</span>;
@@ -73,5 +73,62 @@ describe('deferredPart', () => {
     cleanup();
     render(<Part text="c" />);
     expect(screen.getByText('part c')).toBeInTheDocument();
+  });
+});
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? <p>could not load</p> : this.props.children;
+  }
+}
+
+describe('suspendingPart', () => {
+  it('waits as a whole, then draws the part; once in, in the first pass', async () => {
+    const { importPart, settle } = pendingImport();
+    const { Part, load } = suspendingPart('label', importPart);
+    const first = await act(async () => render(<Part text="a" />));
+    expect(first.container).toBeEmptyDOMElement();
+    expect(importPart).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      settle.resolve!();
+      await load();
+    });
+    expect(screen.getByText('part a')).toBeInTheDocument();
+    cleanup();
+    render(<Part text="b" />);
+    expect(screen.getByText('part b')).toBeInTheDocument();
+    expect(importPart).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a failed load to the error boundary once; the next opening tries again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { importPart, settle } = pendingImport();
+    const { Part, load } = suspendingPart('label', importPart);
+    await act(async () =>
+      render(
+        <Boundary>
+          <Part text="a" />
+        </Boundary>,
+      ),
+    );
+    await act(async () => {
+      settle.reject!(new Error('offline'));
+      await load().catch(() => {});
+    });
+    expect(screen.getByText('could not load')).toBeInTheDocument();
+    await idle();
+    expect(importPart).toHaveBeenCalledTimes(1);
+    cleanup();
+    await act(async () => render(<Part text="b" />));
+    expect(importPart).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      settle.resolve!();
+      await load();
+    });
+    expect(screen.getByText('part b')).toBeInTheDocument();
   });
 });
