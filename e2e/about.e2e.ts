@@ -127,7 +127,8 @@ describe('the About screen', () => {
     const phone = await openAbout();
     try {
       const { page } = phone;
-      await page.setViewportSize({ width: 412, height: 360 });
+      // Shorter than the column, whose lines are as tall as their fonts make them.
+      await page.setViewportSize({ width: 412, height: 320 });
       const { developer, button } = await contentBoxes(page);
       expect(button.y - (developer.y + developer.height)).toBeCloseTo(8, 0);
 
