@@ -17,6 +17,8 @@ const zoomButton: ViewerEvent = { type: 'zoomButton' };
 const windowEnds = (n: number): ViewerEvent => ({ type: 'tapWindowEnded', tap: n });
 const reported = (state: ZoomState): ViewerEvent => ({ type: 'zoomReported', state });
 const pageShown = (index: number): ViewerEvent => ({ type: 'pageShown', index });
+const waits = (...taps: number[]) =>
+  taps.map((n) => `wait ${DOUBLE_TAP_WINDOW_MS} for tapWindowEnded ${n}`);
 
 const describeEffect = (effect: ViewerEffect): string =>
   effect.kind === 'applyZoom'
@@ -74,15 +76,34 @@ describe('viewerStep', () => {
     ],
     [
       'a second double tap goes back to the initial scale',
-      [doubleTap, doubleTap],
+      [tap, tap, doubleTap, tap, tap, doubleTap],
       'page 2, bars up, initial',
-      ['apply covering', 'apply initial'],
+      [...waits(1, 2), 'apply covering', ...waits(3, 4), 'apply initial'],
     ],
     [
       'a double tap from any zoom other than the initial one goes back to it',
-      [reported('zoomedIn'), doubleTap, reported('naturalSize'), doubleTap],
+      [reported('zoomedIn'), tap, tap, doubleTap, reported('naturalSize'), tap, tap, doubleTap],
       'page 2, bars up, initial',
-      ['apply initial', 'apply initial'],
+      [...waits(1, 2), 'apply initial', ...waits(3, 4), 'apply initial'],
+    ],
+    // The pager reports a double tap for a tap soon after any touch ended, a drag's too.
+    [
+      'a tap just after a drag is a single tap',
+      [tap, doubleTap, windowEnds(1)],
+      'page 2, bars hidden, initial',
+      waits(1),
+    ],
+    [
+      'a double tap just after a drag zooms once',
+      [tap, tap, doubleTap, windowEnds(1), windowEnds(2), tap, doubleTap, tap, doubleTap],
+      'page 2, bars up, initial',
+      [...waits(1, 2), 'apply covering', ...waits(3, 4), 'apply initial'],
+    ],
+    [
+      'a tap after a double tap starts a new pair',
+      [tap, tap, doubleTap, tap, doubleTap, windowEnds(3)],
+      'page 2, bars hidden, covering',
+      [...waits(1, 2), 'apply covering', ...waits(3)],
     ],
     [
       'the zoom button covers and hides the bars',

@@ -26,6 +26,8 @@ export interface ViewerState {
   readonly taps: number;
   /** The last tap may still become a double tap. */
   readonly tapPending: boolean;
+  /** The last tap came while the one before it was pending: it may finish a double tap. */
+  readonly secondTap: boolean;
 }
 
 export type ViewerEvent =
@@ -55,6 +57,7 @@ export function viewerStart(startIndex: number): ViewerState {
     zoom: 'initial',
     taps: 0,
     tapPending: false,
+    secondTap: false,
   };
 }
 
@@ -81,7 +84,7 @@ export function viewerStep(state: ViewerState, event: ViewerEvent): ViewerStep {
     case 'tap': {
       const tap = state.taps + 1;
       return {
-        state: { ...state, taps: tap, tapPending: true },
+        state: { ...state, taps: tap, tapPending: true, secondTap: state.tapPending },
         effects: [
           { kind: 'wait', ms: DOUBLE_TAP_WINDOW_MS, then: { type: 'tapWindowEnded', tap } },
         ],
@@ -92,8 +95,14 @@ export function viewerStep(state: ViewerState, event: ViewerEvent): ViewerStep {
       if (!state.tapPending || event.tap !== state.taps) return stay(state);
       return stay({ ...state, tapPending: false, barsVisible: !state.barsVisible });
     case 'doubleTap':
+      // The pager times a double tap from the end of any touch, a drag's too, so a tap just
+      // after a drag would zoom; only a tap that followed a pending one finishes a double tap.
+      if (!state.secondTap) return stay(state);
       // Only the zoom button hides the bars; the double tap just zooms.
-      return requestZoom({ ...state, tapPending: false }, nextOnDoubleTap(state.zoom));
+      return requestZoom(
+        { ...state, tapPending: false, secondTap: false },
+        nextOnDoubleTap(state.zoom),
+      );
     case 'zoomButton': {
       const step = requestZoom(state, 'covering');
       return { state: { ...step.state, barsVisible: false }, effects: step.effects };
