@@ -171,6 +171,25 @@ async function doubleTap(page: Page) {
   await page.touchscreen.tap(206, 450);
 }
 
+/** A slow drag to the left: it pans a zoomed picture, and is no flick of the page. */
+const dragLeft = (page: Page) =>
+  touchGesture(
+    page,
+    [
+      [
+        { x: 300, y: 450 },
+        { x: 150, y: 450 },
+      ],
+    ],
+    true,
+  );
+
+/** Zoomed, panned to its right edge. */
+async function atRightEdge(page: Page, name: string): Promise<boolean> {
+  const box = await imageBox(page, name);
+  return near(box.x + box.width, WIDTH) && box.width > WIDTH + 1 && near(box.height, HEIGHT);
+}
+
 /** Records every dialog and status notice that appears, by its name, in order. */
 async function recordNotices(page: Page) {
   await page.evaluate(() => {
@@ -310,25 +329,10 @@ describe('the photo viewer', () => {
       expect(await barsShown(page)).toBe(true);
 
       // A drag pans the picture to its edge; dragged on, the page springs back still zoomed.
-      const drag = (): Promise<void> =>
-        touchGesture(
-          page,
-          [
-            [
-              { x: 300, y: 450 },
-              { x: 150, y: 450 },
-            ],
-          ],
-          true,
-        );
-      const atRightEdge = async () => {
-        const box = await imageBox(page, name);
-        return near(box.x + box.width, WIDTH) && box.width > WIDTH + 1 && near(box.height, HEIGHT);
-      };
-      await drag();
-      await expect.poll(atRightEdge).toBe(true);
-      await drag();
-      await expect.poll(atRightEdge).toBe(true);
+      await dragLeft(page);
+      await expect.poll(() => atRightEdge(page, name)).toBe(true);
+      await dragLeft(page);
+      await expect.poll(() => atRightEdge(page, name)).toBe(true);
       await title(page, name).waitFor();
 
       await doubleTap(page);
@@ -353,6 +357,24 @@ describe('the photo viewer', () => {
       ]);
       await expect.poll(() => barsShown(page)).toBe(true);
       await expect.poll(() => isFitted(page, name)).toBe(true);
+    } finally {
+      await close();
+    }
+  });
+
+  it('takes a tap just after a drag for a single tap: the bars go, the zoom stays', async () => {
+    const { page, close } = await openViewer();
+    const name = names[2]!;
+    try {
+      await doubleTap(page);
+      await expect.poll(() => isCovering(page, name)).toBe(true);
+      await dragLeft(page);
+      await expect.poll(() => atRightEdge(page, name)).toBe(true);
+      // At the edge the drag moves the page itself; the tap comes while it springs back.
+      await dragLeft(page);
+      await page.touchscreen.tap(206, 450);
+      await expect.poll(() => barsShown(page)).toBe(false);
+      await expect.poll(() => atRightEdge(page, name)).toBe(true);
     } finally {
       await close();
     }
