@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { baseDocument } from '../harness/fixtures';
 import { PRERENDER_MARK } from '../../src/app/prerender';
-import { tileOriginalPath } from '../../src/gallery/grid/tileSource';
+import { tileOriginalPath } from '../../src/core/pictureCopies';
 import { SEARCH_QUERY } from './apps';
 import { CPU_ONLY, heapAfterGc, NONE, openPage, PHONE } from './page';
 

@@ -5,12 +5,7 @@ import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import {
-  copyAssetPath,
-  copyOriginal,
-  copySides,
-  TILE_SIDE,
-} from '../../src/gallery/grid/tileSource';
+import { copyAssetPath, copyOriginal, copySides, TILE_SIDE } from '../../src/core/pictureCopies';
 import { gallerySlot } from '../../src/gallery/grid/gallerySlot';
 import { sharp } from '../android/assetGenerator';
 import { copiesFor } from '../build/tiles';

@@ -17,7 +17,7 @@ import {
   cardSlot,
   pictureSource,
   type PictureSizes,
-} from '../../src/gallery/grid/tileSource';
+} from '../../src/core/pictureCopies';
 import { checkConfigDocument, type CheckedDocument } from './webBundle';
 import { contentSecurityPolicy } from './contentSecurityPolicy';
 import { FIRST_SCREEN_LOADER_SOURCE, withFirstScreenLoader } from './firstScreenLoader';

@@ -12,7 +12,7 @@ import {
   copyOriginal,
   copySides,
   type PictureSizes,
-} from '../../src/gallery/grid/tileSource';
+} from '../../src/core/pictureCopies';
 import { gallerySlot } from '../../src/gallery/grid/gallerySlot';
 import { onFirstScreen, type FirstScreenItem } from '../../src/screens/dashboard/firstScreen';
 import { sharp } from '../android/assetGenerator';

@@ -17,7 +17,7 @@ describe('imports in the files the build loads', () => {
       expect.arrayContaining([
         'src/config/schema.ts',
         'src/config/split.ts',
-        'src/gallery/grid/tileSource.ts',
+        'src/core/pictureCopies.ts',
       ]),
     );
     expect(buildLoadedFiles).not.toContain('src/screens/search/SearchModel.ts');

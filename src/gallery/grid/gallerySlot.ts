@@ -1,7 +1,7 @@
-// The gallery grid's picture slots, apart from tileSource.ts so the first screen's script goes
+// The gallery grid's picture slots, apart from pictureCopies.ts so the first screen's script goes
 // without them. Loaded by the build under Node too: no alias imports here.
 import { GRID_SPACING as GALLERY_SPACING } from './gridLayout';
-import { FRAME_WIDTH, FRAMED_MEDIA, PHONE_WIDTH } from './tileSource';
+import { FRAME_WIDTH, FRAMED_MEDIA, PHONE_WIDTH } from '../../core/pictureCopies';
 
 /** The longest side a gallery cell of a `columns`-column grid has on a phone. */
 export function gallerySlot(columns: number): number {

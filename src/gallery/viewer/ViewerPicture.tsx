@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Picture } from '@/config/model';
 import { assetUrl } from '@/core/assetAddress';
 import type { Size } from '@/core/geometry';
-import { tileAssetPath } from '@/gallery/grid/tileSource';
+import { tileAssetPath } from '@/core/pictureCopies';
 import { BROKEN_IMAGE_GLYPH, Glyph } from '@/theme/Glyph';
 import { useAppTheme } from '@/theme/ThemeScope';
 

@@ -10,8 +10,8 @@ import { focusRingSx } from '@/theme/focusRing';
 import { applyColor, textStyleToCss } from '@/theme/textStyles';
 import { useAppTheme } from '@/theme/ThemeScope';
 import type { TextRole, TextStyle } from '@/theme/types';
-import { cardSource } from '@/gallery/grid/cardPictureSizes';
-import { cardSizes, type CardSlot } from '@/gallery/grid/tileSource';
+import { cardSource } from './cardPictureSizes';
+import { cardSizes, type CardSlot } from '@/core/pictureCopies';
 import { isNativePlatform } from '@/platform';
 
 const CAPTION_MIN_HEIGHT = 67;

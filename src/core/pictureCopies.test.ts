@@ -9,8 +9,8 @@ import {
   tileAssetPath,
   type CardSlot,
   type PictureSizes,
-} from './tileSource';
-import { gallerySizes, gallerySlot } from './gallerySlot';
+} from './pictureCopies';
+import { gallerySizes, gallerySlot } from '@/gallery/grid/gallerySlot';
 
 /** The browser's pick from `srcset` with w descriptors: the smallest dense enough, else the largest. */
 function pick(srcSet: string, slot: number, dpr: number) {

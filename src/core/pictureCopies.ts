@@ -1,7 +1,7 @@
 // The build makes small WebP copies of every packaged raster picture for the grid and the
 // cards, at the sides those can be shown at; the viewer, share and wallpaper keep the original.
 // Loaded by the build under Node too: no alias imports here.
-import { ASSETS_PREFIX } from '../../core/assetAddress';
+import { ASSETS_PREFIX } from './assetAddress';
 
 const TILE_FOLDER = '_tiles/';
 const TILED = /\.(jpe?g|png|webp|gif)$/i;
