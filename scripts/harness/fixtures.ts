@@ -230,6 +230,16 @@ const fixtures = {
     return doc;
   },
 
+  /** Framing with every choice (fit, scroll, remember) and a text with shared pictures. */
+  'wallpaper-fit': (doc) => {
+    doc.title = 'Fitting';
+    const gallery = settingsOf(doc, 'gallery', 'gallery');
+    gallery.wallpaperFraming = { fit: true, scroll: true, remember: true };
+    gallery.shareText =
+      'Get the app: https://play.google.com/store/apps/details?id=com.quorvel.fit';
+    return doc;
+  },
+
   /** More drawer rows than the phone's height holds, with a divider after the first. */
   'drawer-many': (doc) => {
     doc.title = 'Many Entries';

@@ -4,14 +4,18 @@ import { debugPrint } from '@/core/debugPrint';
 import { showSnackBar } from '@/screens/frame/snackBars';
 import { Glyph, WALLPAPER_GLYPH } from '@/theme/Glyph';
 import { useAppTheme } from '@/theme/ThemeScope';
+import { preferences } from '@/platform';
 import { WALLPAPER_ERROR } from '@/platform/wallpaper';
+import { decodeImageSize, framingOfRegion, type AssetImage } from './cropRectangle';
 import {
-  centredFraming,
-  decodeImageSize,
-  framingOfRegion,
-  type AssetImage,
-  type CropRectangle,
-} from './cropRectangle';
+  centredChoice,
+  framingOptions,
+  recallChoice,
+  rememberChoice,
+  startChoice,
+  type FramedWallpaper,
+  type FramingOptions,
+} from './framingChoice';
 import { useFramingView, type FramingQuestion } from './framing/useFramingView';
 import { pictureOnScreen, type PageController } from './pictureOnScreen';
 import { useProgressDialog } from './ProgressDialog';
@@ -19,8 +23,8 @@ import type { ActionButtonProps } from './ShareButton';
 import {
   deviceScreen,
   pictureImage,
+  setFramedWallpaper,
   setWallpaper,
-  setWallpaperCut,
   type DeviceScreen,
   type WallpaperLocation,
 } from './wallpaper';
@@ -28,11 +32,12 @@ import { useWallpaperLocationDialog } from './WallpaperLocationDialog';
 
 const WALLPAPER_SNACK_BAR_MS = 4000;
 
-type Framed = { readonly image: AssetImage; readonly rectangle: CropRectangle };
+type Framed = { readonly image: AssetImage; readonly wallpaper: FramedWallpaper };
 
 /**
- * Lets the user frame the picture on screen, starting from what a zoomed viewer shows:
- * the framed cut, null when cancelled, or 'failed'.
+ * Lets the user frame the picture on screen, starting from what a zoomed viewer shows, else
+ * from the framing last applied to it here when the gallery remembers them: what to set,
+ * null when cancelled, or 'failed'.
  */
 async function frameOnScreen(
   question: FramingQuestion,
@@ -42,6 +47,7 @@ async function frameOnScreen(
   }: { pictures: ActionButtonProps['pictures']; pageController: PageController },
   location: WallpaperLocation,
   device: DeviceScreen,
+  options: FramingOptions,
 ): Promise<Framed | null | 'failed'> {
   const picture = pictureOnScreen(pictures, pageController);
   const asset = pictureImage(picture);
@@ -49,16 +55,29 @@ async function frameOnScreen(
     const image = await decodeImageSize(asset);
     const screen = device.logical;
     const visible = pageController.visibleRegion?.();
-    const rectangle = await question.ask({
+    const remembered =
+      visible === undefined && options.remember
+        ? await recallChoice(preferences, picture.assetPath, location, image, screen)
+        : undefined;
+    const answer = await question.ask({
       picture,
       image,
       screen,
       pixelRatio: device.pixelRatio,
       location,
+      options,
       start:
-        visible === undefined ? centredFraming(image) : framingOfRegion(image, screen, visible),
+        remembered ??
+        (visible === undefined
+          ? centredChoice(image)
+          : startChoice(framingOfRegion(image, screen, visible))),
     });
-    return rectangle === null ? null : { image: asset, rectangle };
+    if (answer === null) return null;
+    // Kept as applied, whatever the platform then answers: the next try starts from it.
+    if (options.remember) {
+      await rememberChoice(preferences, picture.assetPath, location, image, answer.choice);
+    }
+    return { image: asset, wallpaper: answer.wallpaper };
   } catch (error) {
     debugPrint(String(error));
     return 'failed';
@@ -88,13 +107,14 @@ export function SetWallpaperButton({
         { pictures, pageController },
         chosen,
         device,
+        framingOptions(framing),
       );
       if (framed === null) return;
       if (framed === 'failed') {
         message = WALLPAPER_ERROR;
       } else {
         await progress.show('Setting wallpaper');
-        message = await setWallpaperCut(framed.image, chosen, framed.rectangle);
+        message = await setFramedWallpaper(framed.image, chosen, framed.wallpaper);
         await progress.hide();
       }
     } else {

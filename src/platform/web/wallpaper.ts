@@ -12,15 +12,17 @@ async function describeImage({ bytes, mimeType }: SetFromImageArgs): Promise<str
   const decoded = await createImageBitmap(
     new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }),
   );
+  const { width, height } = decoded;
   const canvas = document.createElement('canvas');
-  canvas.width = decoded.width;
-  canvas.height = decoded.height;
+  canvas.width = width;
+  canvas.height = height;
   const context = canvas.getContext('2d');
   if (context === null) throw new Error('no 2D canvas');
   context.drawImage(decoded, 0, 0);
-  const { data } = context.getImageData(0, 0, decoded.width, decoded.height);
+  // Closing empties the bitmap, its size included.
   decoded.close();
-  return `${decoded.width} × ${decoded.height}, pixels ${pixelHash(data)}`;
+  const { data } = context.getImageData(0, 0, width, height);
+  return `${width} × ${height}, pixels ${pixelHash(data)}`;
 }
 
 /**

@@ -1,10 +1,13 @@
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import {
   useCallback,
+  useEffect,
   useMemo,
   useId,
   useLayoutEffect,
@@ -24,7 +27,16 @@ import {
   framedRegion,
   isUpscaled,
   physicalSize,
+  type Framing,
 } from '@/gallery/actions/cropRectangle';
+import {
+  centredChoice,
+  type FitBackground,
+  type FramedWallpaper,
+  type FramingMode,
+} from '@/gallery/actions/framingChoice';
+import { composeFit, encodeComposed, sampleColours, type PictureColours } from './compose';
+import { scrollRegion } from './fitGeometry';
 import { frameBox, moveFraming, type FramingMove } from './framingGeometry';
 import type { FramingViewProps } from './framingProps';
 import { ScreenOverlay, type OverlayKind } from './ScreenOverlay';
@@ -38,6 +50,41 @@ type Point = { readonly x: number; readonly y: number };
 
 function startOverlay(location: FramingViewProps['location']): OverlayKind {
   return location === 'homeScreen' ? 'home' : 'lock';
+}
+
+const MODES: readonly (readonly [FramingMode, string])[] = [
+  ['fill', 'Fill'],
+  ['fit', 'Fit'],
+];
+const BACKGROUNDS: readonly (readonly [FitBackground, string])[] = [
+  ['blur', 'Blur'],
+  ['dominant', 'Main colour'],
+  ['edge', 'Edge colour'],
+];
+
+/** The picture decoded for drawing, and its colours; undefined until then or when unused. */
+function useDrawable(
+  src: string,
+  image: Size,
+  wanted: boolean,
+): { picture: HTMLImageElement; colours: PictureColours } | undefined {
+  const [drawable, setDrawable] = useState<
+    { picture: HTMLImageElement; colours: PictureColours } | undefined
+  >(undefined);
+  useEffect(() => {
+    if (!wanted || drawable !== undefined) return;
+    let live = true;
+    const picture = new Image();
+    picture.src = src;
+    picture.decode().then(
+      () => live && setDrawable({ picture, colours: sampleColours(picture, image) }),
+      (error: unknown) => console.warn(`Wallpaper framing: ${src} could not be drawn: ${error}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [src, image, wanted, drawable]);
+  return drawable;
 }
 
 /** Size of an element, followed while it changes, and the element. */
@@ -67,6 +114,7 @@ export function FramingView({
   screen,
   pixelRatio,
   location,
+  options,
   start,
   onAnswer,
 }: FramingViewProps) {
@@ -75,7 +123,19 @@ export function FramingView({
   const titleId = useId();
   const hintId = useId();
   const noticeId = useId();
-  const [framing, setFraming] = useState(start);
+  const [choice, setChoice] = useState(start);
+  const { framing, mode } = choice;
+  const fitting = mode === 'fit';
+  // Only a home screen pans, and only a cut has room to pan across.
+  const canScroll = options.scroll && location !== 'lockScreen' && !fitting;
+  const setFraming = useCallback(
+    (next: (current: Framing) => Framing) =>
+      setChoice((current) => ({ ...current, framing: next(current.framing) })),
+    [],
+  );
+  const physical = useMemo(() => physicalSize(screen, pixelRatio), [screen, pixelRatio]);
+  const drawable = useDrawable(assetUrl(picture.assetPath), image, options.fit);
+  const [canvas, setCanvas] = useState<HTMLCanvasElement | null>(null);
   const [overlay, setOverlay] = useState<OverlayKind>(() => startOverlay(location));
   const [now] = useState(() => new Date());
   const [stageRef, stage, stageElement] = useMeasured();
@@ -88,10 +148,20 @@ export function FramingView({
   const move = useCallback(
     (step: FramingMove) => {
       if (box === undefined) return;
+      // A fitted picture is placed whole; there is nothing to move.
+      if (fitting) return;
       setFraming((current) => moveFraming(image, screen, box, current, step));
     },
-    [box, image, screen],
+    [box, image, screen, fitting, setFraming],
   );
+
+  const { background } = choice;
+  useLayoutEffect(() => {
+    if (!fitting || canvas === null || drawable === undefined) return;
+    composeFit(canvas, drawable.picture, image, physical, background, drawable.colours);
+  }, [fitting, canvas, drawable, image, physical, background]);
+  // Drawn before the browser paints, so a tap on Apply always finds the canvas drawn.
+  const ready = !fitting || (canvas !== null && drawable !== undefined);
 
   const local = (event: { clientX: number; clientY: number }): Point => {
     const rect = stageElement?.getBoundingClientRect();
@@ -160,10 +230,24 @@ export function FramingView({
   };
 
   const rectangle = framedRectangle(image, screen, framing);
-  const physical = physicalSize(screen, pixelRatio);
-  const soft = isUpscaled(rectangle, physical);
+  const soft = !fitting && isUpscaled(rectangle, physical);
   const region = framedRegion(image, screen, framing);
   const scale = box === undefined ? 0 : box.width / region.width;
+  const pan = canScroll && choice.scroll ? scrollRegion(image, rectangle) : undefined;
+  const panRegion = pan !== undefined && pan.width > rectangle.width ? pan : undefined;
+
+  const apply = () => {
+    let wallpaper: FramedWallpaper;
+    if (fitting) {
+      const drawn = canvas;
+      if (drawn === null) return;
+      wallpaper = { kind: 'composed', compose: () => encodeComposed(drawn) };
+    } else {
+      wallpaper = { kind: 'cut', rectangle, ...(panRegion !== undefined && { panRegion }) };
+    }
+    onAnswer({ choice: { ...choice, scroll: canScroll && choice.scroll }, wallpaper });
+  };
+  const toggleStyle = { textTransform: 'none' } as const;
   const barStyle = {
     background: colorToCss(scheme.surface),
     color: colorToCss(scheme.onSurface),
@@ -245,6 +329,20 @@ export function FramingView({
         </span>
         {box !== undefined && (
           <>
+            {fitting && (
+              <canvas
+                ref={setCanvas}
+                data-part="framing-composed"
+                aria-hidden="true"
+                style={{
+                  position: 'absolute',
+                  left: box.left,
+                  top: box.top,
+                  width: box.width,
+                  height: box.height,
+                }}
+              />
+            )}
             <img
               src={assetUrl(picture.assetPath)}
               alt={picture.name}
@@ -258,8 +356,24 @@ export function FramingView({
                 maxWidth: 'none',
                 pointerEvents: 'none',
                 userSelect: 'none',
+                // Kept in place while fitting, so that its name stays with the stage.
+                visibility: fitting ? 'hidden' : 'visible',
               }}
             />
+            {panRegion !== undefined && (
+              <div
+                data-part="framing-pan"
+                style={{
+                  position: 'absolute',
+                  left: box.left + (panRegion.left - region.left) * scale,
+                  top: box.top + (panRegion.top - region.top) * scale,
+                  width: panRegion.width * scale,
+                  height: panRegion.height * scale,
+                  outline: '1px dashed rgba(255, 255, 255, 0.7)',
+                  pointerEvents: 'none',
+                }}
+              />
+            )}
             <div
               data-part="framing-frame"
               style={{
@@ -285,6 +399,66 @@ export function FramingView({
           padding: '8px 16px calc(8px + env(safe-area-inset-bottom, 0px))',
         }}
       >
+        {(options.fit || canScroll) && (
+          <div
+            style={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              alignItems: 'center',
+              gap: 8,
+              marginBottom: 8,
+            }}
+          >
+            {options.fit && (
+              <ToggleButtonGroup
+                exclusive
+                size="small"
+                color="primary"
+                aria-label="Picture"
+                value={mode}
+                onChange={(_event, next: FramingMode | null) =>
+                  next !== null && setChoice((current) => ({ ...current, mode: next }))
+                }
+              >
+                {MODES.map(([value, label]) => (
+                  <ToggleButton key={value} value={value} style={toggleStyle}>
+                    {label}
+                  </ToggleButton>
+                ))}
+              </ToggleButtonGroup>
+            )}
+            {fitting && (
+              <ToggleButtonGroup
+                exclusive
+                size="small"
+                color="primary"
+                aria-label="Background"
+                value={background}
+                onChange={(_event, next: FitBackground | null) =>
+                  next !== null && setChoice((current) => ({ ...current, background: next }))
+                }
+              >
+                {BACKGROUNDS.map(([value, label]) => (
+                  <ToggleButton key={value} value={value} style={toggleStyle}>
+                    {label}
+                  </ToggleButton>
+                ))}
+              </ToggleButtonGroup>
+            )}
+            {canScroll && (
+              <FormControlLabel
+                style={{ marginLeft: 0 }}
+                control={
+                  <Switch
+                    checked={choice.scroll}
+                    onChange={(_event, scroll) => setChoice((current) => ({ ...current, scroll }))}
+                  />
+                }
+                label="Scroll with the home screen"
+              />
+            )}
+          </div>
+        )}
         {soft && (
           <Typography id={noticeId} role="status" variant="body2" style={{ margin: '4px 0 8px' }}>
             This part of the picture is {rectangle.width} × {rectangle.height} pixels; the screen
@@ -292,6 +466,17 @@ export function FramingView({
           </Typography>
         )}
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+          {options.remember && (
+            <Button
+              style={{
+                marginRight: 'auto',
+                color: colorToCss(readableOn(scheme.surface, [scheme.primary, scheme.onSurface])),
+              }}
+              onClick={() => setChoice(centredChoice(image))}
+            >
+              Reset
+            </Button>
+          )}
           {/* A dark scheme's primary is its surface, the bar's own colour. */}
           <Button
             style={{
@@ -305,7 +490,8 @@ export function FramingView({
             color="primary"
             variant="contained"
             aria-describedby={soft ? noticeId : undefined}
-            onClick={() => onAnswer(rectangle)}
+            disabled={!ready}
+            onClick={apply}
           >
             Apply
           </Button>

@@ -1,7 +1,11 @@
 import type { Picture } from '@/config/model';
 import type { Size } from '@/core/geometry';
-import type { CropRectangle, Framing } from '@/gallery/actions/cropRectangle';
-import type { WallpaperLocation } from '@/gallery/actions/wallpaper';
+import type {
+  FramingAnswer,
+  FramingChoice,
+  FramingOptions,
+  WallpaperLocation,
+} from '@/gallery/actions/framingChoice';
 
 export interface FramingViewProps {
   readonly picture: Picture;
@@ -11,7 +15,9 @@ export interface FramingViewProps {
   readonly screen: Size;
   readonly pixelRatio: number;
   readonly location: WallpaperLocation;
-  readonly start: Framing;
-  /** The framed rectangle, or null when cancelled. */
-  readonly onAnswer: (rectangle: CropRectangle | null) => void;
+  /** What the document offers beyond moving and zooming the frame. */
+  readonly options: FramingOptions;
+  readonly start: FramingChoice;
+  /** What Apply sets, or null when cancelled. */
+  readonly onAnswer: (answer: FramingAnswer | null) => void;
 }

@@ -1,5 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
-import type { CropRectangle } from '@/gallery/actions/cropRectangle';
+import type { FramingAnswer } from '@/gallery/actions/framingChoice';
 import { useBackStepQuestion } from '@/gallery/actions/backStepQuestion';
 import { framingView } from './framingPart';
 import type { FramingViewProps } from './framingProps';
@@ -10,15 +10,15 @@ export interface FramingQuestion {
   /** The element to render somewhere in the screen that owns the view. */
   readonly view: ReactNode;
   /**
-   * Resolves with the framed rectangle, or null when cancelled; fails when the view's code
+   * Resolves with what Apply sets, or null when cancelled; fails when the view's code
    * cannot be fetched.
    */
-  ask(request: FramingRequest): Promise<CropRectangle | null>;
+  ask(request: FramingRequest): Promise<FramingAnswer | null>;
 }
 
 /** The framing view as a back step of its page: back cancels it like its Cancel button. */
 export function useFramingView(): FramingQuestion {
-  const question = useBackStepQuestion<FramingRequest, CropRectangle>();
+  const question = useBackStepQuestion<FramingRequest, FramingAnswer>();
   const { ask } = question;
   return {
     view:
