@@ -1,5 +1,6 @@
 package com.quorvel.images;
 
+import static org.junit.Assert.assertArrayEquals;
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
@@ -35,5 +36,40 @@ public class WallpaperTargetTest {
             String problem = WallpaperTarget.cropProblem(r[0], r[1], r[2], r[3], 1080, 1920);
             assertTrue(problem, problem != null && problem.contains((String) c[1]));
         }
+    }
+
+    @Test
+    public void aPanningHomeScreensVisiblePartMustBeInsideItsRoom() {
+        // Room 0 to 1080 across, the frame 108 to 972 in its middle.
+        assertNull(WallpaperTarget.visibleProblem(0, 0, 1080, 1920, 108, 0, 972, 1920));
+        assertNull(WallpaperTarget.visibleProblem(0, 0, 1080, 1920, 0, 0, 1080, 1920));
+        Object[][] cases = {
+            { new int[] { 108, 0, 108, 1920 }, "is empty" },
+            { new int[] { 108, 10, 972, 5 }, "is empty" },
+            { new int[] { -1, 0, 972, 1920 }, "is not inside (0, 0) to (1080, 1920)" },
+            { new int[] { 108, 0, 1081, 1920 }, "is not inside" },
+            { new int[] { 108, 0, 972, 1921 }, "is not inside" },
+        };
+        for (Object[] c : cases) {
+            int[] v = (int[]) c[0];
+            String problem = WallpaperTarget.visibleProblem(0, 0, 1080, 1920, v[0], v[1], v[2], v[3]);
+            assertTrue(String.valueOf(problem), problem != null && problem.contains((String) c[1]));
+        }
+    }
+
+    @Test
+    public void thePanningCropHintIsTheRoomBeforeAndroid15AndTheVisiblePartFrom15() {
+        int[] room = { 0, 0, 1080, 1920 };
+        int[] visible = { 108, 0, 972, 1920 };
+        for (int sdk : new int[] { 24, 29, 34 }) {
+            assertArrayEquals(room, WallpaperTarget.panningCropHint(sdk, room, visible));
+        }
+        for (int sdk : new int[] { 35, 36 }) {
+            assertArrayEquals(visible, WallpaperTarget.panningCropHint(sdk, room, visible));
+        }
+        // A copy: the caller's edges stay its own.
+        int[] hint = WallpaperTarget.panningCropHint(24, room, visible);
+        hint[0] = 5;
+        assertEquals(0, room[0]);
     }
 }
