@@ -17,7 +17,6 @@ import {
   navigationBarBefore26,
   networkSecurityConfigXml,
   systemBarsStyle,
-  versionCodeFor,
 } from './androidIdentity';
 
 const example = configDocumentSchema.parse(exampleJson);
@@ -28,34 +27,7 @@ function changed(change: (doc: ConfigDocument) => void): ConfigDocument {
   return doc;
 }
 
-describe('versionCodeFor', () => {
-  it.each([
-    ['1.0.0', 10000],
-    ['1.0', 10000],
-    ['0.0.1', 1],
-    ['2.3.4', 20304],
-    ['12.99.99', 129999],
-    ['210000.0.0', 2100000000],
-  ])('%s gives %i', (version, code) => {
-    expect(versionCodeFor(version)).toEqual({ code });
-  });
-
-  it.each([
-    ['0.0.0', 'must be positive'],
-    ['1.100.0', 'at most 99'],
-    ['1.0.100', 'at most 99'],
-    ['210000.0.1', 'above the largest allowed 2100000000'],
-    ['1.0.0-beta', 'expected "MAJOR.MINOR.PATCH"'],
-    ['01.0.0', 'expected "MAJOR.MINOR.PATCH"'],
-    ['v1.0.0', 'expected "MAJOR.MINOR.PATCH"'],
-    ['1', 'expected "MAJOR.MINOR.PATCH"'],
-    ['1.2.3.4', 'expected "MAJOR.MINOR.PATCH"'],
-    ['', 'expected "MAJOR.MINOR.PATCH"'],
-  ])('%j cannot give a version code', (version, text) => {
-    const result = versionCodeFor(version);
-    expect('problem' in result && result.problem).toContain(text);
-  });
-
+describe('the version', () => {
   it('is refused as a config problem of $.version', () => {
     expect(androidProblems(changed((doc) => (doc.version = '1.0.0-rc1')))).toEqual([
       expect.stringMatching(/^\$\.version: .*"1\.0\.0-rc1"$/),

@@ -20,50 +20,13 @@ import {
   permissionTableJava,
   type DeclaredPermission,
 } from './androidPermissions';
-
-/** The largest version code Google Play accepts. */
-const MAX_VERSION_CODE = 2_100_000_000;
+import { versionCodeFor } from '../../src/config/appVersion';
 
 // Google's sample app id: the ads SDK refuses to start without some id, and a document
 // without ad placements has none of its own.
 const SAMPLE_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 
 const GENERATED = 'Written by scripts/android/write-resources.ts from the configuration document.';
-
-export type VersionCode = { readonly code: number } | { readonly problem: string };
-
-/**
- * MAJOR*10000 + MINOR*100 + PATCH from "MAJOR.MINOR[.PATCH]", so that every later version
- * gets a larger code; MINOR and PATCH above 99 would collide with the next MAJOR or MINOR.
- */
-export function versionCodeFor(version: string): VersionCode {
-  const match = /^(0|[1-9]\d{0,8})\.(0|[1-9]\d*)(?:\.(0|[1-9]\d*))?$/.exec(version);
-  if (match === null) {
-    return {
-      problem: `expected "MAJOR.MINOR.PATCH" (whole numbers) to derive the Android version code from, got ${JSON.stringify(version)}`,
-    };
-  }
-  const [major, minor, patch] = [match[1], match[2], match[3] ?? '0'].map(Number) as [
-    number,
-    number,
-    number,
-  ];
-  if (minor > 99 || patch > 99) {
-    return {
-      problem: `MINOR and PATCH must be at most 99 for the Android version code (MAJOR*10000 + MINOR*100 + PATCH), got ${JSON.stringify(version)}`,
-    };
-  }
-  const code = major * 10000 + minor * 100 + patch;
-  if (code < 1) {
-    return { problem: `gives the Android version code 0; it must be positive, got "${version}"` };
-  }
-  if (code > MAX_VERSION_CODE) {
-    return {
-      problem: `gives the Android version code ${code}, above the largest allowed ${MAX_VERSION_CODE}`,
-    };
-  }
-  return { code };
-}
 
 /** Problems that only the Android app has with the document (the web build accepts them). */
 export function androidProblems(doc: ConfigDocument): string[] {

@@ -1,8 +1,8 @@
-// The permission codes' table (androidPermissions.json), read for both halves of the app: the
+// The permission codes' table (src/config/permissionCodes.json), read for both halves of the app: the
 // manifest declares what a document's codes need, and PermissionsPlugin gets the same table as
 // generated Java, so the two cannot drift apart.
 import type { ConfigDocument } from '../../src/config/schema';
-import tableJson from './androidPermissions.json';
+import tableJson from '../../src/config/permissionCodes.json';
 
 interface SpecialAccess {
   /** The test PermissionsPlugin runs to tell whether the access is had. */
@@ -188,7 +188,7 @@ export function permissionTableJava(): string {
       );
       return `            case ${code}: // ${name}\n${lines.join('\n')}`;
     });
-  return `// Written by scripts/android/write-resources.ts from scripts/android/androidPermissions.json; change the
+  return `// Written by scripts/android/write-resources.ts from src/config/permissionCodes.json; change the
 // table there. The manifest's permissions come from the same table.
 package com.quorvel.images;
 

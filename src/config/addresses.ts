@@ -16,12 +16,14 @@ function parse(address: string): URL | undefined {
   }
 }
 
+/** What an address the policy names may hold: no spaces or control characters. */
+// eslint-disable-next-line no-control-regex
+export const POLICY_TEXT = /^[^\s\u0000-\u001f\u007f]*$/;
+export const POLICY_TEXT_PROBLEM = 'must not contain spaces or control characters';
+
 /** Why `address` cannot be named in the policy, or nothing; an unparsable one is left to its format check. */
 export function policyAddressProblem(address: string): string | undefined {
-  // eslint-disable-next-line no-control-regex
-  if (/[\s\u0000-\u001f\u007f]/.test(address)) {
-    return 'must not contain spaces or control characters';
-  }
+  if (!POLICY_TEXT.test(address)) return POLICY_TEXT_PROBLEM;
   const url = parse(address);
   if (url === undefined) return undefined;
   if (url.hostname.startsWith('[')) {

@@ -2,7 +2,10 @@
 // each other by name. Build-time code validates against this schema; the app only takes
 // its types (the document it is given has been validated already).
 import { z } from 'zod';
-import { policyAddressProblem } from './addresses';
+import { POLICY_TEXT, POLICY_TEXT_PROBLEM, policyAddressProblem } from './addresses';
+import { VERSION_PATTERN, versionProblem } from './appVersion';
+import permissionTable from './permissionCodes.json';
+import { KNOWN_FONT_FAMILIES } from '../theme/textStyles';
 
 const color = z
   .string({ error: 'expected a colour "0xAARRGGBB"' })
@@ -17,14 +20,22 @@ const gridCount = int
   .describe(`An integer from 1 to ${MAX_GRID_COUNT}.`);
 const name = z.string().min(1);
 
+/** Any name but "__proto__". */
+const NOT_PROTO = /^(?!__proto__$)/;
+
 /**
  * A section of named records. Zod drops a "__proto__" key without a word, and in the
- * bundled module that key would set the section's prototype, so it is refused by name.
+ * bundled module that key would set the section's prototype, so it is refused by name; the
+ * key pattern says so to the JSON Schema.
  */
-function namedRecord<K extends z.ZodType<string>, V extends z.ZodType>(key: K, value: V) {
+function namedRecord<V extends z.ZodType>(key: z.ZodString, value: V) {
   return z.preprocess(
     (input, ctx) => {
-      if (typeof input === 'object' && input !== null && Object.hasOwn(input, '__proto__')) {
+      if (
+        typeof input === 'object' &&
+        input !== null &&
+        Object.keys(input).some((name) => !NOT_PROTO.test(name))
+      ) {
         ctx.addIssue({
           code: 'custom',
           path: ['__proto__'],
@@ -35,40 +46,56 @@ function namedRecord<K extends z.ZodType<string>, V extends z.ZodType>(key: K, v
       }
       return input;
     },
-    z.record(key, value),
+    z.record(key.regex(NOT_PROTO), value),
   );
 }
 
 /**
- * Why a packaged file name or path is unsafe to join to a folder, or nothing. A file name
- * (`separators` false) may not hold a separator at all; a path may, between plain segments.
+ * A packaged file name (`separators` false: no separator at all) or path (separators only
+ * between plain segments), safe to join to a folder. Patterns, so that the JSON Schema
+ * checks them too; the first that fails is named.
  */
-function unsafePath(value: string, separators: boolean): string | undefined {
-  // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f\u007f-\u009f]/.test(value)) return 'must not contain control characters';
-  if (/^[\\/]/.test(value) || /^[A-Za-z][A-Za-z0-9+.-]*:/.test(value)) {
-    return 'must be relative (no leading "/" or "\\", drive letter or URL scheme)';
-  }
-  if (!separators && /[\\/]/.test(value)) return 'must be a file name without "/" or "\\"';
-  if (value.split(/[\\/]/).some((segment) => segment === '..' || segment === '.')) {
-    return 'must not contain a "." or ".." segment';
-  }
-  return undefined;
-}
-
-const safePath = (separators: boolean) =>
-  z.string().superRefine((value, ctx) => {
-    const reason = unsafePath(value, separators);
-    if (reason !== undefined) ctx.addIssue({ code: 'custom', message: reason, continue: false });
+const safePath = (separators: boolean) => {
+  const relative = z
+    .string()
+    // eslint-disable-next-line no-control-regex
+    .regex(/^[^\u0000-\u001f\u007f-\u009f]*$/, {
+      error: 'must not contain control characters',
+      abort: true,
+    })
+    .regex(/^(?![\\/]|[A-Za-z][A-Za-z0-9+.-]*:)/, {
+      error: 'must be relative (no leading "/" or "\\", drive letter or URL scheme)',
+      abort: true,
+    });
+  return (
+    separators
+      ? relative
+      : relative.regex(/^[^\\/]*$/, {
+          error: 'must be a file name without "/" or "\\"',
+          abort: true,
+        })
+  ).regex(/^(?!(?:.*[\\/])?\.\.?(?:[\\/]|$))/, {
+    error: 'must not contain a "." or ".." segment',
+    abort: true,
   });
+};
 
 /** An address whose origin the Content-Security-Policy names. */
-function policyAddress<T extends z.ZodType<string>>(address: T) {
-  return address.superRefine((value, ctx) => {
-    const reason = policyAddressProblem(value);
-    if (reason !== undefined) ctx.addIssue({ code: 'custom', message: reason });
-  });
+function policyAddress<T extends z.ZodString | z.ZodURL>(address: T) {
+  return address
+    .regex(POLICY_TEXT, { error: POLICY_TEXT_PROBLEM, abort: true })
+    .superRefine((value, ctx) => {
+      const reason = policyAddressProblem(value);
+      if (reason !== undefined) ctx.addIssue({ code: 'custom', message: reason });
+    });
 }
+
+/** An http or https address; the scheme as a pattern, so that the JSON Schema checks it too. */
+const httpAddress = () =>
+  z.url({ abort: true }).regex(/^[Hh][Tt][Tt][Pp][Ss]?:\/\/[^/?#\s]/, {
+    error: 'expected an http or https address',
+    abort: true,
+  });
 
 /** A settings route: "/" and a generated id, or "/about". */
 const route = z.string().regex(/^\/\S*$/, { error: 'expected a route: "/" followed by an id' });
@@ -100,7 +127,12 @@ export const textStyleSchema = z.strictObject({
   fontSize: z.number().positive().optional(),
   fontWeight: fontWeightSchema.optional(),
   fontStyle: z.enum(['normal', 'italic']).optional(),
-  fontFamily: name.optional(),
+  fontFamily: z
+    .enum(KNOWN_FONT_FAMILIES as readonly [string, ...string[]], {
+      error: (issue) =>
+        `unknown font family ${JSON.stringify(issue.input)} (the font source knows ${KNOWN_FONT_FAMILIES.map((f) => JSON.stringify(f)).join(', ')})`,
+    })
+    .optional(),
   letterSpacing: z.number().optional(),
 });
 
@@ -143,6 +175,12 @@ export const appBarActionSchema = z.discriminatedUnion('kind', [
   z.strictObject({ kind: z.literal('search') }),
 ]);
 
+/** The codes of permissionCodes.json, which are 0 to its last. */
+const LAST_PERMISSION_CODE = Object.keys(permissionTable.codes).length - 1;
+const permissionCode = int.min(0).max(LAST_PERMISSION_CODE, {
+  error: `unknown permission code (the codes are 0 to ${LAST_PERMISSION_CODE})`,
+});
+
 /** The fields every activity kind's settings carry, in declaration order. */
 const settingsBase = {
   route,
@@ -165,13 +203,14 @@ const settingsBase = {
   flag2: z.boolean(),
   bannerKinds: z.array(z.string()),
   interstitialKinds: z.array(z.string()),
-  permissions: z.array(int),
+  permissions: z.array(permissionCode),
   marker: z.strictObject({}).optional(),
 };
 
 /** "downloaded_assets/…", read from the packaged assets. */
 const assetPath = safePath(true).regex(
-  /^downloaded_assets\/[^\s\\]+\.(?:jpg|jpeg|png|webp|gif)$/i,
+  // Spelled without the "i" flag, which a JSON Schema pattern cannot carry.
+  /^downloaded_assets\/[^\s\\]+\.(?:[jJ][pP][eE]?[gG]|[pP][nN][gG]|[wW][eE][bB][pP]|[gG][iI][fF])$/,
   {
     error: 'expected a picture path "downloaded_assets/….jpg" or ".png"',
   },
@@ -236,7 +275,7 @@ export const gallerySettingsSchema = z.strictObject({
 export const websiteSettingsSchema = z.strictObject({
   kind: z.literal('website'),
   ...settingsBase,
-  url: policyAddress(z.url({ protocol: /^https?$/, abort: true })),
+  url: policyAddress(httpAddress()),
   flag: z.boolean(),
 });
 
@@ -267,7 +306,7 @@ export const aboutSettingsSchema = z.strictObject({
   /** The About screen's own actions; the common `actions` are kept apart. */
   ownActions: z.array(appBarActionSchema).optional(),
   developerName: z.string(),
-  developerPageUrl: z.url({ protocol: /^https?$/ }),
+  developerPageUrl: httpAddress(),
   list: z.array(z.unknown()),
   footerText: z.string(),
 });
@@ -402,13 +441,10 @@ export const builderServiceSchema = z.strictObject({
 export const crashReportSchema = z.strictObject({
   userId: z.string(),
   /** The crash-report client's key address: without its key and project it sends nothing. */
-  dsn: policyAddress(z.url({ protocol: /^https?$/, abort: true })).regex(
-    /^https?:\/\/\w+(?::\w*)?@[^/]+\/(?:.*\/)?\d+$/,
-    {
-      error:
-        'expected a crash-report address with its key and project, "https://<key>@<host>/<project>"',
-    },
-  ),
+  dsn: policyAddress(httpAddress()).regex(/^https?:\/\/\w+(?::\w*)?@[^/]+\/(?:.*\/)?\d+$/, {
+    error:
+      'expected a crash-report address with its key and project, "https://<key>@<host>/<project>"',
+  }),
 });
 
 export const packageSchema = z.strictObject({
@@ -430,7 +466,9 @@ export const extraRecordSchema = z.strictObject({
 export const configDocumentSchema = z.strictObject({
   /** The app's name on the phone (launcher, settings, recent apps). */
   title: z.string().regex(/\S/, { error: "must not be empty: it is the app's name" }),
-  version: z.string(),
+  version: z.string().regex(VERSION_PATTERN, {
+    error: (issue) => versionProblem(String(issue.input)),
+  }),
   builderVersion: z.string(),
   colorScheme: colorSchemeSchema,
   textStyles: textStylesSchema,

@@ -1,12 +1,11 @@
 // Build-time checks of a configuration document: its form, then what the running app
-// would only meet later (names that refer to nothing, routes no activity has, fonts the
-// font source does not know, pictures missing from the assets folder).
+// would only meet later (names that refer to nothing, routes no activity has, pictures
+// missing from the assets folder).
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { z } from 'zod';
 import { MAX_DOCUMENT_DEPTH, overDeepPath } from './depth';
-import { configDocumentSchema, type ConfigDocument, type TextStyleDocument } from './schema';
-import { KNOWN_FONT_FAMILIES } from '../theme/textStyles';
+import { configDocumentSchema, type ConfigDocument } from './schema';
 import { ASSETS_PREFIX } from '../core/assetAddress';
 
 export interface ValidateOptions {
@@ -81,6 +80,8 @@ function issueMessages(root: unknown, issue: z.core.$ZodIssue): string[] {
       return [`${path}: expected ${expected}, got ${shown(value)}`];
     }
     case 'invalid_value':
+      // The schema's own words for a value (zod's start "Invalid").
+      if (!issue.message.startsWith('Invalid ')) return [`${path}: ${issue.message}`];
       return [
         `${path}: expected one of ${issue.values.map((v) => describe(v)).join(', ')}, got ${shown(value)}`,
       ];
@@ -222,28 +223,12 @@ function semanticProblems(doc: ConfigDocument, opts: ValidateOptions): string[] 
   for (const [name, item] of Object.entries(doc.items)) {
     if (item.kind === 'activityCard') checkSettingsName(['items', name, 'target'], item.target);
     if (item.kind !== 'titleListGroup') checkPicture(['items', name, 'picture'], item.picture);
-    checkFont(['items', name, 'titleStyle'], item.titleStyle);
-    checkFont(['items', name, 'subtitleStyle'], item.subtitleStyle);
-  }
-
-  for (const [role, style] of Object.entries(doc.textStyles)) {
-    checkFont(['textStyles', role], style);
   }
 
   checkPicture(['drawer', 'headerPicture'], doc.drawer.headerPicture);
   if (doc.appIconPicture !== undefined) checkPicture(['appIconPicture'], doc.appIconPicture);
 
   return problems;
-
-  function checkFont(segments: readonly PathSegment[], style: TextStyleDocument | undefined) {
-    const family = style?.fontFamily;
-    if (family === undefined || KNOWN_FONT_FAMILIES.includes(family)) return;
-    problem(
-      [...segments, 'fontFamily'],
-      `unknown font family ${describe(family)} (the font source knows ` +
-        `${KNOWN_FONT_FAMILIES.map((f) => describe(f)).join(', ')})`,
-    );
-  }
 
   function checkPicture(segments: readonly PathSegment[], assetPath: string) {
     if (!assetPath.startsWith(ASSETS_PREFIX)) {

@@ -1,4 +1,4 @@
-// Written by scripts/android/write-resources.ts from scripts/android/androidPermissions.json; change the
+// Written by scripts/android/write-resources.ts from src/config/permissionCodes.json; change the
 // table there. The manifest's permissions come from the same table.
 package com.quorvel.images;
 

@@ -38,7 +38,7 @@ import java.util.Set;
 /**
  * Answers the status of the permissions the configuration names by integer code, and asks
  * the user for them. The codes follow the cross-platform permission enumeration the app
- * builder writes; PermissionTable (generated from scripts/android/androidPermissions.json, which the
+ * builder writes; PermissionTable (generated from src/config/permissionCodes.json, which the
  * manifest's permissions also come from) maps each to what guards the access on this device's
  * API level, and PermissionDecisions decides from what Android reports.
  */
