@@ -78,7 +78,7 @@ export interface GallerySettings extends ActivitySettingsBase {
 export type WallpaperFraming = boolean | WallpaperFramingOptions;
 
 /** What the framing view offers beyond moving and zooming the frame; each off when absent. */
-export interface WallpaperFramingOptions {
+interface WallpaperFramingOptions {
   /** "Fit" beside "Fill": the whole picture on a background made from it. */
   readonly fit?: boolean;
   /** For the home screen, a wider region that a launcher which pans the wallpaper scrolls. */

@@ -68,7 +68,7 @@ const MODES: readonly string[] = ['fill', 'fit'] satisfies FramingMode[];
 const BACKGROUNDS: readonly string[] = ['blur', 'dominant', 'edge'] satisfies FitBackground[];
 const STORED_VERSION = 1;
 
-export function rememberedKey(assetPath: string, location: WallpaperLocation): string {
+function rememberedKey(assetPath: string, location: WallpaperLocation): string {
   return `wallpaperFraming/${location}/${assetPath}`;
 }
 

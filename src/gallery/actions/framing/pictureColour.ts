@@ -14,7 +14,7 @@ const OPAQUE_ENOUGH = 128;
 const FALLBACK: Rgb = { r: 0, g: 0, b: 0 };
 
 /** The band along the picture's edges that "edge" reads: a sixteenth of its shorter side. */
-export function edgeBand(width: number, height: number): number {
+function edgeBand(width: number, height: number): number {
   return Math.max(1, Math.round(Math.min(width, height) / 16));
 }
 
