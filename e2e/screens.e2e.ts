@@ -25,6 +25,11 @@ const WEBSITE = 'Rate this APP';
 const STORE = new URL(example.settings.rateThisApp!.url as string);
 const SCREEN_HEIGHT = 915;
 const BACKEND = 'https://builder.example.com/**';
+const EXAMPLE_TITLE = (example as unknown as { title: string }).title;
+const DEVELOPER = example.settings.about!.developerName as string;
+/** Roboto's 'normal' line: its ascent and descent (1900 and 500 of 2048), each in whole pixels. */
+const robotoLine = (size: number) =>
+  Math.round((size * 1900) / 2048) + Math.round((size * 500) / 2048);
 
 type SchemeName = 'light' | 'dark';
 
@@ -224,6 +229,28 @@ describe.each(Object.keys(SCHEMES) as SchemeName[])('the %s document', (name) =>
       },
       { ads: true },
     );
+  });
+
+  it("sets About's column in lines as tall as the font makes them", async () => {
+    await withPhone(async ({ page }) => {
+      await page.goto(url());
+      await heading(page, 'Dashboard').waitFor();
+      await button(page, 'About').first().click();
+      await heading(page, 'About').waitFor();
+      const boxOf = async (text: RegExp | string) =>
+        (await topPage(page).getByText(text, { exact: true }).boundingBox())!;
+      const version = await boxOf(/^VERSION /);
+      const title = await boxOf(EXAMPLE_TITLE);
+      const developer = await boxOf(DEVELOPER);
+      // Below the 56 px bar and the column's 32 px gap, each line as tall as Roboto's at its size.
+      expect(version.y).toBeCloseTo(56 + 32, 0);
+      expect(version.height).toBe(robotoLine(10));
+      expect(title.y).toBeCloseTo(version.y + version.height + 24, 0);
+      expect(title.height).toBe(robotoLine(34));
+      expect(developer.y).toBeCloseTo(title.y + title.height + 4, 0);
+      expect(developer.height).toBe(robotoLine(24));
+      await screenshot(page, `screens-${name}-about`);
+    });
   });
 
   it('keeps the drawer in the document colour, with a legible About icon', async () => {
