@@ -2,13 +2,14 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SnackBarHost, SnackBarQueue, snackBarView } from './snackBars';
 import { exampleScheme } from '@/theme/testFixtures';
+import type { ColorScheme } from '@/theme/types';
 import { themeFromColorScheme } from '@/theme/theme';
 import { ThemeScope } from '@/theme/ThemeScope';
 
-function renderHost() {
+function renderHost(scheme: ColorScheme = exampleScheme) {
   const queue = new SnackBarQueue();
   render(
-    <ThemeScope theme={themeFromColorScheme(exampleScheme)}>
+    <ThemeScope theme={themeFromColorScheme(scheme)}>
       <SnackBarHost queue={queue} />
     </ThemeScope>,
   );
@@ -101,5 +102,32 @@ describe('SnackBarHost', () => {
       fontSize: 'calc(16px * var(--text-scale, 1))',
       whiteSpace: 'pre-line',
     });
+  });
+
+  // A dark scheme whose primary stays dark, as a wallpaper's "Wallpaper set" shows on it.
+  const dark: ColorScheme = {
+    ...exampleScheme,
+    surface: 0xff303030,
+    background: 0xff202020,
+    onSurface: 0xffffffff,
+    onBackground: 0xffffffff,
+    brightness: 'dark',
+  };
+  it.each([
+    ['on the primary colour, in on-primary', dark, 0xff206150, 'rgba(255, 255, 255, 1)'],
+    ['on the error colour, in on-error', dark, 0xffb00020, 'rgba(255, 255, 255, 1)'],
+    ['in the dark defaults, in the surface colour', dark, undefined, 'rgba(48, 48, 48, 1)'],
+    ['in the light defaults, in white', exampleScheme, undefined, 'rgba(255, 255, 255, 1)'],
+    // On-primary too close to primary: the more legible of black and white instead.
+    [
+      'where the scheme pairs badly, in black or white',
+      { ...dark, onPrimary: 0xff2a7060 },
+      0xff206150,
+      'rgba(255, 255, 255, 1)',
+    ],
+  ] as const)('writes a notice %s', (_case, scheme, background, color) => {
+    const queue = renderHost(scheme);
+    act(() => queue.show({ message: 'Wallpaper set', durationMs: 4000, background }));
+    expect(screen.getByRole('status')).toHaveStyle({ color });
   });
 });
