@@ -144,6 +144,15 @@ describe("the manifest's permissions", () => {
 });
 
 describe("the plug-in's table", () => {
+  it('has the codes 0 to its last, the range the document schema allows', () => {
+    const codes = Object.keys(PERMISSION_CODES).map(Number);
+    expect(codes).toEqual(codes.map((_code, i) => i));
+    expect(
+      configDocumentSchema.safeParse(listing(codes.length - 1)).success &&
+        !configDocumentSchema.safeParse(listing(codes.length)).success,
+    ).toBe(true);
+  });
+
   it('is the committed PermissionTable.java', () => {
     const committed = readFileSync(resolve('android', PERMISSION_TABLE_PATH), 'utf8');
     expect(committed).toBe(androidFiles(androidIdentity(example))[PERMISSION_TABLE_PATH]);

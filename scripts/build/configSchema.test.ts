@@ -33,6 +33,30 @@ describe('the committed JSON Schema', () => {
   });
 });
 
+describe('the JSON Schema for editors', () => {
+  it('describes every field, so that an editor can show what it does', async () => {
+    const undescribed: string[] = [];
+    let fields = 0;
+    const walk = (node: unknown, path: string): void => {
+      if (typeof node !== 'object' || node === null) return;
+      const schemaNode = node as Record<string, unknown>;
+      if (typeof schemaNode.properties === 'object' && schemaNode.properties !== null) {
+        for (const [field, value] of Object.entries(schemaNode.properties)) {
+          fields++;
+          const description = (value as { description?: unknown }).description;
+          if (typeof description !== 'string' || description.trim() === '') {
+            undescribed.push(`${path}.${field}`);
+          }
+        }
+      }
+      for (const [key, value] of Object.entries(schemaNode)) walk(value, `${path}/${key}`);
+    };
+    walk(JSON.parse(await configSchemaText()), '$');
+    expect(fields).toBeGreaterThan(400);
+    expect(undescribed, 'give these fields a .describe() in src/config/schema.ts').toEqual([]);
+  });
+});
+
 describe('the JSON Schema and the build', () => {
   const assetsDir = resolve(__dirname, '..', '..', 'downloaded_assets');
   const schema = JSON.parse(

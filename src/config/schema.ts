@@ -101,19 +101,31 @@ const httpAddress = () =>
 const route = z.string().regex(/^\/\S*$/, { error: 'expected a route: "/" followed by an id' });
 
 export const colorSchemeSchema = z.strictObject({
-  primary: color,
-  primaryVariant: color,
-  secondary: color,
-  secondaryVariant: color,
-  surface: color,
-  background: color,
-  error: color,
-  onPrimary: color,
-  onSecondary: color,
-  onSurface: color,
-  onBackground: color,
-  onError: color,
-  brightness: z.enum(['light', 'dark']),
+  primary: color.describe(
+    'The main colour: app bars and the status bar under them, the drawer header, snack bars.',
+  ),
+  primaryVariant: color.describe(
+    'A darker or lighter primary, for parts that must stand apart from it.',
+  ),
+  secondary: color.describe(
+    'The accent colour: buttons such as "SET AS WALLPAPER", switches, the progress ring.',
+  ),
+  secondaryVariant: color.describe('A darker or lighter secondary.'),
+  surface: color.describe("The colour of cards, sheets and menus; the app bars' in dark schemes."),
+  background: color.describe('The colour behind pages, dialogs and the drawer.'),
+  error: color.describe('The colour of error notices and error icons.'),
+  onPrimary: color.describe('Text and icons on primary (app bar titles); contrast-checked.'),
+  onSecondary: color.describe('Text and icons on secondary (accent buttons); contrast-checked.'),
+  onSurface: color.describe('Text and icons on surface; contrast-checked in dark schemes.'),
+  onBackground: color.describe(
+    'Text on background (pages, dialogs, the drawer); contrast-checked.',
+  ),
+  onError: color.describe('Text and icons on the error colour.'),
+  brightness: z
+    .enum(['light', 'dark'])
+    .describe(
+      '"light" or "dark": the scheme\'s brightness, which picks the system bars\' icons and dark-scheme colours.',
+    ),
 });
 
 export const fontWeightSchema = z.literal([100, 200, 300, 400, 500, 600, 700, 800, 900], {
@@ -121,58 +133,87 @@ export const fontWeightSchema = z.literal([100, 200, 300, 400, 500, 600, 700, 80
 });
 
 export const textStyleSchema = z.strictObject({
-  inherit: z.boolean(),
-  color: color.optional(),
-  foreground: color.optional(),
-  fontSize: z.number().positive().optional(),
-  fontWeight: fontWeightSchema.optional(),
-  fontStyle: z.enum(['normal', 'italic']).optional(),
+  inherit: z.boolean().describe('Carried with the style; no screen reads it.'),
+  color: color.optional().describe('The text colour "0xAARRGGBB".'),
+  foreground: color
+    .optional()
+    .describe('The text colour, winning over color; contrast warnings name this path.'),
+  fontSize: z
+    .number()
+    .positive()
+    .optional()
+    .describe(
+      "The size in px, multiplied by the phone's text scale; absent keeps the role's size.",
+    ),
+  fontWeight: fontWeightSchema.optional().describe('The weight, 100 to 900 in steps of 100.'),
+  fontStyle: z.enum(['normal', 'italic']).optional().describe('"normal" or "italic".'),
   fontFamily: z
     .enum(KNOWN_FONT_FAMILIES as readonly [string, ...string[]], {
       error: (issue) =>
         `unknown font family ${JSON.stringify(issue.input)} (the font source knows ${KNOWN_FONT_FAMILIES.map((f) => JSON.stringify(f)).join(', ')})`,
     })
-    .optional(),
-  letterSpacing: z.number().optional(),
+    .optional()
+    .describe('A bundled font family; absent keeps the default one.'),
+  letterSpacing: z.number().optional().describe('Extra space between letters, in px.'),
 });
 
 export const textStylesSchema = z.strictObject({
-  headline1: textStyleSchema,
-  headline2: textStyleSchema,
-  headline3: textStyleSchema,
-  headline4: textStyleSchema,
-  headline5: textStyleSchema,
-  headline6: textStyleSchema,
-  subtitle1: textStyleSchema,
-  subtitle2: textStyleSchema,
-  bodyText1: textStyleSchema,
-  bodyText2: textStyleSchema,
-  caption: textStyleSchema,
-  button: textStyleSchema,
-  overline: textStyleSchema,
+  headline1: textStyleSchema.describe(
+    "The largest display text (the 2018 type scale's 96 px light).",
+  ),
+  headline2: textStyleSchema.describe('Display text (60 px light).'),
+  headline3: textStyleSchema.describe('Display text (48 px).'),
+  headline4: textStyleSchema.describe('Display text (34 px).'),
+  headline5: textStyleSchema.describe('Headline text (24 px).'),
+  headline6: textStyleSchema.describe('App bar titles and dialog titles (20 px medium).'),
+  subtitle1: textStyleSchema.describe('List rows and drawer entries (16 px).'),
+  subtitle2: textStyleSchema.describe('Smaller titles such as group titles (14 px medium).'),
+  bodyText1: textStyleSchema.describe('Emphasised body text (16 px).'),
+  bodyText2: textStyleSchema.describe('Body text: pages, dialogs, About (14 px).'),
+  caption: textStyleSchema.describe('Captions and small notes (12 px).'),
+  button: textStyleSchema.describe('Button labels (14 px medium).'),
+  overline: textStyleSchema.describe('Small labels above other text (10 px).'),
 });
 
 export const cardShapeSchema = z.strictObject({
-  radius: z.number().nonnegative(),
-  borderColor: color,
-  borderWidth: z.number().nonnegative(),
+  radius: z.number().nonnegative().describe('The corner radius in px (0 or more).'),
+  borderColor: color.describe('The border\'s colour "0xAARRGGBB".'),
+  borderWidth: z
+    .number()
+    .nonnegative()
+    .describe("The border's width in px (0 or more; 0 draws none)."),
 });
 
-export const appThemeSchema = z.strictObject({ cardBorderColor: color });
+export const appThemeSchema = z.strictObject({
+  cardBorderColor: color.describe("The border colour of cards that keep the app theme's shape."),
+});
 
 /** An activity theme: without a card shape it keeps the app theme's. */
-export const themeSchema = z.strictObject({ cardShape: cardShapeSchema.optional() });
+export const themeSchema = z.strictObject({
+  cardShape: cardShapeSchema
+    .optional()
+    .describe("The cards' corners and border on this activity; absent keeps the app theme's."),
+});
 
 export const iconGlyphSchema = z.strictObject({
-  codePoint: int.nonnegative().max(0x10ffff),
-  fontFamily: name,
-  fontPackage: z.string(),
-  matchTextDirection: z.boolean(),
+  codePoint: int
+    .nonnegative()
+    .max(0x10ffff)
+    .describe("The glyph's code point in its icon font, 0 to 0x10FFFF."),
+  fontFamily: name.describe(
+    'The icon font: a material icon font, or "FontAwesome5_Solid" for Font Awesome 5 solid.',
+  ),
+  fontPackage: z.string().describe('The package the icon font comes from; carried, not read.'),
+  matchTextDirection: z.boolean().describe('Whether the icon is mirrored in right-to-left text.'),
 });
 
 export const appBarActionSchema = z.discriminatedUnion('kind', [
-  z.strictObject({ kind: z.literal('about') }),
-  z.strictObject({ kind: z.literal('search') }),
+  z.strictObject({
+    kind: z.literal('about').describe('The About button: opens the About activity.'),
+  }),
+  z.strictObject({
+    kind: z.literal('search').describe('A "Search" button that opens the activity search.'),
+  }),
 ]);
 
 /** The codes of permissionCodes.json, which are 0 to its last. */
@@ -183,28 +224,51 @@ const permissionCode = int.min(0).max(LAST_PERMISSION_CODE, {
 
 /** The fields every activity kind's settings carry, in declaration order. */
 const settingsBase = {
-  route,
-  icon: iconGlyphSchema,
-  title: z.string(),
-  text1: z.string(),
-  text2: z.string(),
-  keywords: z.array(z.string()),
-  navigationButton: z.string(),
-  flag1: z.boolean(),
+  route: route.describe(
+    'The activity\'s address: "/" and its id ("/about" for About); look-ups by route take the first activity with it.',
+  ),
+  icon: iconGlyphSchema.describe("The activity's icon, shown in the drawer rows."),
+  title: z.string().describe('The title in the app bar, the drawer and search results.'),
+  text1: z.string().describe('Unused (the generator writes "" or "null").'),
+  text2: z.string().describe('Unused (the generator writes "" or "null").'),
+  keywords: z
+    .array(z.string())
+    .describe('What the activity search matches; none leaves the activity out of search.'),
+  navigationButton: z
+    .string()
+    .describe(
+      'The app bar\'s leading button: "drawer" opens the drawer, "none" shows nothing, anything else a back button.',
+    ),
+  flag1: z.boolean().describe('Unused.'),
   /** Optional settings the generator declares but never sets; no screen reads them. */
-  extraSetting1: z.json().optional(),
-  extraSetting2: z.json().optional(),
-  actions: z.array(appBarActionSchema).optional(),
+  extraSetting1: z.json().optional().describe('Unused; any JSON.'),
+  extraSetting2: z.json().optional().describe('Unused; any JSON.'),
+  actions: z
+    .array(appBarActionSchema)
+    .optional()
+    .describe(
+      'The app bar buttons, in order; with four or more, two buttons and an overflow menu.',
+    ),
   /** A name in `themes`. */
-  theme: name.optional(),
-  extraSetting3: z.json().optional(),
-  extraSetting4: z.json().optional(),
-  showBanner: z.boolean(),
-  flag2: z.boolean(),
-  bannerKinds: z.array(z.string()),
-  interstitialKinds: z.array(z.string()),
-  permissions: z.array(permissionCode),
-  marker: z.strictObject({}).optional(),
+  theme: name
+    .optional()
+    .describe("A name in themes: the activity's own theme; absent keeps the app theme."),
+  extraSetting3: z.json().optional().describe('Unused; any JSON.'),
+  extraSetting4: z.json().optional().describe('Unused; any JSON.'),
+  showBanner: z.boolean().describe('Whether the screen shows a banner ad at its bottom.'),
+  flag2: z.boolean().describe('Unused.'),
+  bannerKinds: z
+    .array(z.string())
+    .describe('The banner placement kinds the screen may show ("adMobBanner").'),
+  interstitialKinds: z
+    .array(z.string())
+    .describe(
+      'The interstitial placement kinds that may show when the screen opens ("adMobInterstitial").',
+    ),
+  permissions: z
+    .array(permissionCode)
+    .describe('Permission codes asked for before the screen opens.'),
+  marker: z.strictObject({}).optional().describe('Unused; {} when present.'),
 };
 
 /** "downloaded_assets/…", read from the packaged assets. */
@@ -217,24 +281,33 @@ const assetPath = safePath(true).regex(
 );
 
 export const pictureSchema = z.strictObject({
-  assetPath,
-  name: z.string(),
-  description: z.string(),
+  assetPath: assetPath.describe(
+    'The picture file: "downloaded_assets/…" with a .jpg, .jpeg, .png, .webp or .gif name; it must be in the picture folder.',
+  ),
+  name: z.string().describe("The picture's name, matched by the activity search."),
+  description: z.string().describe("The picture's description."),
   /** The name a shared copy gets in the app's cache folder. */
-  fileName: safePath(false).min(1),
+  fileName: safePath(false)
+    .min(1)
+    .describe("A plain file name: the name a shared copy gets in the app's cache folder."),
 });
 
 export const pictureSourceSchema = z.discriminatedUnion('kind', [
-  z.strictObject({ kind: z.literal('assets'), pictures: z.array(pictureSchema) }),
+  z.strictObject({
+    kind: z.literal('assets').describe('Pictures packaged with the app.'),
+    pictures: z.array(pictureSchema).describe("The gallery's pictures, in grid order."),
+  }),
 ]);
 
 export const gallerySettingsSchema = z.strictObject({
-  kind: z.literal('gallery'),
+  kind: z
+    .literal('gallery')
+    .describe('A photo gallery: a grid of pictures and a full-screen viewer.'),
   ...settingsBase,
-  pictureSource: pictureSourceSchema,
-  columns: gridCount,
-  tileStyle: z.enum(['imageOnly']),
-  wallpaperEnabled: z.boolean(),
+  pictureSource: pictureSourceSchema.describe("Where the gallery's pictures come from."),
+  columns: gridCount.describe("The grid's columns, 1 to 12."),
+  tileStyle: z.enum(['imageOnly']).describe('"imageOnly": tiles show the picture only.'),
+  wallpaperEnabled: z.boolean().describe('Whether the viewer shows the "SET AS WALLPAPER" button.'),
   /** Whether the user frames the cut before it is set; off unless turned on. */
   wallpaperFraming: z
     .union([
@@ -273,42 +346,57 @@ export const gallerySettingsSchema = z.strictObject({
 });
 
 export const websiteSettingsSchema = z.strictObject({
-  kind: z.literal('website'),
+  kind: z.literal('website').describe("A web page shown in the app's page view."),
   ...settingsBase,
-  url: policyAddress(httpAddress()),
-  flag: z.boolean(),
+  url: policyAddress(httpAddress()).describe(
+    'The page, an http or https address; its origin goes into the Content-Security-Policy.',
+  ),
+  flag: z.boolean().describe('Unused.'),
 });
 
 export const wrapSettingsSchema = z.strictObject({
-  parts: z.array(z.unknown()),
-  direction: z.enum(['horizontal', 'vertical']),
-  alignment: z.enum(['start', 'center', 'end']),
+  parts: z.array(z.unknown()).describe('Unused; any list.'),
+  direction: z.enum(['horizontal', 'vertical']).describe('Unused: "horizontal" or "vertical".'),
+  alignment: z.enum(['start', 'center', 'end']).describe('Unused: "start", "center" or "end".'),
 });
 
-export const itemRefSchema = z.strictObject({ ownerRoute: route, key: name });
+export const itemRefSchema = z.strictObject({
+  ownerRoute: route.describe('The route of the activity that owns the item (the first with it).'),
+  key: name.describe("One of that activity's items keys."),
+});
 
 export const dashboardSettingsSchema = z.strictObject({
-  kind: z.literal('dashboard'),
+  kind: z.literal('dashboard').describe('The dashboard: a header and a grid of cards and groups.'),
   ...settingsBase,
-  flag: z.boolean(),
-  headerStrip: wrapSettingsSchema,
-  toolbarHeight: z.number().nonnegative(),
-  flag3: z.boolean(),
-  flag4: z.boolean(),
-  flag5: z.boolean(),
-  itemRefs: z.array(itemRefSchema),
-  columnCount: gridCount,
+  flag: z.boolean().describe('Unused.'),
+  headerStrip: wrapSettingsSchema.describe('Unused.'),
+  toolbarHeight: z
+    .number()
+    .nonnegative()
+    .describe("The height of the dashboard's app bar in px, below the status bar."),
+  flag3: z.boolean().describe('Unused.'),
+  flag4: z.boolean().describe('Unused.'),
+  flag5: z.boolean().describe('Unused.'),
+  itemRefs: z.array(itemRefSchema).describe('The cards and groups the dashboard shows, in order.'),
+  columnCount: gridCount.describe("The grid's columns, 1 to 12."),
 });
 
 export const aboutSettingsSchema = z.strictObject({
-  kind: z.literal('about'),
+  kind: z
+    .literal('about')
+    .describe("The About screen: title, versions, developer and a button to the developer's page."),
   ...settingsBase,
   /** The About screen's own actions; the common `actions` are kept apart. */
-  ownActions: z.array(appBarActionSchema).optional(),
-  developerName: z.string(),
-  developerPageUrl: httpAddress(),
-  list: z.array(z.unknown()),
-  footerText: z.string(),
+  ownActions: z
+    .array(appBarActionSchema)
+    .optional()
+    .describe("The About screen's own app bar buttons; the common actions are kept apart."),
+  developerName: z.string().describe("The developer's name, shown on About."),
+  developerPageUrl: httpAddress().describe(
+    "The developer's page, an http or https address opened in the browser.",
+  ),
+  list: z.array(z.unknown()).describe('Unused; any list.'),
+  footerText: z.string().describe('The text at the foot of About.'),
 });
 
 export const settingsSchema = z.discriminatedUnion('kind', [
@@ -319,60 +407,71 @@ export const settingsSchema = z.discriminatedUnion('kind', [
 ]);
 
 export const edgeInsetsSchema = z.strictObject({
-  left: z.number(),
-  top: z.number(),
-  right: z.number(),
-  bottom: z.number(),
+  left: z.number().describe('px on the left.'),
+  top: z.number().describe('px at the top.'),
+  right: z.number().describe('px on the right.'),
+  bottom: z.number().describe('px at the bottom.'),
 });
 
 export const iconStyleSchema = z.strictObject({
-  color,
-  opacity: z.number().min(0).max(1),
-  size: z.number().nonnegative(),
+  color: color.describe('The icon\'s colour "0xAARRGGBB".'),
+  opacity: z.number().min(0).max(1).describe("The icon's opacity, 0 to 1."),
+  size: z.number().nonnegative().describe("The icon's size in px (0 or more)."),
 });
 
 /** Cards take their tile from their spans. */
 const cardFields = {
-  id: name,
-  columnSpan: gridCount,
-  rowSpan: gridCount,
-  margin: edgeInsetsSchema,
-  shape: cardShapeSchema,
-  cardColor: color,
-  picture: assetPath,
-  title: z.string(),
-  subtitle: z.string(),
-  titleStyle: textStyleSchema.optional(),
-  subtitleStyle: textStyleSchema.optional(),
-  captionColor: color,
-  iconStyle: iconStyleSchema,
+  id: name.describe("The card's id."),
+  columnSpan: gridCount.describe('The columns the card spans in the dashboard grid, 1 to 12.'),
+  rowSpan: gridCount.describe('The rows the card spans, 1 to 12.'),
+  margin: edgeInsetsSchema.describe('The space around the card.'),
+  shape: cardShapeSchema.describe("The card's corners and border."),
+  cardColor: color.describe("The card's background colour."),
+  picture: assetPath.describe(
+    'The card\'s picture: "downloaded_assets/…", which must be in the picture folder.',
+  ),
+  title: z.string().describe("The card's title, in its caption."),
+  subtitle: z.string().describe("The card's subtitle, in its caption."),
+  titleStyle: textStyleSchema.optional().describe("The title's text style."),
+  subtitleStyle: textStyleSchema.optional().describe("The subtitle's text style."),
+  captionColor: color.describe('The colour behind the caption; an opaque one is contrast-checked.'),
+  iconStyle: iconStyleSchema.describe("The card's icon."),
 };
 
 export const gridTileSchema = z.discriminatedUnion('kind', [
-  z.strictObject({ kind: z.literal('count'), columns: gridCount, rows: gridCount }),
-  z.strictObject({ kind: z.literal('fit'), columns: gridCount }),
+  z.strictObject({
+    kind: z.literal('count').describe('A tile of a fixed number of columns and rows.'),
+    columns: gridCount.describe('The columns the tile spans, 1 to 12.'),
+    rows: gridCount.describe('The rows the tile spans, 1 to 12.'),
+  }),
+  z.strictObject({
+    kind: z.literal('fit').describe('A tile as high as its wrapped title.'),
+    columns: gridCount.describe('The columns the tile spans, 1 to 12.'),
+  }),
 ]);
 
 export const dashboardCardSchema = z.strictObject({
-  kind: z.literal('dashboardCard'),
+  kind: z.literal('dashboardCard').describe('A picture card that opens nothing.'),
   ...cardFields,
 });
 
 export const activityCardSchema = z.strictObject({
-  kind: z.literal('activityCard'),
+  kind: z.literal('activityCard').describe('A picture card that opens an activity.'),
   ...cardFields,
   /** A name in `settings`: the activity the card opens. */
-  target: name,
+  target: name.describe('A name in settings: the activity the card opens.'),
 });
 
 export const titleListGroupSchema = z.strictObject({
-  kind: z.literal('titleListGroup'),
-  id: name,
-  title: z.string(),
-  tile: gridTileSchema,
-  titleStyle: textStyleSchema.optional(),
-  subtitleStyle: textStyleSchema,
-  padding: edgeInsetsSchema,
+  kind: z
+    .literal('titleListGroup')
+    .describe('A group title drawn as one tile of the dashboard grid.'),
+  id: name.describe("The group's id."),
+  title: z.string().describe("The group's title."),
+  tile: gridTileSchema.describe("The tile's size in the dashboard grid."),
+  titleStyle: textStyleSchema.optional().describe("The title's text style."),
+  subtitleStyle: textStyleSchema.describe('A text style carried with the group.'),
+  padding: edgeInsetsSchema.describe('The space around the title.'),
 });
 
 export const itemSchema = z.discriminatedUnion('kind', [
@@ -383,32 +482,38 @@ export const itemSchema = z.discriminatedUnion('kind', [
 
 export const activitySchema = z.strictObject({
   /** A name in `settings`. */
-  settings: name,
+  settings: name.describe(
+    "A name in settings: the activity's settings, whose kind decides its screen.",
+  ),
   /** Item key → a name in `items`. */
-  items: namedRecord(z.string(), name),
+  items: namedRecord(z.string(), name).describe(
+    "Item key → a name in items: what this activity shows on other screens (a card keyed by the screen's route) and its own items.",
+  ),
 });
 
 export const drawerEntrySchema = z.discriminatedUnion('kind', [
   z.strictObject({
-    kind: z.literal('entry'),
-    settings: name,
-    flagA: z.boolean(),
-    flagB: z.boolean(),
+    kind: z.literal('entry').describe('A row that opens an activity.'),
+    settings: name.describe('A name in settings: the activity the row opens.'),
+    flagA: z.boolean().describe('Unused.'),
+    flagB: z.boolean().describe('Unused.'),
   }),
   z.strictObject({
-    kind: z.literal('divider'),
-    height: z.number().nonnegative(),
-    thickness: z.number().nonnegative(),
-    indent: z.number().nonnegative(),
+    kind: z.literal('divider').describe('A divider line between rows.'),
+    height: z.number().nonnegative().describe('The space the divider takes, in px.'),
+    thickness: z.number().nonnegative().describe("The line's thickness in px."),
+    indent: z.number().nonnegative().describe("The line's indent from the start, in px."),
   }),
 ]);
 
 export const drawerSchema = z.strictObject({
-  entries: z.array(drawerEntrySchema),
-  headerTitle: z.string(),
-  headerSubtitle: z.string(),
-  flag: z.boolean(),
-  headerPicture: assetPath,
+  entries: z.array(drawerEntrySchema).describe("The drawer's rows, in order."),
+  headerTitle: z.string().describe("The title in the drawer's header."),
+  headerSubtitle: z.string().describe("The subtitle in the drawer's header."),
+  flag: z.boolean().describe('Unused.'),
+  headerPicture: assetPath.describe(
+    'The header picture: "downloaded_assets/…", which must be in the picture folder.',
+  ),
 });
 
 /** "ca-app-pub-" + publisher number + "/" + unit number. */
@@ -417,13 +522,13 @@ const adUnitId = z.string().regex(/^ca-app-pub-\d+\/\d+$/, {
 });
 
 export const interstitialPlacementSchema = z.strictObject({
-  kind: z.literal('adMobInterstitial'),
-  adUnitId,
+  kind: z.literal('adMobInterstitial').describe('An AdMob interstitial ad.'),
+  adUnitId: adUnitId.describe('The AdMob ad unit id "ca-app-pub-<publisher>/<unit>".'),
 });
 
 export const bannerPlacementSchema = z.strictObject({
-  kind: z.literal('adMobBanner'),
-  adUnitId,
+  kind: z.literal('adMobBanner').describe('An AdMob banner ad.'),
+  adUnitId: adUnitId.describe('The AdMob ad unit id "ca-app-pub-<publisher>/<unit>".'),
 });
 
 export const builderServiceSchema = z.strictObject({
@@ -432,73 +537,123 @@ export const builderServiceSchema = z.strictObject({
       error: 'expected a scheme and host with no path',
       abort: true,
     }),
-  ),
-  appId: z.uuid({ error: 'expected a UUID in its 36-character hyphenated form' }),
-  reportKey: z.string().regex(/^[\x20-\x7e]{8}$/, { error: 'expected an 8-character ASCII key' }),
-  enabled: z.boolean(),
+  ).describe("The builder's backend: scheme and host, no path; always asked over https."),
+  appId: z
+    .uuid({ error: 'expected a UUID in its 36-character hyphenated form' })
+    .describe(
+      "The app's id in pings and event reports: a UUID in its 36-character hyphenated form.",
+    ),
+  reportKey: z
+    .string()
+    .regex(/^[\x20-\x7e]{8}$/, { error: 'expected an 8-character ASCII key' })
+    .describe('The key that signs the event reports: 8 printable ASCII characters.'),
+  enabled: z
+    .boolean()
+    .describe('false switches ads off whatever the backend answers; pings and reports still go.'),
 });
 
 export const crashReportSchema = z.strictObject({
-  userId: z.string(),
+  userId: z.string().describe('The user id attached to every crash report.'),
   /** The crash-report client's key address: without its key and project it sends nothing. */
-  dsn: policyAddress(httpAddress()).regex(/^https?:\/\/\w+(?::\w*)?@[^/]+\/(?:.*\/)?\d+$/, {
-    error:
-      'expected a crash-report address with its key and project, "https://<key>@<host>/<project>"',
-  }),
+  dsn: policyAddress(httpAddress())
+    .regex(/^https?:\/\/\w+(?::\w*)?@[^/]+\/(?:.*\/)?\d+$/, {
+      error:
+        'expected a crash-report address with its key and project, "https://<key>@<host>/<project>"',
+    })
+    .describe('The crash-report service\'s client key address, "https://<key>@<host>/<project>".'),
 });
 
 export const packageSchema = z.strictObject({
-  flag: z.boolean(),
-  number1: int,
-  number2: int,
+  flag: z.boolean().describe('No declared meaning; not used.'),
+  number1: int.describe('No declared meaning; not used.'),
+  number2: int.describe('No declared meaning; not used.'),
   packageName: z
     .string()
-    .regex(/^[A-Za-z][\w]*(?:\.[A-Za-z][\w]*)+$/, { error: 'expected a reverse-domain name' }),
-  text: z.string(),
+    .regex(/^[A-Za-z][\w]*(?:\.[A-Za-z][\w]*)+$/, { error: 'expected a reverse-domain name' })
+    .describe('The Android application id, a reverse-domain name such as "com.example.app".'),
+  text: z.string().describe('No declared meaning; not used.'),
 });
 
 export const extraRecordSchema = z.strictObject({
-  number1: z.number(),
-  number2: z.number(),
-  flag: z.boolean(),
+  number1: z.number().describe('Unused.'),
+  number2: z.number().describe('Unused.'),
+  flag: z.boolean().describe('Unused.'),
 });
 
 export const configDocumentSchema = z.strictObject({
   /** The app's name on the phone (launcher, settings, recent apps). */
-  title: z.string().regex(/\S/, { error: "must not be empty: it is the app's name" }),
-  version: z.string().regex(VERSION_PATTERN, {
-    error: (issue) => versionProblem(String(issue.input)),
-  }),
-  builderVersion: z.string(),
-  colorScheme: colorSchemeSchema,
-  textStyles: textStylesSchema,
-  appTheme: appThemeSchema,
-  themes: namedRecord(name, themeSchema),
-  settings: namedRecord(name, settingsSchema),
-  items: namedRecord(name, itemSchema),
-  activities: z.array(activitySchema),
-  drawer: drawerSchema,
-  interstitialPlacements: z.array(interstitialPlacementSchema),
-  bannerPlacements: z.array(bannerPlacementSchema),
+  title: z
+    .string()
+    .regex(/\S/, { error: "must not be empty: it is the app's name" })
+    .describe("The app's name on the phone (launcher, settings, recent apps); not only spaces."),
+  version: z
+    .string()
+    .regex(VERSION_PATTERN, {
+      error: (issue) => versionProblem(String(issue.input)),
+    })
+    .describe(
+      '"MAJOR.MINOR" or "MAJOR.MINOR.PATCH": the Android version name; the version code is MAJOR*10000 + MINOR*100 + PATCH, so MINOR and PATCH are at most 99.',
+    ),
+  builderVersion: z
+    .string()
+    .describe(
+      'Shown on About ("VERSION builderVersion / version") and the crash reports\' "builderVersion" tag.',
+    ),
+  colorScheme: colorSchemeSchema.describe("The app's colours."),
+  textStyles: textStylesSchema.describe("The app's text theme: the 13 text roles."),
+  appTheme: appThemeSchema.describe('The app-wide theme.'),
+  themes: namedRecord(name, themeSchema).describe(
+    'Activity themes by name, which settings records name.',
+  ),
+  settings: namedRecord(name, settingsSchema).describe(
+    "The activities' settings by name, each of one of four kinds.",
+  ),
+  items: namedRecord(name, itemSchema).describe('Cards and title-list groups by name.'),
+  activities: z
+    .array(activitySchema)
+    .describe('The screens, in order; look-ups by route take the first.'),
+  drawer: drawerSchema.describe('The navigation drawer.'),
+  interstitialPlacements: z
+    .array(interstitialPlacementSchema)
+    .describe('Interstitial ads: at most one per interstitialDelay when an activity opens.'),
+  bannerPlacements: z
+    .array(bannerPlacementSchema)
+    .describe('Banner ads at the bottom of screens that show a banner.'),
   // The runtime has no extension kind, so nothing could be named here.
-  startupExtensions: z.array(z.unknown()).max(0, {
-    error: 'must be empty: the runtime has no startup extension kind',
-  }),
+  startupExtensions: z
+    .array(z.unknown())
+    .max(0, {
+      error: 'must be empty: the runtime has no startup extension kind',
+    })
+    .describe('Must be empty: the runtime has no startup extension kind.'),
   /** At most what a timer can hold, as the interstitial manager requires. */
-  interstitialDelay: int.nonnegative().max(2 ** 31 - 1),
-  extraRecord: extraRecordSchema,
+  interstitialDelay: int
+    .nonnegative()
+    .max(2 ** 31 - 1)
+    .describe(
+      "The least time between two interstitials in ms, 0 to 2147483647; the backend's ping answer may change it.",
+    ),
+  extraRecord: extraRecordSchema.describe('Unused.'),
   /** Optional settings the generator declares but never sets; nothing reads them. */
-  extraSetting1: z.json().optional(),
-  initialRoute: route,
-  builderService: builderServiceSchema,
-  extraText1: z.string(),
-  extraText2: z.string(),
-  analyticsUserId: z.string().optional(),
+  extraSetting1: z.json().optional().describe('Unused; any JSON.'),
+  initialRoute: route.describe('The route of the first screen.'),
+  builderService: builderServiceSchema.describe(
+    "The builder's backend: pings for remote settings and signed event reports.",
+  ),
+  extraText1: z.string().describe('Unused.'),
+  extraText2: z.string().describe('Unused.'),
+  analyticsUserId: z
+    .string()
+    .optional()
+    .describe('Handed to the analytics plug-in at start; when absent none is.'),
   /** The AdMob app id the Android app declares; needed once any ad placement exists. */
   adMobAppId: z
     .string()
     .regex(/^ca-app-pub-\d+~\d+$/, { error: 'expected an AdMob app id "ca-app-pub-…~…"' })
-    .optional(),
+    .optional()
+    .describe(
+      'The AdMob app id "ca-app-pub-…~…" the Android app declares; needed once any ad placement exists.',
+    ),
   /**
    * The Flurry API key the Android app starts analytics with; absent or "" leaves analytics
    * off. Letters and digits only, as the keys are, so it goes into Android's resources as is.
@@ -506,12 +661,19 @@ export const configDocumentSchema = z.strictObject({
   flurryApiKey: z
     .string()
     .regex(/^[A-Za-z0-9]*$/, { error: 'expected a Flurry API key (letters and digits only)' })
-    .optional(),
-  package: packageSchema,
+    .optional()
+    .describe(
+      'The Flurry API key (letters and digits) the Android app starts analytics with; absent or "" leaves it off.',
+    ),
+  package: packageSchema.describe('The Android application id and fields no one reads.'),
   /** Picture of the Android launcher icon and splash; default: the drawer header's. */
-  appIconPicture: assetPath.optional(),
-  extraSetting2: z.json().optional(),
-  crashReport: crashReportSchema,
+  appIconPicture: assetPath
+    .optional()
+    .describe(
+      'The launcher icon and splash picture, "downloaded_assets/…"; absent takes the drawer\'s headerPicture.',
+    ),
+  extraSetting2: z.json().optional().describe('Unused; any JSON.'),
+  crashReport: crashReportSchema.describe("Crash reports: their user and the service's address."),
 });
 
 export type ConfigDocument = z.infer<typeof configDocumentSchema>;
