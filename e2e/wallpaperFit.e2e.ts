@@ -113,6 +113,7 @@ describe('fitting the whole picture', () => {
       expect(blurred.band.length).toBeGreaterThan(1);
 
       await button(page, 'Main colour').click();
+      await page.getByRole('img', { name: `${PICTURE}, whole, on its main colour` }).waitFor();
       await expect.poll(async () => (await readCanvas(page)).hash).not.toBe(blurred.hash);
       await screenshot(page, 'framing-fit-colour');
       const coloured = await readCanvas(page);

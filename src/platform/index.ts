@@ -13,12 +13,8 @@ import { createCapacitorHttpClient } from './capacitor/http';
 import { capacitorLifecycle } from './capacitor/lifecycle';
 import { capacitorPermissions } from './capacitor/permissions';
 import { capacitorUrlLauncher } from './capacitor/urlLauncher';
-import { capacitorShare } from './capacitor/share';
 import { capacitorTextZoom } from './capacitor/textZoom';
-import { capacitorWallpaper } from './capacitor/wallpaper';
-import type { SharePlugin } from './share';
 import type { TextZoomPlugin } from './textZoom';
-import type { WallpaperPlugin } from './wallpaper';
 import type { HttpClient } from './http';
 import type { LifecyclePlugin } from './lifecycle';
 import type { ConnectivityPlugin } from './connectivity';
@@ -34,9 +30,7 @@ import { createWebHttpClient } from './web/http';
 import { webLifecycle } from './web/lifecycle';
 import { webPermissions } from './web/permissions';
 import { webUrlLauncher } from './web/urlLauncher';
-import { webShare } from './web/share';
 import { webTextZoom } from './web/textZoom';
-import { webWallpaper } from './web/wallpaper';
 
 export const isNativePlatform = Capacitor.isNativePlatform();
 
@@ -73,9 +67,5 @@ export const interstitialChannel: InterstitialChannel = binding(
 );
 
 export const BannerView: BannerViewFactory = binding(CapacitorBannerView, WebBannerView);
-
-export const share: SharePlugin = binding(capacitorShare, webShare);
-
-export const wallpaper: WallpaperPlugin = binding(capacitorWallpaper, webWallpaper);
 
 export const textZoom: TextZoomPlugin = binding(capacitorTextZoom, webTextZoom);

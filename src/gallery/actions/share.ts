@@ -2,7 +2,7 @@
 import type { Picture } from '@/config/model';
 import { assetUrl } from '@/core/assetAddress';
 import { debugPrint } from '@/core/debugPrint';
-import { share as platformShare } from '@/platform';
+import { share as platformShare } from '@/platform/galleryActionsBinding';
 import type { SharePlugin } from '@/platform/share';
 
 /** All the bytes of a packaged file. */

@@ -1,7 +1,7 @@
 // Setting a picture as the wallpaper: the cut-out and the plug-in calls for each location.
 import type { Picture } from '@/config/model';
 import { debugPrint } from '@/core/debugPrint';
-import { wallpaper as platformWallpaper } from '@/platform';
+import { wallpaper as platformWallpaper } from '@/platform/galleryActionsBinding';
 import { WALLPAPER_ERROR, type WallpaperPlugin } from '@/platform/wallpaper';
 import {
   decodeImageSize,

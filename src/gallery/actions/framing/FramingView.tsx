@@ -61,6 +61,11 @@ const BACKGROUNDS: readonly (readonly [FitBackground, string])[] = [
   ['dominant', 'Main colour'],
   ['edge', 'Edge colour'],
 ];
+const BACKGROUND_NAMES: Readonly<Record<FitBackground, string>> = {
+  blur: 'a blurred copy of it',
+  dominant: 'its main colour',
+  edge: 'its edge colour',
+};
 
 /** The picture decoded for drawing, and its colours; undefined until then or when unused. */
 function useDrawable(
@@ -123,7 +128,10 @@ export function FramingView({
   const titleId = useId();
   const hintId = useId();
   const noticeId = useId();
-  const [choice, setChoice] = useState(start);
+  // A remembered "fit" of a gallery that no longer offers it starts as "fill".
+  const [choice, setChoice] = useState(() =>
+    options.fit ? start : { ...start, mode: 'fill' as const },
+  );
   const { framing, mode } = choice;
   const fitting = mode === 'fit';
   // Only a home screen pans, and only a cut has room to pan across.
@@ -325,7 +333,9 @@ export function FramingView({
         }}
       >
         <span id={hintId} hidden>
-          Drag to move the picture, pinch to zoom. Arrow keys move it, plus and minus zoom.
+          {fitting
+            ? 'The whole picture is shown; choose Fill to move and zoom it.'
+            : 'Drag to move the picture, pinch to zoom. Arrow keys move it, plus and minus zoom.'}
         </span>
         {box !== undefined && (
           <>
@@ -333,7 +343,8 @@ export function FramingView({
               <canvas
                 ref={setCanvas}
                 data-part="framing-composed"
-                aria-hidden="true"
+                role="img"
+                aria-label={`${picture.name}, whole, on ${BACKGROUND_NAMES[background]}`}
                 style={{
                   position: 'absolute',
                   left: box.left,
