@@ -118,7 +118,7 @@ export function firstScreenItems(
           fontSize: item.titleStyle?.fontSize,
         }
       : { kind: 'card', columns: item.columnSpan, rows: item.rowSpan };
-  const shown = onFirstScreen(items.map(shape), dashboard.columnCount);
+  const shown = onFirstScreen(items.map(shape), dashboard.columnCount, dashboard.toolbarHeight);
   return new Set(items.filter((_, index) => shown[index]));
 }
 

@@ -11,7 +11,7 @@ const half: FirstScreenItem = { kind: 'card', columns: 1, rows: 1 };
 const header: FirstScreenItem = { kind: 'card', columns: 2, rows: 1 };
 
 describe('onFirstScreen', () => {
-  it.each<[string, FirstScreenItem[], number, boolean[]]>([
+  it.each<[string, FirstScreenItem[], number, boolean[], number?]>([
     // The example: header, title, two cards, title, two cards, all within 859 px.
     [
       'the example',
@@ -34,7 +34,15 @@ describe('onFirstScreen', () => {
       [...Array<boolean>(10).fill(true), false, false],
     ],
     ['one column', [half, half, half, half, half], 1, [true, true, true, false, false]],
-  ])('%s', (_name, items, columns, shown) => {
-    expect(onFirstScreen(items, columns)).toEqual(shown);
+    // A 100-px toolbar leaves 815 px: the fifth row, at 824, is off the screen.
+    [
+      'ten rows under a taller toolbar',
+      Array<FirstScreenItem>(12).fill(half),
+      2,
+      [...Array<boolean>(8).fill(true), false, false, false, false],
+      100,
+    ],
+  ])('%s', (_name, items, columns, shown, toolbarHeight = 56) => {
+    expect(onFirstScreen(items, columns, toolbarHeight)).toEqual(shown);
   });
 });

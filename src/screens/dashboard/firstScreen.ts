@@ -1,9 +1,8 @@
 // Loaded by the build under Node too: relative imports only.
 import { placeTiles } from './placement';
 
-/** The phone the build plans the first screen for, and the dashboard's toolbar above the grid. */
+/** The phone the build plans the first screen for. */
 const PHONE = { width: 412, height: 915 };
-const TOOLBAR_HEIGHT = 56;
 // A title's line as the browser draws it ('normal' line height), taken generously: a title
 // guessed too short would count a card below the screen as on it.
 const LINE_HEIGHT = 1.5;
@@ -22,7 +21,12 @@ export type FirstScreenItem =
  * Which of the dashboard's items start on a 412 × 915 phone's first screen, titles counted one
  * line high; the build preloads only those cards' pictures.
  */
-export function onFirstScreen(items: readonly FirstScreenItem[], columnCount: number): boolean[] {
+export function onFirstScreen(
+  items: readonly FirstScreenItem[],
+  columnCount: number,
+  /** The dashboard's toolbar above the grid. */
+  toolbarHeight: number,
+): boolean[] {
   const columnWidth = PHONE.width / Math.max(1, Math.floor(columnCount));
   const placement = placeTiles(
     items.map((item) =>
@@ -39,6 +43,6 @@ export function onFirstScreen(items: readonly FirstScreenItem[], columnCount: nu
       return height / columnWidth;
     },
   );
-  const bottom = PHONE.height - TOOLBAR_HEIGHT;
+  const bottom = PHONE.height - toolbarHeight;
   return placement.tiles.map((tile) => tile.row * columnWidth < bottom);
 }
