@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, launchPhone, screenshot, serve, type Phone, type Server } from './support/app';
+import { blocking, runAxe } from './support/axe';
 import { openPicture } from './support/navigator';
 import { fadedIn } from './support/overlays';
 import { touchGesture } from './support/touch';
@@ -116,6 +117,7 @@ describe('fitting the whole picture', () => {
       await page.getByRole('img', { name: `${PICTURE}, whole, on its main colour` }).waitFor();
       await expect.poll(async () => (await readCanvas(page)).hash).not.toBe(blurred.hash);
       await screenshot(page, 'framing-fit-colour');
+      expect(blocking(await runAxe(page))).toEqual([]);
       const coloured = await readCanvas(page);
       // One colour above the picture, and not the picture's own middle.
       expect(coloured.band).toHaveLength(1);
@@ -169,8 +171,12 @@ describe('a home screen that scrolls', () => {
       const scroll = page.getByRole('switch', { name: 'Scroll with the home screen' });
       expect(await scroll.isChecked()).toBe(false);
       await scroll.click();
+      expect(await scroll.isChecked()).toBe(true);
       await page.locator('[data-part="framing-pan"]').waitFor();
+      // The switch's thumb has slid over.
+      await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
       await screenshot(page, 'framing-scroll');
+      expect(blocking(await runAxe(page))).toEqual([]);
       await apply(page);
       const frame = `left 108, top 0, right 972, bottom 1920`;
       expect(wallpaperLines(phone)).toEqual([

@@ -255,7 +255,11 @@ export function FramingView({
     }
     onAnswer({ choice: { ...choice, scroll: canScroll && choice.scroll }, wallpaper });
   };
-  const toggleStyle = { textTransform: 'none' } as const;
+  // A chosen toggle's tint lowers the primary text below contrast on the bar.
+  const toggleSx = {
+    textTransform: 'none',
+    '&.Mui-selected, &.Mui-selected:hover': { color: colorToCss(scheme.onSurface) },
+  } as const;
   const barStyle = {
     background: colorToCss(scheme.surface),
     color: colorToCss(scheme.onSurface),
@@ -300,10 +304,10 @@ export function FramingView({
             value={overlay}
             onChange={(_event, next: OverlayKind | null) => next !== null && setOverlay(next)}
           >
-            <ToggleButton value="lock" style={{ textTransform: 'none' }}>
+            <ToggleButton value="lock" sx={toggleSx}>
               Lock screen
             </ToggleButton>
-            <ToggleButton value="home" style={{ textTransform: 'none' }}>
+            <ToggleButton value="home" sx={toggleSx}>
               Home screen
             </ToggleButton>
           </ToggleButtonGroup>
@@ -432,7 +436,7 @@ export function FramingView({
                 }
               >
                 {MODES.map(([value, label]) => (
-                  <ToggleButton key={value} value={value} style={toggleStyle}>
+                  <ToggleButton key={value} value={value} sx={toggleSx}>
                     {label}
                   </ToggleButton>
                 ))}
@@ -450,7 +454,7 @@ export function FramingView({
                 }
               >
                 {BACKGROUNDS.map(([value, label]) => (
-                  <ToggleButton key={value} value={value} style={toggleStyle}>
+                  <ToggleButton key={value} value={value} sx={toggleSx}>
                     {label}
                   </ToggleButton>
                 ))}
