@@ -82,6 +82,20 @@ describe('the wallpaper plug-in', () => {
     expect(await webWallpaper.setFromAsset(valid)).toBe('There was an error.');
   });
 
+  it("says in a browser what a panning home screen's call would have set", async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    try {
+      const call = { ...panning, visibleRight: 1150, visibleBottom: 1000 };
+      expect(await webWallpaper.setFromAsset(call)).toBe('There was an error.');
+      expect(info).toHaveBeenCalledWith(
+        'Wallpaper not set in the web preview: downloaded_assets/g/file_1.jpg, location 1, ' +
+          'left 0, top 0, right 1800, bottom 1000, visible left 650, top 0, right 1150, bottom 1000',
+      );
+    } finally {
+      info.mockRestore();
+    }
+  });
+
   it.each<[string, unknown]>([
     ['nothing', undefined],
     ['a side of no pixels', { width: 1080, height: 0 }],
