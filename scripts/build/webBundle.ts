@@ -1,16 +1,17 @@
 // Checking a configuration document and building the web bundle from it, shared by
 // `npm run build` and `npm run android`.
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import type { ConfigDocument } from '../../src/config/schema';
 import { validateConfigDocument } from '../../src/config/validate';
 import { removeBuildRecord, writeBuildRecord } from './buildRecord';
 import { contrastWarnings } from './contrast';
+import { readConfigDocument } from './documentFile';
 import { PrerenderError } from './prerender';
 import { repoRoot } from '../tools/repoRoot';
 
 export { repoRoot };
+export { failWithConfigErrors } from './documentFile';
 
 export type CheckedDocument =
   | {
@@ -24,27 +25,12 @@ export type CheckedDocument =
 
 /** Reads and validates the document as the build does; problems name the file or JSON path. */
 export function checkConfigDocument(configFile: string, assetsDir: string): CheckedDocument {
-  let text: string;
-  try {
-    text = readFileSync(configFile, 'utf8');
-  } catch (error) {
-    return { ok: false, problems: [`${configFile}: cannot be read (${(error as Error).message})`] };
-  }
-  let document: unknown;
-  try {
-    document = JSON.parse(text);
-  } catch (error) {
-    return { ok: false, problems: [`${configFile}: not valid JSON (${(error as Error).message})`] };
-  }
-  const problems = validateConfigDocument(document, { assetsDir });
+  const read = readConfigDocument(configFile);
+  if (!read.ok) return read;
+  const problems = validateConfigDocument(read.document, { assetsDir });
   if (problems.length > 0) return { ok: false, problems };
-  const valid = document as ConfigDocument;
-  return { ok: true, document: valid, text, warnings: contrastWarnings(valid) };
-}
-
-export function failWithConfigErrors(problems: readonly string[]): never {
-  for (const problem of problems) console.error(`config error: ${problem}`);
-  process.exit(1);
+  const valid = read.document as ConfigDocument;
+  return { ok: true, document: valid, text: read.text, warnings: contrastWarnings(valid) };
 }
 
 export interface BundleSources {

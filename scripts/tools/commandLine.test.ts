@@ -10,6 +10,8 @@ const COMMANDS = [
   ['build', 'scripts/build/build-app.ts'],
   ['android', 'scripts/android/build-android.ts'],
   ['bench', 'scripts/bench/run-bench.ts'],
+  ['check', 'scripts/build/check-document.ts'],
+  ['pictures', 'scripts/tools/make-pictures.ts'],
 ] as const;
 
 function run(script: string, args: readonly string[]) {

@@ -1,13 +1,29 @@
 // npm run pictures [-- --config FILE --out DIR]
 // Draws every picture the configuration document names (gallery pictures, card pictures,
-// the drawer header) into the assets folder. The same document always gives the same files.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// the drawer header) into a picture folder. The same document always gives the same files.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { parseArgs } from 'node:util';
 import { GlobalFonts, createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
-import { configDocumentSchema, type ConfigDocument } from '../../src/config/schema';
-import { seededRandom } from './seededRandom';
+import type { ConfigDocument } from '../../src/config/schema';
+import { documentForm } from '../../src/config/validate';
+import { failWithConfigErrors, readConfigDocument } from '../build/documentFile';
+import { commandOptions } from './commandLine';
 import { repoRoot } from './repoRoot';
+import { seededRandom } from './seededRandom';
+
+const USAGE = `Usage: npm run pictures -- [--config FILE] [--out DIR]
+
+Draws every picture the configuration document names (gallery pictures, card pictures, the
+drawer header) into a picture folder, to build an app from a document whose pictures you do
+not have yet: "npm run build -- --config FILE --assets DIR". The same document always gives
+the same files; a document with errors is refused with one "config error:" line per problem.
+
+Options:
+  --config FILE  the configuration document (default: src/config/example.json)
+  --out DIR      the picture folder to write, which plays the part of "downloaded_assets/"
+                 (default: generated_assets, which git ignores; the committed
+                 downloaded_assets/ is written only when named)
+  -h, --help     show this text`;
 
 const ASSET_PREFIX = 'downloaded_assets/';
 const MAX_BYTES = 250 * 1024;
@@ -264,14 +280,15 @@ function renderPicture(job: PictureJob, index: number): Buffer {
 }
 
 function main(): void {
-  const { values } = parseArgs({
-    options: {
-      config: { type: 'string', default: join(repoRoot, 'src/config/example.json') },
-      out: { type: 'string', default: join(repoRoot, 'downloaded_assets') },
-    },
-    strict: true,
+  const values = commandOptions('pictures', USAGE, {
+    config: { default: 'src/config/example.json' },
+    out: { default: 'generated_assets' },
   });
-  const doc = configDocumentSchema.parse(JSON.parse(readFileSync(resolve(values.config), 'utf8')));
+  const read = readConfigDocument(resolve(values.config));
+  if (!read.ok) failWithConfigErrors(read.problems);
+  const form = documentForm(read.document);
+  if ('problems' in form) failWithConfigErrors(form.problems);
+  const doc = form.document;
   const outDir = resolve(values.out);
   fontFamily = registerFont();
   if (fontFamily === undefined) console.warn('No font could be registered; pictures get no text.');
@@ -289,6 +306,7 @@ function main(): void {
     total += data.length;
   });
   console.log(`${jobs.length} pictures (${Math.round(total / 1024)} KB) written to ${outDir}`);
+  console.log(`Build with them: npm run build -- --config ${values.config} --assets ${values.out}`);
 }
 
 main();

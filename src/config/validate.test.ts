@@ -39,6 +39,29 @@ describe('validateConfigDocument', () => {
     expect(validateConfigDocument(doc, { assetsDir })).toEqual([]);
   });
 
+  it.each([
+    [
+      'does not exist',
+      resolve('no-such-folder'),
+      `${resolve('no-such-folder')}: the picture folder does not exist (it stands for "downloaded_assets/")`,
+    ],
+    [
+      "holds none of the document's pictures",
+      resolve('src'),
+      `${resolve('src')}: the picture folder holds none of the document's 4 pictures ` +
+        '(it stands for "downloaded_assets/"; is it the right folder?)',
+    ],
+  ])(
+    'says in one line, beside the other problems, that the picture folder %s',
+    (_case, dir, line) => {
+      const doc = minimal((doc) => (doc.initialRoute = '/nowhere'));
+      expect(validateConfigDocument(doc, { assetsDir: dir })).toEqual([
+        '$.initialRoute: no activity has the route "/nowhere"',
+        line,
+      ]);
+    },
+  );
+
   it.each<[string, (doc: Doc) => void, string]>([
     [
       'a number given as a string',

@@ -109,19 +109,31 @@ function issueMessages(root: unknown, issue: z.core.$ZodIssue): string[] {
 
 /** Problems with the document, each naming the JSON path it is about; empty when it is good. */
 export function validateConfigDocument(doc: unknown, opts: ValidateOptions): string[] {
+  const form = documentForm(doc);
+  return 'problems' in form ? form.problems : semanticProblems(form.document, opts);
+}
+
+/** The document when its form is right (what the schema checks), else its problems. */
+export function documentForm(
+  doc: unknown,
+): { readonly document: ConfigDocument } | { readonly problems: string[] } {
   const deep = overDeepPath(doc);
   if (deep !== undefined) {
-    return [`${jsonPath(deep)}: nested deeper than ${MAX_DOCUMENT_DEPTH} levels`];
+    return { problems: [`${jsonPath(deep)}: nested deeper than ${MAX_DOCUMENT_DEPTH} levels`] };
   }
   const parsed = configDocumentSchema.safeParse(doc);
-  if (!parsed.success) return parsed.error.issues.flatMap((issue) => issueMessages(doc, issue));
-  return semanticProblems(parsed.data, opts);
+  if (!parsed.success) {
+    return { problems: parsed.error.issues.flatMap((issue) => issueMessages(doc, issue)) };
+  }
+  return { document: parsed.data };
 }
 
 function semanticProblems(doc: ConfigDocument, opts: ValidateOptions): string[] {
   const problems: string[] = [];
   const problem = (segments: readonly PathSegment[], text: string) =>
     problems.push(`${jsonPath(segments)}: ${text}`);
+  const missingPictures: string[] = [];
+  let foundPictures = 0;
 
   // Names are looked up in maps, never on objects, so "constructor" is a name like any other.
   const settingsByName = new Map(Object.entries(doc.settings));
@@ -228,7 +240,10 @@ function semanticProblems(doc: ConfigDocument, opts: ValidateOptions): string[] 
   checkPicture(['drawer', 'headerPicture'], doc.drawer.headerPicture);
   if (doc.appIconPicture !== undefined) checkPicture(['appIconPicture'], doc.appIconPicture);
 
-  return problems;
+  // A wrong folder would name every picture; one line says what is wrong instead.
+  const folder = wrongFolder(opts.assetsDir, missingPictures.length, foundPictures);
+  if (folder === undefined) return problems;
+  return [...problems.filter((text) => !missingPictures.includes(text)), folder];
 
   function checkPicture(segments: readonly PathSegment[], assetPath: string) {
     if (!assetPath.startsWith(ASSETS_PREFIX)) {
@@ -236,7 +251,33 @@ function semanticProblems(doc: ConfigDocument, opts: ValidateOptions): string[] 
       return;
     }
     const file = join(opts.assetsDir, assetPath.slice(ASSETS_PREFIX.length));
-    if (!isFile(file)) problem(segments, `picture file ${file} not found`);
+    if (isFile(file)) {
+      foundPictures++;
+      return;
+    }
+    problem(segments, `picture file ${file} not found`);
+    missingPictures.push(problems.at(-1)!);
+  }
+}
+
+/** The one line for a picture folder that is missing or holds none of several pictures. */
+function wrongFolder(dir: string, missing: number, found: number): string | undefined {
+  if (missing === 0) return undefined;
+  if (!isDirectory(dir)) {
+    return `${dir}: the picture folder does not exist (it stands for "${ASSETS_PREFIX}")`;
+  }
+  if (found > 0 || missing < 2) return undefined;
+  return (
+    `${dir}: the picture folder holds none of the document's ${missing} pictures ` +
+    `(it stands for "${ASSETS_PREFIX}"; is it the right folder?)`
+  );
+}
+
+function isDirectory(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
   }
 }
 
