@@ -211,6 +211,23 @@ describe('the dev server', () => {
     expect(server.printed).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'a version the Android app cannot number',
+      JSON.stringify({ ...exampleJson, version: '1.100.0' }),
+      'config error: $.version: MINOR and PATCH must be at most 99 for the Android version code ' +
+        '(MAJOR*10000 + MINOR*100 + PATCH), got "1.100.0"',
+    ],
+    [
+      'a JSON syntax error',
+      '{\n  "title": "x",\n  "version": 1.0.0\n}',
+      `config error: ${documentFile}:3:17: not valid JSON (Expected ',' or '}' after property value)`,
+    ],
+  ])('refuses %s in the line the build prints', (_case, text, line) => {
+    writeFileSync(documentFile, text);
+    expect(served().printed).toEqual([line]);
+  });
+
   it('lists the errors in the page as text', () => {
     const page = configErrorPage('/d/<app>.json', ['$.title: expected <string>']);
     expect(page).toContain('<li>config error: $.title: expected &lt;string&gt;</li>');
