@@ -20,6 +20,9 @@ import {
 } from './androidIdentity';
 
 const example = configDocumentSchema.parse(exampleJson);
+const mainManifest = readFileSync(resolve('android/app/src/main/AndroidManifest.xml'), 'utf8');
+
+const APP_CONFIG = 'app/generated/res/values/app_config.xml';
 
 function changed(change: (doc: ConfigDocument) => void): ConfigDocument {
   const doc = structuredClone(example);
@@ -141,8 +144,11 @@ describe('androidIdentity', () => {
   });
 
   it('writes the name escaped into every string Capacitor keeps, and the ids into gradle', () => {
-    const files = androidFiles(androidIdentity(changed((d) => (d.title = "@Bob's <Pics>"))));
-    const strings = files['app/src/main/res/values/strings.xml']!;
+    const files = androidFiles(
+      androidIdentity(changed((d) => (d.title = "@Bob's <Pics>"))),
+      mainManifest,
+    );
+    const strings = files['app/generated/res/values/strings.xml']!;
     for (const name of ['app_name', 'title_activity_main']) {
       expect(strings).toContain(
         `name="${name}" translatable="false" formatted="false">\\@Bob\\'s &lt;Pics&gt;<`,
@@ -151,8 +157,8 @@ describe('androidIdentity', () => {
     expect(strings).toContain(
       'name="package_name" translatable="false" formatted="false">com.quorvel.images<',
     );
-    expect(files['app/app-identity.gradle']).toContain("applicationId: 'com.quorvel.images'");
-    expect(files['app/app-identity.gradle']).toContain('versionCode: 10000');
+    expect(files['app/generated/app-identity.gradle']).toContain("applicationId: 'com.quorvel.images'");
+    expect(files['app/generated/app-identity.gradle']).toContain('versionCode: 10000');
   });
 });
 
@@ -171,7 +177,7 @@ describe('system bars', () => {
   });
 
   it("paint the app bar's colour, which styles.xml reads by name", () => {
-    const xml = androidFiles(androidIdentity(example))['app/src/main/res/values/app_config.xml'];
+    const xml = androidFiles(androidIdentity(example), mainManifest)[APP_CONFIG];
     expect(xml).toContain('<color name="app_bar">#FF206150</color>');
     const styles = readFileSync(resolve('android/app/src/main/res/values/styles.xml'), 'utf8');
     expect(styles).toContain('<item name="android:windowBackground">@color/app_bar</item>');
@@ -197,7 +203,7 @@ describe('system bars', () => {
 
   it('keep the app bar colour behind light navigation icons on a dark app bar', () => {
     expect(navigationBarBefore26(0xff206150, 'DARK')).toBe(0xff206150);
-    const xml = androidFiles(androidIdentity(example))['app/src/main/res/values/app_config.xml'];
+    const xml = androidFiles(androidIdentity(example), mainManifest)[APP_CONFIG];
     expect(xml).toContain('<color name="navigation_bar_before_26">#FF206150</color>');
     expect(xml).toContain('<bool name="light_system_bars">false</bool>');
   });

@@ -1,9 +1,10 @@
 // What the Android project takes from the configuration document: its id, name and versions,
 // the AdMob app id, the system bars' colour and icons, the splash colour, and the hosts allowed
 // plain http.
-// Everything here is written into generated files, never into hand-kept ones.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// Everything here is written into generated files below android/app/generated/, which git
+// ignores and the Gradle build adds to the app's sources, never into hand-kept ones.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import type { ConfigDocument } from '../../src/config/schema';
 import {
   contrastRatio,
@@ -17,6 +18,7 @@ import {
   documentPermissionCodes,
   permissionCodeProblems,
   permissionsForCodes,
+  permissionsManifest,
   permissionTableJava,
   type DeclaredPermission,
 } from './androidPermissions';
@@ -237,21 +239,35 @@ export function androidIdentity(doc: ConfigDocument): AndroidIdentity {
   };
 }
 
-export const PERMISSION_TABLE_PATH = 'app/src/main/java/com/quorvel/images/PermissionTable.java';
+/** Below android/: what the sync writes from the document, one folder that git ignores. */
+export const GENERATED_DIR = 'app/generated';
+export const GENERATED_RES = `${GENERATED_DIR}/res`;
+export const GENERATED_JAVA = `${GENERATED_DIR}/java`;
+/** Merged over the hand-kept manifest by Gradle (the build types' manifests). */
+export const GENERATED_MANIFEST = `${GENERATED_DIR}/AndroidManifest.xml`;
+export const PERMISSION_TABLE_PATH = `${GENERATED_JAVA}/com/quorvel/images/PermissionTable.java`;
+/** The hand-kept manifest, which the document's permissions are merged into. */
+export const MAIN_MANIFEST = 'app/src/main/AndroidManifest.xml';
 
-/** The generated files, by path below android/. */
-export function androidFiles(identity: AndroidIdentity): Record<string, string> {
+/**
+ * The generated files but the launcher icons, by path below android/; `mainManifest` is the
+ * hand-kept manifest, whose own permissions are left to it.
+ */
+export function androidFiles(
+  identity: AndroidIdentity,
+  mainManifest: string,
+): Record<string, string> {
   const string = (name: string, value: string) =>
     `    <string name="${name}" translatable="false" formatted="false">${androidStringValue(value)}</string>\n`;
   return {
-    'app/src/main/res/values/strings.xml':
+    [`${GENERATED_RES}/values/strings.xml`]:
       `<?xml version="1.0" encoding="utf-8"?>\n<!-- ${GENERATED} -->\n<resources>\n` +
       string('app_name', identity.appName) +
       string('title_activity_main', identity.appName) +
       string('package_name', identity.applicationId) +
       string('custom_url_scheme', identity.applicationId) +
       '</resources>\n',
-    'app/src/main/res/values/app_config.xml': `<?xml version="1.0" encoding="utf-8"?>
+    [`${GENERATED_RES}/values/app_config.xml`]: `<?xml version="1.0" encoding="utf-8"?>
 <!-- ${GENERATED} -->
 <resources>
 ${string('admob_app_id', identity.adMobAppId)}${string('flurry_api_key', identity.flurryApiKey)}    <!-- The system bars' and the window's colour (styles.xml): the app bar's. -->
@@ -265,11 +281,12 @@ ${string('admob_app_id', identity.adMobAppId)}${string('flurry_api_key', identit
     <color name="splash_background">${opaqueAndroidColor(identity.splashBackground)}</color>
 </resources>
 `,
-    'app/src/main/res/xml/network_security_config.xml': networkSecurityConfigXml(
+    [`${GENERATED_RES}/xml/network_security_config.xml`]: networkSecurityConfigXml(
       identity.cleartextHosts,
     ),
     [PERMISSION_TABLE_PATH]: permissionTableJava(),
-    'app/app-identity.gradle': `// ${GENERATED}
+    [GENERATED_MANIFEST]: permissionsManifest(mainManifest, identity.permissions),
+    [`${GENERATED_DIR}/app-identity.gradle`]: `// ${GENERATED}
 ext.appIdentity = [
     applicationId: ${groovyString(identity.applicationId)},
     versionCode: ${identity.versionCode},
@@ -291,6 +308,7 @@ export function writeFiles(root: string, files: Record<string, string>): string[
       current = undefined;
     }
     if (current === content) continue;
+    mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, content);
     written.push(path);
   }

@@ -11,10 +11,9 @@ import {
   PERMISSION_TABLE_PATH,
 } from './androidIdentity';
 import {
-  manifestWithPermissions,
-  MANIFEST_PERMISSIONS_END,
-  MANIFEST_PERMISSIONS_START,
   PERMISSION_CODES,
+  permissionsManifest,
+  permissionTableJava,
   SPECIAL_CHECKS,
 } from './androidPermissions';
 
@@ -29,15 +28,14 @@ function listing(...codes: number[]): ConfigDocument {
   return doc;
 }
 
+/** The `<uses-permission>` lines of a generated manifest. */
 function block(text: string): string {
-  const start = text.indexOf(MANIFEST_PERMISSIONS_START) + MANIFEST_PERMISSIONS_START.length;
-  return text.slice(start, text.indexOf(MANIFEST_PERMISSIONS_END)).trim();
+  return [...text.matchAll(/^\s*(<uses-permission\b.*)$/gm)].map((m) => m[1]!).join('\n');
 }
 
 const written = (doc: ConfigDocument) =>
-  block(manifestWithPermissions(manifest, androidIdentity(doc).permissions))
+  block(permissionsManifest(manifest, androidIdentity(doc).permissions))
     .split('\n')
-    .map((line) => line.trim())
     .filter((line) => line !== '');
 
 const P = 'android.permission.';
@@ -116,24 +114,28 @@ describe("the manifest's permissions", () => {
 
   it('leave permissions the manifest declares by hand to it', () => {
     const byHand = manifest.replace(
-      MANIFEST_PERMISSIONS_START,
-      `<uses-permission android:name="${P}CAMERA" />\n    ${MANIFEST_PERMISSIONS_START}`,
+      '<uses-permission android:name="android.permission.INTERNET" />',
+      `$&\n    <uses-permission android:name="${P}CAMERA" />`,
     );
-    const result = manifestWithPermissions(byHand, androidIdentity(listing(1, 7)).permissions);
+    const result = permissionsManifest(byHand, androidIdentity(listing(1, 7)).permissions);
     expect(block(result)).toBe(`<uses-permission android:name="${P}RECORD_AUDIO" />`);
-    expect(manifestWithPermissions(result, [])).toBe(manifestWithPermissions(byHand, []));
+    // A permission named only in a comment is not declared.
+    const commented = manifest.replace('<queries>', `<!-- <uses-permission android:name="${P}CAMERA" /> -->\n<queries>`);
+    expect(block(permissionsManifest(commented, androidIdentity(listing(1)).permissions))).toBe(
+      `<uses-permission android:name="${P}CAMERA" />`,
+    );
   });
 
-  it('are none for the example, as the committed manifest has them', () => {
+  it('are none for the example: the merged manifest is an empty one', () => {
     expect(androidIdentity(example).permissions).toEqual([]);
-    expect(manifestWithPermissions(manifest, [])).toBe(manifest);
-    expect(block(manifest)).toBe('');
-  });
-
-  it('cannot be written once the markers are gone', () => {
-    expect(() =>
-      manifestWithPermissions(manifest.replace(MANIFEST_PERMISSIONS_END, ''), []),
-    ).toThrow(/has lost the lines/);
+    const empty = permissionsManifest(manifest, []);
+    expect(block(empty)).toBe('');
+    expect(empty).toMatch(/<manifest [^>]*xmlns:tools="http:\/\/schemas\.android\.com\/tools">\s*<\/manifest>\n$/);
+    // The hand-kept manifest declares what the app itself needs, and nothing of a document.
+    expect(block(manifest).split('\n')).toEqual([
+      `<uses-permission android:name="${P}INTERNET" />`,
+      `<uses-permission android:name="${P}SET_WALLPAPER" />`,
+    ]);
   });
 
   it('refuse a code the table does not have, naming where it is', () => {
@@ -153,9 +155,11 @@ describe("the plug-in's table", () => {
     ).toBe(true);
   });
 
-  it('is the committed PermissionTable.java', () => {
-    const committed = readFileSync(resolve('android', PERMISSION_TABLE_PATH), 'utf8');
-    expect(committed).toBe(androidFiles(androidIdentity(example))[PERMISSION_TABLE_PATH]);
+  it('is written by every sync into the generated Java, whatever the document', () => {
+    const files = androidFiles(androidIdentity(listing(9)), manifest);
+    expect(PERMISSION_TABLE_PATH).toBe('app/generated/java/com/quorvel/images/PermissionTable.java');
+    expect(files[PERMISSION_TABLE_PATH]).toBe(permissionTableJava());
+    expect(files[PERMISSION_TABLE_PATH]).toContain('case 9: // ');
   });
 
   it("names only checks PermissionsPlugin runs, with each code's accesses from the highest level down", () => {

@@ -100,10 +100,6 @@ export function permissionCodeProblems(doc: Pick<ConfigDocument, 'settings'>): s
   return problems;
 }
 
-export const MANIFEST_PERMISSIONS_START =
-  "<!-- The document's permissions, written by scripts/android/write-resources.ts from it: -->";
-export const MANIFEST_PERMISSIONS_END = "<!-- End of the document's permissions. -->";
-
 function xmlAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
 }
@@ -121,36 +117,32 @@ function usesPermissionLines(permissions: readonly DeclaredPermission[]): string
   );
 }
 
-function declaredOutside(manifest: string): Set<string> {
+function declaredIn(manifest: string): Set<string> {
   const names = new Set<string>();
-  for (const match of manifest.matchAll(/<uses-permission\b[^>]*\bandroid:name="([^"]+)"/g)) {
+  const withoutComments = manifest.replace(/<!--[\s\S]*?-->/g, '');
+  for (const match of withoutComments.matchAll(/<uses-permission\b[^>]*\bandroid:name="([^"]+)"/g)) {
     names.add(match[1]!);
   }
   return names;
 }
 
 /**
- * The manifest with the block between the two markers holding the permissions; those the
- * manifest already declares by hand are left to it.
+ * The manifest Gradle merges over the hand-kept one (`mainManifest`): the document's
+ * permissions, but those the hand-kept manifest declares itself, which are left to it.
  */
-export function manifestWithPermissions(
-  manifest: string,
+export function permissionsManifest(
+  mainManifest: string,
   permissions: readonly DeclaredPermission[],
 ): string {
-  const start = manifest.indexOf(MANIFEST_PERMISSIONS_START);
-  const end = manifest.indexOf(MANIFEST_PERMISSIONS_END);
-  if (start < 0 || end < start) {
-    throw new Error(
-      `AndroidManifest.xml has lost the lines ${MANIFEST_PERMISSIONS_START} and ` +
-        `${MANIFEST_PERMISSIONS_END}, between which the document's permissions are written`,
-    );
-  }
-  const before = manifest.slice(0, start + MANIFEST_PERMISSIONS_START.length);
-  const after = manifest.slice(end);
-  const byHand = declaredOutside(before + after);
-  const indent = /[ \t]*$/.exec(manifest.slice(0, start))![0];
+  const byHand = declaredIn(mainManifest);
   const lines = usesPermissionLines(permissions.filter((p) => !byHand.has(p.name)));
-  return before + lines.map((line) => `\n${indent}${line}`).join('') + `\n${indent}` + after;
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by scripts/android/write-resources.ts from the configuration document: the
+     permissions its activities' codes need, merged over src/main/AndroidManifest.xml. -->
+<manifest xmlns:android="http://schemas.android.com/apk/res/android"
+    xmlns:tools="http://schemas.android.com/tools">
+${lines.map((line) => `    ${line}\n`).join('')}</manifest>
+`;
 }
 
 function javaString(text: string): string {

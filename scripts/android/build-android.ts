@@ -6,7 +6,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { commandOptions } from '../tools/commandLine';
 import { buildWebBundle, checkConfigDocument, failWithConfigErrors, repoRoot } from '../build/webBundle';
-import { androidFiles, androidIdentity, androidProblems } from './androidIdentity';
+import { androidFiles, androidIdentity, androidProblems, MAIN_MANIFEST } from './androidIdentity';
 
 const USAGE = `Usage: npm run android -- [--config FILE] [--assets DIR]
 
@@ -67,7 +67,8 @@ async function main(): Promise<void> {
   }
 
   const androidDir = join(repoRoot, 'android');
-  const stale = Object.entries(androidFiles(identity))
+  const mainManifest = readFileSync(join(androidDir, MAIN_MANIFEST), 'utf8');
+  const stale = Object.entries(androidFiles(identity, mainManifest))
     .filter(([path, content]) => readIfExists(join(androidDir, path)) !== content)
     .map(([path]) => path);
   // capacitor.config.ts reads the bars' icons from the document itself; it must agree.

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { CheckError, checkJava } from './check-java';
 
 const appJava = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'android', 'app', 'src');
@@ -43,6 +43,26 @@ describe.skipIf(!javac)('Java compile check', { timeout: 180_000 }, () => {
     const dir = withPlanted(statement);
     dirs.push(dir);
     expect(() => checkJava(dir)).not.toThrow();
+  });
+
+  // A fresh clone: nothing synced yet, so no android/app/generated/ (its colours, strings,
+  // icons, PermissionTable.java), which the Java and the manifest refer to.
+  it('passes a project that was never synced, with the example document in its place', () => {
+    const android = mkdtempSync(join(tmpdir(), 'java-check-unsynced-'));
+    dirs.push(android);
+    mkdirSync(join(android, 'app', 'src', 'main'), { recursive: true });
+    cpSync(
+      join(appJava, 'main', 'AndroidManifest.xml'),
+      join(android, 'app', 'src', 'main', 'AndroidManifest.xml'),
+    );
+    const log: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: string) => log.push(line));
+    try {
+      expect(() => checkJava(undefined, undefined, android)).not.toThrow();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(log).toContainEqual(expect.stringMatching(/checking with the example document/));
   });
 
   it.each([
@@ -266,11 +286,10 @@ describe.skipIf(!javac)('Java compile check, planted faults', { timeout: 180_000
     ],
     [
       'a bad resource file name',
-      (dir) =>
-        cpSync(
-          join(dir, 'res', 'drawable', 'splash.png'),
-          join(dir, 'res', 'drawable', 'Splash-Big.png'),
-        ),
+      (dir) => {
+        mkdirSync(join(dir, 'res', 'drawable'), { recursive: true });
+        writeFileSync(join(dir, 'res', 'drawable', 'Splash-Big.png'), '');
+      },
       /Splash-Big\.png:1: error: invalid resource file name/,
     ],
     [

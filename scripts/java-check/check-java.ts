@@ -21,6 +21,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { aptInstall, onPath } from '../harness/chromium';
 import { compileSdkLevel, DECLARATION_FILES, generateStubs } from './generate-stubs';
+import { generatedSources, type GeneratedSources } from './generatedSources';
 import { LATER_ADDITIONS_FILE } from './laterAdditions';
 import { REMOVED_MEMBERS_FILE } from './removedMembers';
 import { writeR } from './resourcesR';
@@ -38,6 +39,7 @@ const FALLBACK_JDK_PACKAGE = 'default-jdk-headless';
 const paths = {
   appJava: join(root, 'android', 'app', 'src', 'main', 'java'),
   appMain: join(root, 'android', 'app', 'src', 'main'),
+  android: join(root, 'android'),
   appGradle: join(root, 'android', 'app', 'build.gradle'),
   variables: join(root, 'android', 'variables.gradle'),
   capacitor: join(root, 'node_modules', '@capacitor', 'android', 'capacitor'),
@@ -325,6 +327,7 @@ function checkResources(
   jdk: { javac: string },
   classpath: string,
   appMain: string,
+  generated: GeneratedSources,
   permissions: string,
 ): string | undefined {
   const args = [
@@ -335,6 +338,11 @@ function checkResources(
     join(appMain, 'AndroidManifest.xml'),
     '--res',
     join(appMain, 'res'),
+    '--res',
+    generated.res,
+    // Only permissions, which it adds to the merged manifest's.
+    '--library-manifest',
+    generated.manifest,
     '--permissions-out',
     permissions,
   ];
@@ -353,7 +361,8 @@ export function appClasspath(
   jdk: { javac: string },
   stubs: string,
   work: string,
-  appMain = paths.appMain,
+  appMain: string,
+  generated: GeneratedSources,
 ): { sourcepath: string; capacitorClasses: string } {
   const capacitorJava = join(paths.capacitor, 'src', 'main', 'java');
   if (!existsSync(capacitorJava))
@@ -368,13 +377,13 @@ export function appClasspath(
     'namespace',
   );
   const appNamespace = gradleValue(paths.appGradle, /namespace\s*=?\s*"([^"]+)"/, 'namespace');
-  for (const [namespace, dir, constant] of [
-    [capacitorNamespace, join(paths.capacitor, 'src', 'main', 'res'), false],
-    [appNamespace, join(appMain, 'res'), true],
+  for (const [namespace, dirs, constant] of [
+    [capacitorNamespace, [join(paths.capacitor, 'src', 'main', 'res')], false],
+    [appNamespace, [join(appMain, 'res'), generated.res], true],
   ] as const) {
     const file = join(rSources, ...namespace.split('.'), 'R.java');
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, writeR(namespace, [dir], constant));
+    writeFileSync(file, writeR(namespace, dirs, constant));
   }
   const sourcepath = [capacitorJava, cordovaJava, rSources].join(':');
   return {
@@ -383,21 +392,38 @@ export function appClasspath(
   };
 }
 
+/** What the sync writes (android/app/generated/), or the example's before the first sync. */
+export function appGenerated(work: string, androidDir = paths.android): GeneratedSources {
+  return generatedSources(androidDir, work);
+}
+
 // appJava: another source tree and appMain another src/main (manifest and res/), to try the
-// check on a copy.
-export function checkJava(appJava = paths.appJava, appMain = paths.appMain): void {
-  const sources = javaFiles(appJava);
-  if (sources.length === 0) throw new CheckError(`No Java files under ${relative(root, appJava)}`);
+// check on a copy; androidDir: the project whose generated sources go with them.
+export function checkJava(
+  appJava = paths.appJava,
+  appMain = paths.appMain,
+  androidDir = paths.android,
+): void {
+  const own = javaFiles(appJava);
+  if (own.length === 0) throw new CheckError(`No Java files under ${relative(root, appJava)}`);
   const jdk = ensureJdk();
   const stubs = compiledStubs(jdk);
   const tools = compiledTools(jdk);
 
   const work = mkdtempSync(join(tmpdir(), 'java-check-'));
   try {
+    const generated = appGenerated(work, androidDir);
+    const sources = [...own, ...javaFiles(generated.java)];
     const permissions = join(work, 'permissions.txt');
-    const resourceErrors = checkResources(jdk, `${tools}:${stubs}`, appMain, permissions);
+    const resourceErrors = checkResources(
+      jdk,
+      `${tools}:${stubs}`,
+      appMain,
+      generated,
+      permissions,
+    );
 
-    const { sourcepath } = appClasspath(jdk, stubs, work, appMain);
+    const { sourcepath } = appClasspath(jdk, stubs, work, appMain, generated);
     console.log(
       `Compiling ${sources.length} Java file(s) of android/app with javac --release ${JAVA_RELEASE} ...`,
     );

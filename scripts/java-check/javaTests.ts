@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { aptInstall } from '../harness/chromium';
 import {
   appClasspath,
+  appGenerated,
   CheckError,
   COMMON_ARGS,
   compiledStubs,
@@ -72,9 +73,10 @@ export function runJavaTests(
   const stubs = compiledStubs(jdk);
   const work = mkdtempSync(join(tmpdir(), 'java-tests-'));
   try {
-    const { sourcepath, capacitorClasses } = appClasspath(jdk, stubs, work, appMain);
+    const generated = appGenerated(work);
+    const { sourcepath, capacitorClasses } = appClasspath(jdk, stubs, work, appMain, generated);
     const out = join(work, 'classes');
-    const main = javaFiles(join(appMain, 'java'));
+    const main = [...javaFiles(join(appMain, 'java')), ...javaFiles(generated.java)];
     console.log(`Compiling ${tests.length} test file(s) with the app's ${main.length} ...`);
     javac(
       jdk,

@@ -3,7 +3,7 @@
 // references that resolve, android:exported where an intent filter needs it. Writes the
 // permissions the merged manifest declares, for ApiLint's permission check.
 //
-//   java -cp TOOLS:STUBS javacheck.ResourceLint --manifest FILE --res DIR
+//   java -cp TOOLS:STUBS javacheck.ResourceLint --manifest FILE --res DIR [--res DIR]...
 //       [--library-res DIR]... [--library-manifest FILE]... [--permissions-out FILE]
 //
 // Errors are printed as `path:line: error: message`; the exit status is 1 when there are any.
@@ -326,7 +326,7 @@ public final class ResourceLint {
 
     public static void main(String[] args) throws IOException {
         File manifest = null;
-        File res = null;
+        List<File> res = new ArrayList<>();
         File permissionsOut = null;
         List<File> libraryRes = new ArrayList<>();
         List<File> libraryManifests = new ArrayList<>();
@@ -337,7 +337,7 @@ public final class ResourceLint {
                     manifest = value;
                     break;
                 case "--res":
-                    res = value;
+                    res.add(value);
                     break;
                 case "--library-res":
                     libraryRes.add(value);
@@ -352,10 +352,12 @@ public final class ResourceLint {
                     throw new IllegalArgumentException("ResourceLint: unknown option " + args[i]);
             }
         }
-        if (manifest == null || res == null) throw new IllegalArgumentException("ResourceLint needs --manifest and --res");
+        if (manifest == null || res.isEmpty()) throw new IllegalArgumentException("ResourceLint needs --manifest and --res");
         ResourceLint lint = new ResourceLint();
         for (File library : libraryRes) lint.readRes(library, false);
-        List<Map.Entry<File, Node>> own = lint.readRes(res, true);
+        // The app's res folders (its own and the generated one) are one set, as Gradle merges them.
+        List<Map.Entry<File, Node>> own = new ArrayList<>();
+        for (File folder : res) if (folder.isDirectory()) own.addAll(lint.readRes(folder, true));
         for (Map.Entry<File, Node> entry : own) {
             boolean values = entry.getKey().getParentFile().getName().split("-")[0].equals("values");
             lint.references(entry.getKey(), entry.getValue(), values);
