@@ -95,10 +95,7 @@ function javaName(tsName: string): string {
     : tsName;
 }
 
-function convertType(
-  node: ts.TypeNode | undefined,
-  typeVars: ReadonlySet<string>,
-): JavaType {
+function convertType(node: ts.TypeNode | undefined, typeVars: ReadonlySet<string>): JavaType {
   if (!node) return { kind: 'any' };
   switch (node.kind) {
     case ts.SyntaxKind.StringKeyword:
