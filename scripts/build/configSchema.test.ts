@@ -141,6 +141,26 @@ describe('the JSON Schema and the build', () => {
           'both refuse',
         ],
         [
+          'a ";" and a directive in the backend host',
+          changed((doc) => (doc.builderService.baseUrl = 'https://api.test;script-src')),
+          'both refuse',
+        ],
+        [
+          'an IPv6 backend',
+          changed((doc) => (doc.builderService.baseUrl = 'https://[::1]:8443')),
+          'both refuse',
+        ],
+        [
+          'a crash-report host with a ","',
+          changed((doc) => (doc.crashReport.dsn = 'https://key@a,b.test/1')),
+          'both refuse',
+        ],
+        [
+          'a backend host in capitals, with a port',
+          changed((doc) => (doc.builderService.baseUrl = 'https://API.Example.test:8443')),
+          'both accept',
+        ],
+        [
           'an unknown font family',
           changed((doc) => (doc.textStyles.headline1.fontFamily = 'Comic')),
           'both refuse',

@@ -3,8 +3,34 @@
 // only a host made of letters, digits, "-" and "." may reach it; the URL parser lets ";",
 // "," and quotes through in a host.
 
-const LABEL = '[a-z0-9](?:[a-z0-9-]*[a-z0-9])?';
-const PLAIN_HOST = new RegExp(`^${LABEL}(?:\\.${LABEL})*$`);
+/** Scheme, "//" and any user part: what comes before the host in the written address. */
+const BEFORE_HOST = String.raw`^[A-Za-z][A-Za-z0-9+.-]*://(?:[^/?#\\@]*@)?`;
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?';
+
+/**
+ * What an address the policy names must be, as patterns over the text as written (so that the
+ * JSON Schema checks them too), in the order they are told; the parser lower-cases such a
+ * host and changes nothing else in it.
+ */
+export const POLICY_ADDRESS_RULES: readonly {
+  readonly pattern: RegExp;
+  readonly problem: string;
+}[] = [
+  {
+    // eslint-disable-next-line no-control-regex
+    pattern: /^[^\s\u0000-\u001f\u007f]*$/,
+    problem: 'must not contain spaces or control characters',
+  },
+  {
+    // A policy's host source has no form for an IPv6 literal, so every request would be blocked.
+    pattern: new RegExp(`${BEFORE_HOST}(?!\\[)`),
+    problem: 'an IPv6 address cannot be allowed by the Content-Security-Policy (use a host name)',
+  },
+  {
+    pattern: new RegExp(`${BEFORE_HOST}${LABEL}(?:\\.${LABEL})*(?::\\d*)?(?:[/?#\\\\]|$)`),
+    problem: 'the host must be letters, digits, "-" and "." only',
+  },
+];
 
 /** The parsed http(s) address, or undefined. */
 function parse(address: string): URL | undefined {
@@ -16,24 +42,12 @@ function parse(address: string): URL | undefined {
   }
 }
 
-/** What an address the policy names may hold: no spaces or control characters. */
-// eslint-disable-next-line no-control-regex
-export const POLICY_TEXT = /^[^\s\u0000-\u001f\u007f]*$/;
-export const POLICY_TEXT_PROBLEM = 'must not contain spaces or control characters';
-
 /** Why `address` cannot be named in the policy, or nothing; an unparsable one is left to its format check. */
 export function policyAddressProblem(address: string): string | undefined {
-  if (!POLICY_TEXT.test(address)) return POLICY_TEXT_PROBLEM;
-  const url = parse(address);
-  if (url === undefined) return undefined;
-  if (url.hostname.startsWith('[')) {
-    // A policy's host source has no form for an IPv6 literal, so every request would be blocked.
-    return 'an IPv6 address cannot be allowed by the Content-Security-Policy (use a host name)';
-  }
-  if (!PLAIN_HOST.test(url.hostname)) {
-    return 'the host must be letters, digits, "-" and "." only';
-  }
-  return undefined;
+  const [text, ...host] = POLICY_ADDRESS_RULES;
+  if (!text!.pattern.test(address)) return text!.problem;
+  if (parse(address) === undefined) return undefined;
+  return host.find((rule) => !rule.pattern.test(address))?.problem;
 }
 
 /** `scheme://host[:port]` of an http(s) address fit for the policy, else undefined. */

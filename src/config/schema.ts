@@ -2,7 +2,7 @@
 // each other by name. Build-time code validates against this schema; the app only takes
 // its types (the document it is given has been validated already).
 import { z } from 'zod';
-import { POLICY_TEXT, POLICY_TEXT_PROBLEM, policyAddressProblem } from './addresses';
+import { POLICY_ADDRESS_RULES } from './addresses';
 import { VERSION_PATTERN, versionProblem } from './appVersion';
 import permissionTable from './permissionCodes.json';
 import { KNOWN_FONT_FAMILIES } from '../theme/textStyles';
@@ -80,14 +80,13 @@ const safePath = (separators: boolean) => {
   });
 };
 
-/** An address whose origin the Content-Security-Policy names. */
-function policyAddress<T extends z.ZodString | z.ZodURL>(address: T) {
-  return address
-    .regex(POLICY_TEXT, { error: POLICY_TEXT_PROBLEM, abort: true })
-    .superRefine((value, ctx) => {
-      const reason = policyAddressProblem(value);
-      if (reason !== undefined) ctx.addIssue({ code: 'custom', message: reason });
-    });
+/** An address whose origin the Content-Security-Policy names; the first rule it breaks is told. */
+function policyAddress<T extends z.ZodString | z.ZodURL>(address: T): T {
+  let checked = address;
+  for (const rule of POLICY_ADDRESS_RULES) {
+    checked = checked.regex(rule.pattern, { error: rule.problem, abort: true }) as T;
+  }
+  return checked;
 }
 
 /** An http or https address; the scheme as a pattern, so that the JSON Schema checks it too. */
