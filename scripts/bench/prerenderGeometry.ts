@@ -1,11 +1,10 @@
 // The prerendered first screen against the live app's: where the boxes on screen sit in the
 // copy (the app's script held back) and then in the app, at phone, tablet and landscape sizes.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { newPhoneContext } from '../harness/phone';
 import { screenBoxes, type Boxes } from '../harness/screenBoxes';
-import { PRERENDER_TIMING_FILE, type PrerenderTiming } from '../build/prerender';
+import { prerenderTimingFile, type PrerenderTiming } from '../build/prerender';
 
 /** Phones narrow and wide, a tablet, a phone in landscape: [width, height]. */
 export const PRERENDER_SIZES = [
@@ -80,5 +79,5 @@ export async function measurePrerenderOffsets(browser: Browser, url: string): Pr
 
 /** What the build of `outDir` recorded of its prerender's time. */
 export function readPrerenderTiming(outDir: string): PrerenderTiming {
-  return JSON.parse(readFileSync(join(outDir, PRERENDER_TIMING_FILE), 'utf8')) as PrerenderTiming;
+  return JSON.parse(readFileSync(prerenderTimingFile(outDir), 'utf8')) as PrerenderTiming;
 }

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  BUILD_RECORD_FILE,
+  buildRecordFile,
   BuildRecordError,
   builtDocument,
   removeBuildRecord,
@@ -67,13 +67,34 @@ describe('builtDocument', () => {
   it('refuses a build without a record, or with a broken one', () => {
     writeFileSync(join(root, 'dist/index.html'), '<!doctype html>');
     expect(refusal(undefined)).toThrow(/built without a record of its document/);
-    writeFileSync(join(root, 'dist', BUILD_RECORD_FILE), '{"document": 1}');
-    expect(refusal(undefined)).toThrow(/is not a build record/);
+    writeFileSync(buildRecordFile(join(root, 'dist')), '{"document": 1}');
+    expect(refusal(undefined)).toThrow(/^\.dist\.app-document\.json is not a build record/);
   });
 
   it('finds nothing when nothing was built', () => {
     expect(builtDocument('dist', 'docs/b.json', root)).toBeUndefined();
     expect(builtDocument('missing', undefined, root)).toBeUndefined();
+  });
+
+  it('refuses a record of an older build, after another build into the folder', () => {
+    buildFrom('docs/a.json');
+    writeFileSync(join(root, 'dist/index.html'), '<!doctype html><title>vite build</title>');
+    expect(refusal(undefined)).toThrow(/built without a record of its document/);
+  });
+
+  it('finds nothing once the bundle is gone, whatever record is left', () => {
+    buildFrom('docs/a.json');
+    rmSync(join(root, 'dist'), { recursive: true });
+    expect(builtDocument('dist', undefined, root)).toBeUndefined();
+  });
+
+  // The sync copies the bundle's folder whole into the app.
+  it('keeps the record, and the path of the document, out of the bundle', () => {
+    buildFrom('docs/a.json');
+    const record = buildRecordFile(join(root, 'dist'));
+    expect(record).toBe(join(root, '.dist.app-document.json'));
+    expect(readFileSync(record, 'utf8')).toContain(join(root, 'docs/a.json'));
+    expect(readdirSync(join(root, 'dist'), { recursive: true })).toEqual(['index.html']);
   });
 
   it('forgets the record once a new build starts', () => {

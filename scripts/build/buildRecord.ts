@@ -3,16 +3,28 @@
 // capacitor.config.ts loads this file through Capacitor's CommonJS loader: node modules only.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 
-/** Hidden, so the Android packager leaves it out of the app's assets. */
-export const BUILD_RECORD_FILE = '.app-document.json';
+/**
+ * A file about the bundle in `outDir`, kept beside the folder and not in it: the sync copies
+ * the folder whole into the app, and nothing of the build machine belongs there.
+ */
+export function besideBundle(outDir: string, suffix: string): string {
+  const dir = resolve(outDir);
+  return join(dirname(dir), `.${basename(dir)}.${suffix}`);
+}
+
+/** The record of the bundle in `outDir`, which names a path of the build machine. */
+export const buildRecordFile = (outDir: string): string =>
+  besideBundle(outDir, 'app-document.json');
 
 interface BuildRecord {
   /** The document's real absolute path when the bundle was built. */
   readonly document: string;
   /** SHA-256 of the document's bytes, hex. */
   readonly sha256: string;
+  /** SHA-256 of the bundle's index.html, which ties the record to this very build. */
+  readonly index: string;
 }
 
 export interface BuiltDocument {
@@ -31,12 +43,17 @@ function contentHash(bytes: string | Buffer): string {
 
 /** Called before a build, so that a build that fails leaves no record of an older one. */
 export function removeBuildRecord(outDir: string): void {
-  rmSync(join(outDir, BUILD_RECORD_FILE), { force: true });
+  rmSync(buildRecordFile(outDir), { force: true });
 }
 
+/** After a build: `outDir` holds its index.html. */
 export function writeBuildRecord(outDir: string, documentPath: string, text: string): void {
-  const record: BuildRecord = { document: realpathSync(documentPath), sha256: contentHash(text) };
-  writeFileSync(join(outDir, BUILD_RECORD_FILE), JSON.stringify(record, null, 2) + '\n');
+  const record: BuildRecord = {
+    document: realpathSync(documentPath),
+    sha256: contentHash(text),
+    index: contentHash(readFileSync(join(outDir, 'index.html'))),
+  };
+  writeFileSync(buildRecordFile(outDir), JSON.stringify(record, null, 2) + '\n');
 }
 
 function shown(path: string, cwd: string): string {
@@ -52,7 +69,7 @@ function realOrResolved(path: string): string {
   }
 }
 
-function readRecord(file: string, webDirShown: string): BuildRecord {
+function readRecord(file: string, recordShown: string): BuildRecord {
   let record: unknown;
   try {
     record = JSON.parse(readFileSync(file, 'utf8'));
@@ -60,12 +77,14 @@ function readRecord(file: string, webDirShown: string): BuildRecord {
     record = undefined;
   }
   const fields = record as Partial<Record<keyof BuildRecord, unknown>> | undefined;
-  if (typeof fields?.document !== 'string' || typeof fields.sha256 !== 'string') {
-    throw new BuildRecordError(
-      `${webDirShown}/${BUILD_RECORD_FILE} is not a build record: run "npm run build" again.`,
-    );
+  if (
+    typeof fields?.document !== 'string' ||
+    typeof fields.sha256 !== 'string' ||
+    typeof fields.index !== 'string'
+  ) {
+    throw new BuildRecordError(`${recordShown} is not a build record: run "npm run build" again.`);
   }
-  return { document: fields.document, sha256: fields.sha256 };
+  return { document: fields.document, sha256: fields.sha256, index: fields.index };
 }
 
 /**
@@ -79,15 +98,16 @@ export function builtDocument(
   cwd: string = process.cwd(),
 ): BuiltDocument | undefined {
   const webDirShown = shown(resolve(cwd, webDir), cwd);
-  const recordFile = join(resolve(cwd, webDir), BUILD_RECORD_FILE);
-  if (!existsSync(recordFile)) {
-    if (!existsSync(join(resolve(cwd, webDir), 'index.html'))) return undefined;
-    throw new BuildRecordError(
-      `${webDirShown}/ holds an app built without a record of its document: ` +
-        `run "npm run build" (or "npm run android") again.`,
-    );
-  }
-  const record = readRecord(recordFile, webDirShown);
+  const index = join(resolve(cwd, webDir), 'index.html');
+  if (!existsSync(index)) return undefined;
+  const recordFile = buildRecordFile(resolve(cwd, webDir));
+  const without =
+    `${webDirShown}/ holds an app built without a record of its document: ` +
+    `run "npm run build" (or "npm run android") again.`;
+  if (!existsSync(recordFile)) throw new BuildRecordError(without);
+  const record = readRecord(recordFile, shown(recordFile, cwd));
+  // Another build into the folder (vite build, say) leaves an older build's record behind.
+  if (contentHash(readFileSync(index)) !== record.index) throw new BuildRecordError(without);
   const documentShown = shown(record.document, cwd);
   const rebuild = `"npm run build -- --config ${documentShown}"`;
 

@@ -3,7 +3,7 @@
 // is taken from the built app itself, run once in headless Chromium on a 412-px phone: the
 // dashboard places its cards from measured sizes, which only a real layout gives. The app then
 // replaces the markup with its own in its first commit (src/app/prerender.ts).
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { GridTile } from '../../src/config/model';
@@ -14,6 +14,7 @@ import { CHROMIUM_ARGS, findChromium } from '../harness/chromium';
 import { escapeHtml } from './html';
 import { serve } from '../harness/staticServer';
 import { hasFirstScreenLoader, WAITING_FONTS_MEDIA } from './firstScreenLoader';
+import { besideBundle } from './buildRecord';
 
 /** The first screen as drawn: the root's markup, the styles the app added, the page title. */
 export interface FirstScreen {
@@ -564,10 +565,11 @@ async function drawFirstScreen(
 }
 
 /**
- * How long the prerender took and the build before it, in ms, for the benchmark. Hidden, so
- * the Android packager leaves it out of the app's assets.
+ * How long the prerender of the bundle in `outDir` took and the build before it, in ms, for
+ * the benchmark: a figure of the build machine, so beside the bundle, not in the app.
  */
-export const PRERENDER_TIMING_FILE = '.prerender-timing.json';
+export const prerenderTimingFile = (outDir: string): string =>
+  besideBundle(outDir, 'prerender-timing.json');
 
 export interface PrerenderTiming {
   readonly prerenderMs: number;
@@ -589,6 +591,7 @@ export async function prerenderFirstScreen(
   outDir: string,
   document: Pick<ConfigDocument, 'settings' | 'initialRoute'>,
 ): Promise<void> {
+  rmSync(prerenderTimingFile(outDir), { force: true });
   if (!prerendersFirstScreen(document)) return;
   const started = performance.now();
   const executablePath = findChromium();
@@ -621,7 +624,7 @@ export async function prerenderFirstScreen(
       prerenderMs: Math.round(performance.now() - started),
       beforeMs: Math.round(started),
     };
-    writeFileSync(join(outDir, PRERENDER_TIMING_FILE), JSON.stringify(timing) + '\n');
+    writeFileSync(prerenderTimingFile(outDir), JSON.stringify(timing) + '\n');
   } catch (error) {
     const message = (error instanceof Error ? error.message : String(error)).split('\n')[0]!;
     throw failure(message);
