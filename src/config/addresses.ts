@@ -43,7 +43,7 @@ function parse(address: string): URL | undefined {
 }
 
 /** Why `address` cannot be named in the policy, or nothing; an unparsable one is left to its format check. */
-export function policyAddressProblem(address: string): string | undefined {
+function policyAddressProblem(address: string): string | undefined {
   const [text, ...host] = POLICY_ADDRESS_RULES;
   if (!text!.pattern.test(address)) return text!.problem;
   if (parse(address) === undefined) return undefined;
