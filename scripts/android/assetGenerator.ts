@@ -1,10 +1,10 @@
-// Capacitor's asset generator, and the sharp it brings, wherever the package manager put them.
+// Capacitor's asset generator, wherever the package manager put it, and sharp, which the
+// project declares itself (the generator depends on the same version).
 import { createRequire } from 'node:module';
-
-type SharpModule = typeof import('sharp').default;
+import sharpModule from 'sharp';
 
 export const GENERATOR_BIN = createRequire(import.meta.url).resolve(
   '@capacitor/assets/bin/capacitor-assets',
 );
 
-export const sharp = createRequire(GENERATOR_BIN)('sharp') as SharpModule;
+export const sharp = sharpModule;
