@@ -45,7 +45,7 @@ export interface LauncherAssets {
   readonly picture: string;
   readonly iconBackground: Color;
   readonly splashBackground: Color;
-  /** android/app/src/main/res */
+  /** android/app/generated/res */
   readonly resDir: string;
 }
 

@@ -293,6 +293,16 @@ describe.skipIf(!javac)('Java compile check, planted faults', { timeout: 180_000
       /Splash-Big\.png:1: error: invalid resource file name/,
     ],
     [
+      // As the sync's files were kept before they moved to android/app/generated/.
+      'a resource both in res/ and the generated res/',
+      (dir) =>
+        writeFileSync(
+          join(dir, 'res', 'values', 'strings.xml'),
+          '<resources>\n<string name="app_name">Kept by hand</string>\n</resources>\n',
+        ),
+      /strings\.xml:\d+: error: duplicate resource values\/string\/app_name: \S*res has it too/,
+    ],
+    [
       'a missing SET_WALLPAPER',
       (dir) => edit(manifestFile(dir), /<uses-permission[^>]*SET_WALLPAPER[^>]*>/, ''),
       /Wallpaper\.java:5: error: android\.app\.WallpaperManager#setBitmap needs android\.permission\.SET_WALLPAPER/,

@@ -111,6 +111,9 @@ public final class ResourceLint {
 
     private final List<String> errors = new ArrayList<>();
     private final Map<String, Set<String>> resources = new HashMap<>();
+    // The app's own resources by folder, type and name, and the res/ they came from: two res
+    // folders of one source set may not both have one (Gradle's "Duplicate resources").
+    private final Map<String, File> ownResources = new HashMap<>();
     private final File root = new File("").getAbsoluteFile();
 
     private String shown(File file) {
@@ -219,15 +222,32 @@ public final class ResourceLint {
                 }
                 boolean xml = file.getName().endsWith(".xml");
                 if (!type.equals("values")) add(type, name);
+                if (own && !type.equals("values")) unique(res, file, folder.getName() + "/" + name, 1);
                 if (!xml) continue;
                 Node node = parse(file);
                 if (node == null) continue;
                 parsed.add(Map.entry(file, node));
                 if (type.equals("values")) values(node);
+                if (own && type.equals("values")) {
+                    for (Node child : node.children) {
+                        String valueName = child.attributes.get("name");
+                        String valueType = child.name.equals("item") ? child.attributes.get("type") : VALUE_TAGS.get(child.name);
+                        if (valueName != null && valueType != null) {
+                            unique(res, file, folder.getName() + "/" + valueType + "/" + valueName, child.line);
+                        }
+                    }
+                }
                 ids(node);
             }
         }
         return parsed;
+    }
+
+    private void unique(File res, File file, String key, int line) {
+        File before = ownResources.putIfAbsent(key, res);
+        if (before != null && !before.equals(res)) {
+            error(file, line, "duplicate resource " + key + ": " + shown(before) + " has it too");
+        }
     }
 
     private void values(Node resourcesNode) {
