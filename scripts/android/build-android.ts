@@ -12,8 +12,10 @@ const USAGE = `Usage: npm run android -- [--config FILE] [--assets DIR]
 
 Checks the configuration document as "npm run build" does, builds the app into dist/ and
 syncs the Android project (android/) from the same document: application id, app name,
-version name and code, AdMob app id, launcher icon and splash, system bar colours and the
-hosts allowed plain http. Then, on a machine with the Android SDK:
+version name and code, AdMob app id, launcher icon and splash, system bar colours, the
+hosts allowed plain http and the permissions, written into android/app/generated/, which
+git ignores: building another app changes no file of the checkout. Then, on a machine with
+the Android SDK:
   cd android && ./gradlew assembleDebug
 
 Options:
