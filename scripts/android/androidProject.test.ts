@@ -9,7 +9,12 @@ import exampleJson from '../../src/config/example.json';
 import { configDocumentSchema, type ConfigDocument } from '../../src/config/schema';
 import { baseDocument } from '../harness/fixtures';
 import { repoRoot } from '../tools/repoRoot';
-import { GENERATED_DIR } from './androidIdentity';
+import {
+  GENERATED_DIR,
+  GENERATED_JAVA,
+  GENERATED_MANIFEST,
+  GENERATED_RES,
+} from './androidIdentity';
 import { writeAndroidProject } from './androidProject';
 
 const sharp = createRequire(import.meta.url)('sharp') as typeof import('sharp').default;
@@ -92,5 +97,15 @@ describe('writing the Android project', () => {
     expect(git(repo, 'check-ignore', ...capacitorWrites).trim().split('\n')).toEqual(
       capacitorWrites,
     );
+  });
+
+  it('goes where app/build.gradle reads it, which a fresh clone is told to run', () => {
+    const gradle = readFileSync(join(repoRoot, 'android/app/build.gradle'), 'utf8');
+    const fromApp = (path: string) => `'${path.replace(/^app\//, '')}'`;
+    for (const path of [GENERATED_RES, GENERATED_JAVA, GENERATED_MANIFEST]) {
+      expect(gradle).toContain(fromApp(path));
+    }
+    expect(gradle).toContain(`apply from: ${fromApp(`${GENERATED_DIR}/app-identity.gradle`)}`);
+    expect(gradle).toMatch(/throw new GradleException\([^)]*npm run android -- --config FILE/);
   });
 });
