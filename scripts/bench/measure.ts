@@ -22,11 +22,33 @@ import { runLighthouse } from './lighthouse';
 import { formatNumber, median, type Figure } from './report';
 import { measurePrerenderOffsets, PRERENDER_SIZES, readPrerenderTiming } from './prerenderGeometry';
 import { measureScale } from './scaleFigures';
+import {
+  buildLatencyApps,
+  LATENCY_QUERY,
+  LATENCY_SIZES,
+  measureAppResults,
+  measurePlainResults,
+  type KeyResults,
+} from './searchLatency';
 import { readFirstScreen, staticPageHtml } from './staticPage';
 import { COLD_PICTURES, measureCardBytes, measureColdCopies } from './tileCost';
 import { buildMixedApp, measureViewerMemory, MIXED_COUNT } from './viewerMemory';
 
-export const FIGURE_IDS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k', 'l'] as const;
+export const FIGURE_IDS = [
+  'a',
+  'b',
+  'c',
+  'd',
+  'e',
+  'f',
+  'g',
+  'h',
+  'i',
+  'j',
+  'k',
+  'l',
+  'm',
+] as const;
 export type FigureId = (typeof FIGURE_IDS)[number];
 
 /** The example's first gallery card. */
@@ -236,6 +258,43 @@ export async function runBench(runs: number, only: ReadonlySet<FigureId>): Promi
           `results drawn ${ms(median(typed.flatMap((run) => run.results.slice(run.firstChanged ? 1 : 0))))} after a key ` +
           `(first key ${ms(median(typed.flatMap((run) => (run.firstChanged ? [run.results[0]!] : []))))}); ` +
           `${typed.reduce((sum, run) => sum + run.unchanged, 0)} of ${typed.length * SEARCH_QUERY.length} keys left the list unchanged`,
+      });
+    }
+
+    if (wants('m')) {
+      const dirs = await buildLatencyApps();
+      const urls = new Map<number, string>();
+      for (const [count, dir] of dirs) urls.set(count, await served(dir));
+      const runsOf = new Map<number, { app: KeyResults; plain: KeyResults }[]>(
+        LATENCY_SIZES.map((count) => [count, []]),
+      );
+      for (let i = 0; i < runs; i++) {
+        for (const count of LATENCY_SIZES) {
+          const url = urls.get(count)!;
+          const app = await measureAppResults(browser, url);
+          const plain = await measurePlainResults(browser, url);
+          runsOf.get(count)!.push({ app, plain });
+        }
+      }
+      const keys = (run: KeyResults) => (run.changed.length > 0 ? median(run.changed) : NaN);
+      LATENCY_SIZES.forEach((count, i) => {
+        const pairs = runsOf.get(count)!;
+        const unchanged = (pick: (pair: (typeof pairs)[0]) => KeyResults) =>
+          pairs.reduce((sum, pair) => sum + pick(pair).unchanged, 0);
+        const firstKeys = pairs.flatMap((pair) =>
+          pair.app.firstChanged ? [pair.app.changed[0]!] : [],
+        );
+        say({
+          id: `m${i + 1}`,
+          name: `search, key to results drawn, app/plain filtering page, ${count.toLocaleString('en')} activities (CPU ×4)`,
+          unit: '×',
+          samples: pairs.map((pair) => keys(pair.app) / keys(pair.plain)),
+          limit: { op: '<=', value: i === 0 ? 1.5 : 2 },
+          detail:
+            `app ${ms(median(pairs.map((pair) => keys(pair.app))))} / plain ${ms(median(pairs.map((pair) => keys(pair.plain))))} ` +
+            `(medians of the keys of "${LATENCY_QUERY}"; app's first key ${firstKeys.length > 0 ? ms(median(firstKeys)) : 'unchanged'}); ` +
+            `keys leaving the list unchanged: app ${unchanged((pair) => pair.app)}, plain ${unchanged((pair) => pair.plain)} of ${pairs.length * LATENCY_QUERY.length}`,
+        });
       });
     }
 

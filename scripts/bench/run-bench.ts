@@ -23,7 +23,9 @@ Options:
                  j prerendered first screen (box offsets by width, share of build time),
                  k viewer memory (growth swiping 40 mixed pictures at DPR 3, against a
                  static carousel),
-                 l picture copies (cold time per picture, card bytes at DPR 2.625)
+                 l picture copies (cold time per picture, card bytes at DPR 2.625),
+                 m search key to results drawn against a plain filtering page
+                 (1,000 and 10,000 activities)
   -h, --help     show this text`;
 
 async function main(): Promise<void> {

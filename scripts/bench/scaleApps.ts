@@ -313,9 +313,18 @@ function sourcesHash(): string {
  * sources is reused.
  */
 export async function buildScaleApp(size: ScaleSize): Promise<string> {
-  const document = scaleDocument(size);
-  const assets = await scaleAssets(size);
-  const name = `bench-scale-${size}`;
+  return buildKeptApp(`bench-scale-${size}`, scaleDocument(size), await scaleAssets(size));
+}
+
+/**
+ * The app of `document`, built as `name` into the e2e output folder; a build of the same
+ * document and sources is reused. Without `assets` it packages `downloaded_assets`.
+ */
+export async function buildKeptApp(
+  name: string,
+  document: ConfigDocument,
+  assets?: string,
+): Promise<string> {
   const key = createHash('sha256')
     .update(JSON.stringify(document))
     .update(sourcesHash())
