@@ -47,6 +47,9 @@ export interface BundleSources {
 export async function buildWebBundle(sources: BundleSources): Promise<void> {
   // The project's extension-less imports are loaded by the bundling config loader on purpose.
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+  // Vite keeps a NODE_ENV it finds (vitest's "test", a shell's "development"), and with it
+  // React's development build, whose elements carry the absolute path of their source file.
+  process.env.NODE_ENV = 'production';
   // vite.config.ts reads these when Vite loads it.
   process.env.APP_CONFIG = sources.configFile;
   process.env.APP_ASSETS = sources.assetsDir;
