@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { PERMISSION_TABLE_PATH } from '../android/androidIdentity';
 import { CheckError, checkJava } from './check-java';
 
 const appJava = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'android', 'app', 'src');
@@ -63,6 +64,20 @@ describe.skipIf(!javac)('Java compile check', { timeout: 180_000 }, () => {
       spy.mockRestore();
     }
     expect(log).toContainEqual(expect.stringMatching(/checking with the example document/));
+  });
+
+  it('reads the permission table as it is now, not as the last sync wrote it', () => {
+    const android = mkdtempSync(join(tmpdir(), 'java-check-stale-'));
+    dirs.push(android);
+    cpSync(join(appJava, '..'), join(android, 'app'), {
+      recursive: true,
+      filter: (path) => !/[\\/](build|src[\\/](test|androidTest)|assets)$/.test(path),
+    });
+    writeFileSync(
+      join(android, PERMISSION_TABLE_PATH),
+      'package com.quorvel.images;\nfinal class PermissionTable { /* an older table */ }\n',
+    );
+    expect(() => checkJava(undefined, undefined, android)).not.toThrow();
   });
 
   it.each([

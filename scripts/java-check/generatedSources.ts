@@ -1,7 +1,8 @@
 // What the sync writes from a document into android/app/generated/ (resources, the manifest's
 // permissions, PermissionTable.java), as the compile check and the JUnit tests read it: the
-// synced folder when there is one, else the example document's files in a scratch folder, so
-// that a fresh clone, where nothing has been synced yet, is checked too.
+// synced resources and manifest when there are some, else the example document's in a scratch
+// folder, so that a fresh clone, where nothing has been synced yet, is checked too; the Java
+// always as the permission table gives it now.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import exampleJson from '../../src/config/example.json';
@@ -14,9 +15,11 @@ import {
   GENERATED_RES,
   GENERATED_JAVA,
   MAIN_MANIFEST,
+  PERMISSION_TABLE_PATH,
   writeFiles,
 } from '../android/androidIdentity';
 import { LAUNCHER_RESOURCES } from '../android/androidIcons';
+import { permissionTableJava } from '../android/androidPermissions';
 
 export interface GeneratedSources {
   readonly res: string;
@@ -49,7 +52,13 @@ function synced(folder: string): boolean {
  */
 export function generatedSources(androidDir: string, scratch: string): GeneratedSources {
   const folder = join(androidDir, GENERATED_DIR);
-  if (synced(folder)) return sourcesIn(folder);
+  if (synced(folder)) {
+    // The generated Java is the same for every document; written afresh it follows an edit of
+    // permissionCodes.json that no sync has copied yet.
+    const java = join(scratch, 'generated-java');
+    writeFiles(java, { [relative(GENERATED_JAVA, PERMISSION_TABLE_PATH)]: permissionTableJava() });
+    return { ...sourcesIn(folder), java };
+  }
   console.log(
     `android/${GENERATED_DIR}/ is not there yet (npm run android writes it); ` +
       'checking with the example document.',
