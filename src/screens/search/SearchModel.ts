@@ -77,10 +77,12 @@ export class SearchModel extends StateHolder<SearchState> {
     // Every activity is searched: the rest of the document comes first where it is not in.
     const whole = whenConfigWhole(lookupConfig(context, false));
     const engine = engineCode.loaded;
-    if (engine !== undefined && whole === undefined) engine.answerQuery(text, context, publish);
+    const wanted = () => query === this.queries;
+    if (engine !== undefined && whole === undefined)
+      engine.answerQuery(text, context, publish, wanted);
     else
       Promise.all([engineCode.load(), whole]).then(
-        ([loaded]) => loaded.answerQuery(text, context, publish),
+        ([loaded]) => loaded.answerQuery(text, context, publish, wanted),
         () => {},
       );
   }

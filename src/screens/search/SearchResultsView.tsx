@@ -3,7 +3,6 @@ import Typography from '@mui/material/Typography';
 import {
   memo,
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -40,11 +39,8 @@ export type SearchResultsVariant =
  * activity, or "No matches found". A tap beside the rows hides the keyboard.
  */
 export function SearchResultsView({ variant }: { variant: SearchResultsVariant }) {
-  // The list follows each answer as a transition, so a key typed meanwhile is not held up.
-  // Going idle is not deferred: the content comes back in the same frame as the list goes.
-  const live = useHolderState(useSearchModel());
-  const deferred = useDeferredValue(live);
-  const state = live.kind === 'SearchIdle' ? live : deferred;
+  // Not deferred: an answer is drawn in the task it comes in, with no render of its own later.
+  const state = useHolderState(useSearchModel());
   const theme = useAppTheme();
   // Idle, the view is on its way out: it must not say "No matches found" as it fades.
   let content: ReactNode = null;

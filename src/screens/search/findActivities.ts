@@ -5,7 +5,7 @@ import { loadOnce } from '@/core/loadOnce';
 import type { BuildContext } from '@/core/buildContext';
 import { cachedSettingsHash, settingsEquals } from '@/config/equality';
 import type { Activity, ActivitySettings } from '@/config/model';
-import { matchDocuments, matchHead, type MatchIndex } from './searchMatching';
+import { matchDocuments, matchHead, prepareMatcher, type MatchIndex } from './searchMatching';
 import { searchWorkerUsable, startSearchWorker } from './searchWorkerClient';
 import matcherAddress from 'fuse.js?chunk-address';
 
@@ -62,6 +62,14 @@ export function findActivities(query: string, context: BuildContext): ActivitySe
   if (index.texts.length === 0) return [];
   const documents = matchDocuments(query, index, matcherCode.loaded).map((hit) => hit.document);
   return activitiesOf(index, documents);
+}
+
+/**
+ * Builds the matcher of `index` on the main thread ahead of its first query. The matcher's
+ * code must have been loaded (`loadMatcherHere`).
+ */
+export function prepareMatcherHere(index: SearchIndex): void {
+  prepareMatcher(index, matcherCode.loaded);
 }
 
 /** The search index of the configuration in force, built on its first query. */

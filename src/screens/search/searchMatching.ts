@@ -29,7 +29,8 @@ const FUSE_OPTIONS: IFuseOptions<string> = {
   ignoreFieldNorm: true,
   ignoreLocation: false,
   includeScore: true,
-  shouldSort: true,
+  // The order comes from the scores computed here (`matchDocuments`), a total order.
+  shouldSort: false,
 };
 
 export interface Hit {
@@ -49,6 +50,12 @@ export interface MatchIndex {
 
 /** The part of a lower-case document the approximate matcher is given. */
 export const matchHead = (lowerText: string): string => lowerText.slice(0, REACH);
+
+/** Builds the approximate matcher of `index`, unless it is built. */
+export function prepareMatcher(index: MatchIndex, Matcher: typeof Fuse | undefined): void {
+  if (Matcher === undefined) throw new Error('The search matcher is not loaded yet.');
+  index.matcher ??= new Matcher(index.heads, FUSE_OPTIONS);
+}
 
 /** The matching documents, best first; equal scores keep the documents' order. */
 export function matchDocuments(
@@ -77,9 +84,8 @@ function matchApproximately(
   Matcher: typeof Fuse | undefined,
 ): Hit[] {
   const pattern = query.toLowerCase();
-  if (Matcher === undefined) throw new Error('The search matcher is not loaded yet.');
-  index.matcher ??= new Matcher(index.heads, FUSE_OPTIONS);
-  return index.matcher.search(query).map((result) => ({
+  prepareMatcher(index, Matcher);
+  return index.matcher!.search(query).map((result) => ({
     document: result.refIndex,
     score: bestMatchScore(pattern, index.heads[result.refIndex]!),
   }));
@@ -111,6 +117,9 @@ function matchLiterally(query: string, lowerTexts: readonly string[]): Hit[] {
  * charges each start its lead finds the best start and alignment together; costs are whole
  * units of 1 / (100 * pattern length), so equal scores stay exactly equal.
  */
+let rowA = new Int32Array(0);
+let rowB = new Int32Array(0);
+
 function bestMatchScore(pattern: string, text: string): number {
   if (pattern === text) return 0;
   const length = pattern.length;
@@ -121,8 +130,13 @@ function bestMatchScore(pattern: string, text: string): number {
   const maxLead = exact >= 0 ? exact : Math.ceil(THRESHOLD * DISTANCE);
   const maxErrors = Math.ceil((maxLead * length) / DISTANCE);
   const width = Math.min(text.length, EXPECTED_LOCATION + maxLead + length + maxErrors);
-  let previous = new Int32Array(width + 1);
-  let current = new Int32Array(width + 1);
+  // The rows are reused across calls: a query scores each document it finds.
+  if (rowA.length <= width) {
+    rowA = new Int32Array(2 * (width + 1));
+    rowB = new Int32Array(2 * (width + 1));
+  }
+  let previous = rowA;
+  let current = rowB;
   for (let k = 0; k <= width; k++) previous[k] = Math.abs(k - EXPECTED_LOCATION) * length;
   for (let i = 1; i <= length; i++) {
     const char = pattern.charCodeAt(i - 1);
