@@ -169,6 +169,31 @@ describe.each([
     expect(await searchBar(page).count()).toBe(1);
   });
 
+  it('shows the results of the last text of keys that come faster than the page answers', async () => {
+    const page = await start(where);
+    await openSearch(page);
+    // Each text in an input event of its own, all in one task, as keys queued behind a busy
+    // page come: "zzzz" finds nothing and "photo" both galleries.
+    await field(page).evaluate((input: HTMLInputElement) => {
+      const seen = window as unknown as { noMatchesShown: boolean };
+      seen.noMatchesShown = false;
+      new MutationObserver(() => {
+        if (document.body.textContent?.includes('No matches found')) seen.noMatchesShown = true;
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+      for (const text of ['z', 'zz', 'zzz', 'zzzz', 'p', 'ph', 'pho', 'phot', 'photo']) {
+        setValue.call(input, text);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+    });
+    await expect.poll(() => rowTitles(page)).toEqual(GALLERIES);
+    // An earlier text's answer was never drawn on the way.
+    expect(
+      await page.evaluate(() => (window as unknown as { noMatchesShown: boolean }).noMatchesShown),
+    ).toBe(false);
+    expect(await field(page).inputValue()).toBe('photo');
+  });
+
   it.each([
     ['the leading icon', 'Close search'],
     ['the trailing icon', 'Search'],
