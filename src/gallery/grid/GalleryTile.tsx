@@ -6,11 +6,11 @@ import { useBuildContext, type BuildContext } from '@/core/buildContext';
 import { lookupNavigator } from '@/navigation/navigatorScope';
 import type { GridTileStyle, Picture, WallpaperFraming } from '@/config/model';
 import { focusRingSx } from '@/theme/focusRing';
-import { BROKEN_IMAGE_GLYPH, Glyph } from '@/theme/Glyph';
 import { useAppTheme } from '@/theme/ThemeScope';
 import { pictureEquals, pictureId } from '@/gallery/pictures';
 import { LazyPhotoViewerScreen } from '@/gallery/viewer/LazyPhotoViewerScreen';
 import { TileSpinner } from './ProgressSpinner';
+import { BrokenPicture } from './BrokenPicture';
 import { isNativePlatform } from '@/platform';
 import { gallerySource } from './pictureSizes';
 import { gallerySizes } from './gallerySlot';
@@ -187,20 +187,7 @@ export const GalleryTile = memo(function GalleryTile({
           <TileSpinner strokeWidth={4} />
         </span>
       )}
-      {phase === 'failed' && (
-        <span
-          data-part="tile-error"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Glyph glyph={BROKEN_IMAGE_GLYPH} color={theme.colorScheme.error} />
-        </span>
-      )}
+      {phase === 'failed' && <BrokenPicture part="tile-error" />}
     </ButtonBase>
   );
 });

@@ -3,8 +3,7 @@ import type { Picture } from '@/config/model';
 import { assetUrl } from '@/core/assetAddress';
 import type { Size } from '@/core/geometry';
 import { tileAssetPath } from '@/core/pictureCopies';
-import { BROKEN_IMAGE_GLYPH, Glyph } from '@/theme/Glyph';
-import { useAppTheme } from '@/theme/ThemeScope';
+import { BrokenPicture } from '@/gallery/grid/BrokenPicture';
 
 export interface ViewerPictureProps {
   readonly picture: Picture;
@@ -48,7 +47,6 @@ export function ViewerPicture({
   holdsSource,
   onNaturalSize,
 }: ViewerPictureProps) {
-  const theme = useAppTheme();
   const tile = tileAssetPath(picture.assetPath);
   const [placeholder, setPlaceholder] = useState(tile !== undefined);
   const [failed, setFailed] = useState(false);
@@ -56,22 +54,7 @@ export function ViewerPicture({
 
   if (failed) {
     // The grid cell's error icon, not the browser's broken-image glyph.
-    return (
-      <span
-        role="img"
-        aria-label={picture.name}
-        data-part="viewer-error"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Glyph glyph={BROKEN_IMAGE_GLYPH} color={theme.colorScheme.error} />
-      </span>
-    );
+    return <BrokenPicture part="viewer-error" label={picture.name} />;
   }
 
   return (

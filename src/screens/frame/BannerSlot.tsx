@@ -3,6 +3,7 @@ import { usePageOnTop } from '@/navigation/usePageOnTop';
 import { BannerView } from '@/platform';
 import type { BannerChoice } from '@/services/ads/banners';
 import { useServices } from '@/services/ServicesScope';
+import { EdgeLine } from './EdgeLine';
 
 /**
  * The screen's bottom bar: a banner container when the activity shows a banner and the
@@ -30,20 +31,8 @@ export function BannerSlot({ settings }: { settings: ActivitySettings }) {
       >
         <PlacedBanner banner={banner} />
       </div>
-      {/* A box, not a border: a border this thin is drawn a whole pixel thick;
-          last, so that the banner's own box stays the slot's first child. */}
-      <div
-        aria-hidden="true"
-        data-part="banner-line"
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          height: 0.5,
-          background: 'black',
-        }}
-      />
+      {/* Last, so that the banner's own box stays the slot's first child. */}
+      <EdgeLine part="banner-line" edge="top" thickness={0.5} color="black" />
     </aside>
   );
 }

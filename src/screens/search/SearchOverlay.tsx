@@ -7,6 +7,7 @@ import { WHITE, colorToCss } from '@/theme/colors';
 import { useAppTheme } from '@/theme/ThemeScope';
 import { CloseSearch, type SearchBarModel, type SearchBarState } from './SearchBarModel';
 import { APP_BAR_TOTAL_HEIGHT, TOP_INSET } from '@/screens/frame/appBarParts';
+import { EdgeLine } from '@/screens/frame/EdgeLine';
 import { searchField } from './searchParts';
 import { useSearchBarModel } from './searchScopes';
 
@@ -55,18 +56,11 @@ function SearchOverlay({
         }}
       >
         <searchField.Part onSearchChanged={onSearchChanged} />
-        {/* A box, not a border: a border this thin is drawn a whole pixel thick. */}
-        <div
-          aria-hidden="true"
-          data-part="search-line"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: BORDER_WIDTH,
-            backgroundColor: colorToCss(theme.colorScheme.onBackground),
-          }}
+        <EdgeLine
+          part="search-line"
+          edge="bottom"
+          thickness={BORDER_WIDTH}
+          color={colorToCss(theme.colorScheme.onBackground)}
         />
       </Panel>
     </OverlayBox>

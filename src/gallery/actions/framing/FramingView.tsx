@@ -21,6 +21,7 @@ import { assetUrl } from '@/core/assetAddress';
 import type { Size } from '@/core/geometry';
 import { followSizeChanges } from '@/core/sizeChanges';
 import { colorToCss, readableOn } from '@/theme/colors';
+import type { Color } from '@/theme/types';
 import { useAppTheme } from '@/theme/ThemeScope';
 import {
   framedRectangle,
@@ -61,6 +62,48 @@ const BACKGROUNDS: readonly (readonly [FitBackground, string])[] = [
   ['dominant', 'Main colour'],
   ['edge', 'Edge colour'],
 ];
+
+const OVERLAYS: readonly (readonly [OverlayKind, string])[] = [
+  ['lock', 'Lock screen'],
+  ['home', 'Home screen'],
+];
+
+/** One choice of a few, as toggles on the bar. */
+function Choices<T extends string>({
+  label,
+  options,
+  value,
+  onChange,
+  colour,
+}: {
+  label: string;
+  options: readonly (readonly [T, string])[];
+  value: T;
+  onChange: (next: T) => void;
+  colour: Color;
+}) {
+  // A chosen toggle's tint lowers the primary text below contrast on the bar.
+  const sx = {
+    textTransform: 'none',
+    '&.Mui-selected, &.Mui-selected:hover': { color: colorToCss(colour) },
+  } as const;
+  return (
+    <ToggleButtonGroup
+      exclusive
+      size="small"
+      color="primary"
+      aria-label={label}
+      value={value}
+      onChange={(_event, next: T | null) => next !== null && onChange(next)}
+    >
+      {options.map(([option, text]) => (
+        <ToggleButton key={option} value={option} sx={sx}>
+          {text}
+        </ToggleButton>
+      ))}
+    </ToggleButtonGroup>
+  );
+}
 const BACKGROUND_NAMES: Readonly<Record<FitBackground, string>> = {
   blur: 'a blurred copy of it',
   dominant: 'its main colour',
@@ -255,11 +298,6 @@ export function FramingView({
     }
     onAnswer({ choice: { ...choice, scroll: canScroll && choice.scroll }, wallpaper });
   };
-  // A chosen toggle's tint lowers the primary text below contrast on the bar.
-  const toggleSx = {
-    textTransform: 'none',
-    '&.Mui-selected, &.Mui-selected:hover': { color: colorToCss(scheme.onSurface) },
-  } as const;
   const barStyle = {
     background: colorToCss(scheme.surface),
     color: colorToCss(scheme.onSurface),
@@ -296,21 +334,13 @@ export function FramingView({
           Frame the wallpaper
         </Typography>
         {location === 'both' && (
-          <ToggleButtonGroup
-            exclusive
-            size="small"
-            color="primary"
-            aria-label="Preview"
+          <Choices
+            label="Preview"
+            options={OVERLAYS}
             value={overlay}
-            onChange={(_event, next: OverlayKind | null) => next !== null && setOverlay(next)}
-          >
-            <ToggleButton value="lock" sx={toggleSx}>
-              Lock screen
-            </ToggleButton>
-            <ToggleButton value="home" sx={toggleSx}>
-              Home screen
-            </ToggleButton>
-          </ToggleButtonGroup>
+            onChange={setOverlay}
+            colour={scheme.onSurface}
+          />
         )}
       </div>
       <div
@@ -425,40 +455,22 @@ export function FramingView({
             }}
           >
             {options.fit && (
-              <ToggleButtonGroup
-                exclusive
-                size="small"
-                color="primary"
-                aria-label="Picture"
+              <Choices
+                label="Picture"
+                options={MODES}
                 value={mode}
-                onChange={(_event, next: FramingMode | null) =>
-                  next !== null && setChoice((current) => ({ ...current, mode: next }))
-                }
-              >
-                {MODES.map(([value, label]) => (
-                  <ToggleButton key={value} value={value} sx={toggleSx}>
-                    {label}
-                  </ToggleButton>
-                ))}
-              </ToggleButtonGroup>
+                onChange={(next) => setChoice((current) => ({ ...current, mode: next }))}
+                colour={scheme.onSurface}
+              />
             )}
             {fitting && (
-              <ToggleButtonGroup
-                exclusive
-                size="small"
-                color="primary"
-                aria-label="Background"
+              <Choices
+                label="Background"
+                options={BACKGROUNDS}
                 value={background}
-                onChange={(_event, next: FitBackground | null) =>
-                  next !== null && setChoice((current) => ({ ...current, background: next }))
-                }
-              >
-                {BACKGROUNDS.map(([value, label]) => (
-                  <ToggleButton key={value} value={value} sx={toggleSx}>
-                    {label}
-                  </ToggleButton>
-                ))}
-              </ToggleButtonGroup>
+                onChange={(next) => setChoice((current) => ({ ...current, background: next }))}
+                colour={scheme.onSurface}
+              />
             )}
             {canScroll && (
               <FormControlLabel
