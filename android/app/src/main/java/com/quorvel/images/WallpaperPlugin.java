@@ -137,20 +137,27 @@ public class WallpaperPlugin extends Plugin {
         call.resolve(result);
     }
 
+    /** The wallpaper service, or null once the call is answered with why it cannot be used. */
+    private WallpaperManager wallpaperManager(PluginCall call) {
+        WallpaperManager manager = WallpaperManager.getInstance(getContext());
+        if (!manager.isWallpaperSupported()) {
+            fail(call, "this device has no wallpaper", null);
+            return null;
+        }
+        if (!manager.isSetWallpaperAllowed()) {
+            fail(call, "this user may not change the wallpaper", null);
+            return null;
+        }
+        return manager;
+    }
+
     private void set(PluginCall call, String assetPath, int flags, Rect room, Rect crop) {
         // The web bundle, pictures included, lies under "public/" in the app's assets.
         String path = "public/" + assetPath;
         AssetManager assets = getContext().getAssets();
         try {
-            WallpaperManager manager = WallpaperManager.getInstance(getContext());
-            if (!manager.isWallpaperSupported()) {
-                fail(call, "this device has no wallpaper", null);
-                return;
-            }
-            if (!manager.isSetWallpaperAllowed()) {
-                fail(call, "this user may not change the wallpaper", null);
-                return;
-            }
+            WallpaperManager manager = wallpaperManager(call);
+            if (manager == null) return;
             BitmapFactory.Options bounds = new BitmapFactory.Options();
             bounds.inJustDecodeBounds = true;
             try (InputStream stream = assets.open(path)) {
@@ -181,15 +188,8 @@ public class WallpaperPlugin extends Plugin {
 
     private void setComposed(PluginCall call, String data, int width, int height, int flags) {
         try {
-            WallpaperManager manager = WallpaperManager.getInstance(getContext());
-            if (!manager.isWallpaperSupported()) {
-                fail(call, "this device has no wallpaper", null);
-                return;
-            }
-            if (!manager.isSetWallpaperAllowed()) {
-                fail(call, "this user may not change the wallpaper", null);
-                return;
-            }
+            WallpaperManager manager = wallpaperManager(call);
+            if (manager == null) return;
             byte[] bytes;
             try {
                 bytes = Base64.decode(data, Base64.DEFAULT);
