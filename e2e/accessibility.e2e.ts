@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  buildApp,
+  builtApp,
   exampleApp,
   launchPhone,
   screenshot,
@@ -218,9 +218,8 @@ beforeAll(async () => {
     ['dark', (server: Server) => (dark = server)],
     ['search', (server: Server) => (search = server)],
   ] as const) {
-    const built = await buildApp(name, { fixture: name });
-    if (!built.ok) throw new Error(`The ${name} fixture did not build:\n${built.output}`);
-    assign(await serve(built.outDir));
+    const outDir = await builtApp(name, { fixture: name });
+    assign(await serve(outDir));
   }
 });
 

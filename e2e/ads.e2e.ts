@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  buildApp,
+  builtApp,
   exampleApp,
   launchPhone,
   screenshot,
@@ -257,9 +257,10 @@ describe('banner ads', () => {
 
 describe('an app without ad placements', () => {
   it('sets no interval, loads no ad, shows no banner, and still pings', async () => {
-    const built = await buildApp('ads-no-placements', { config: 'scripts/harness/minimal.json' });
-    if (!built.ok) throw new Error(`scripts/harness/minimal.json did not build:\n${built.output}`);
-    const plain = await serve(built.outDir);
+    const outDir = await builtApp('ads-no-placements', {
+      config: 'scripts/harness/minimal.json',
+    });
+    const plain = await serve(outDir);
     const { browser, context, page, consoleLines } = await launchPhone({ ads: true });
     try {
       const pings: string[] = [];

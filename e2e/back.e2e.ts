@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  buildApp,
+  builtApp,
   exampleApp,
   fixtureDocument,
   launchPhone,
@@ -96,9 +96,8 @@ describe.each<Case>([
   const document = fixtureDocument(fixture) as { initialRoute: string };
 
   beforeAll(async () => {
-    const build = await buildApp(fixture, { fixture });
-    if (!build.ok) throw new Error(`The ${fixture} fixture did not build:\n${build.output}`);
-    server = await serve(build.outDir);
+    const outDir = await builtApp(fixture, { fixture });
+    server = await serve(outDir);
     phone = await launchPhone();
   });
 

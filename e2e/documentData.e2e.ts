@@ -3,7 +3,7 @@
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConfigDocument } from '../src/config/schema';
-import { buildApp, launchPhone, serve, type Server } from './support/app';
+import { builtApp, launchPhone, serve, type Server } from './support/app';
 import { writeConfig } from '../scripts/harness/builds';
 import { baseDocument } from '../scripts/harness/fixtures';
 import { stackNames } from './support/navigator';
@@ -49,11 +49,10 @@ function splitDocument(): ConfigDocument {
 let server: Server;
 
 beforeAll(async () => {
-  const result = await buildApp('document-data', {
+  const outDir = await builtApp('document-data', {
     config: writeConfig('document-data', splitDocument()),
   });
-  if (!result.ok) throw new Error(`The app did not build:\n${result.output}`);
-  server = await serve(result.outDir);
+  server = await serve(outDir);
 });
 
 afterAll(async () => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  buildApp,
+  builtApp,
   exampleApp,
   launchPhone,
   screenshot,
@@ -23,9 +23,8 @@ let many: Server;
 
 beforeAll(async () => {
   example = await serve(await exampleApp());
-  const built = await buildApp('drawer-many', { fixture: 'drawer-many' });
-  if (!built.ok) throw new Error(`The drawer-many fixture did not build:\n${built.output}`);
-  many = await serve(built.outDir);
+  const outDir = await builtApp('drawer-many', { fixture: 'drawer-many' });
+  many = await serve(outDir);
 });
 
 afterAll(async () => {

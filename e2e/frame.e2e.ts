@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  buildApp,
+  builtApp,
   exampleApp,
   fixtureDocument,
   launchPhone,
@@ -43,9 +43,8 @@ describe('the frame on a fixture app', () => {
   let phone: Phone;
 
   beforeAll(async () => {
-    const build = await buildApp(FIXTURE, { fixture: FIXTURE });
-    if (!build.ok) throw new Error(`The fixture app did not build:\n${build.output}`);
-    server = await serve(build.outDir);
+    const outDir = await builtApp(FIXTURE, { fixture: FIXTURE });
+    server = await serve(outDir);
     phone = await launchPhone();
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, launchPhone, screenshot, serve, type Phone, type Server } from './support/app';
+import { builtApp, launchPhone, screenshot, serve, type Phone, type Server } from './support/app';
 import { openPicture } from './support/navigator';
 import { fadedIn } from './support/overlays';
 import { touchGesture } from './support/touch';
@@ -15,9 +15,8 @@ const CENTRED_WIDTH = Math.floor((IMAGE.height * SCREEN.width) / SCREEN.height);
 let server: Server;
 
 beforeAll(async () => {
-  const built = await buildApp('wallpaper-framing', { fixture: 'wallpaper-framing' });
-  if (!built.ok) throw new Error(`The framing app did not build:\n${built.output}`);
-  server = await serve(built.outDir);
+  const outDir = await builtApp('wallpaper-framing', { fixture: 'wallpaper-framing' });
+  server = await serve(outDir);
 });
 
 afterAll(async () => {

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  buildApp,
+  builtApp,
   exampleApp,
   launchPhone,
   screenshot,
@@ -102,9 +102,8 @@ function manyDocument(): Document {
 const servers: Record<'example' | 'empty' | 'broken' | 'many', Server> = {} as never;
 
 async function serveBuild(name: string, options: BuildOptions) {
-  const result = await buildApp(name, options);
-  if (!result.ok) throw new Error(`${name} did not build:\n${result.output}`);
-  return serve(result.outDir);
+  const outDir = await builtApp(name, options);
+  return serve(outDir);
 }
 
 beforeAll(async () => {

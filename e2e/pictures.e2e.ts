@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConfigDocument } from '../src/config/schema';
 import {
-  buildApp,
+  builtApp,
   exampleApp,
   launchPhone,
   screenshot,
@@ -76,17 +76,15 @@ let oneColumn: Server;
 let phone: Phone;
 
 beforeAll(async () => {
-  const built = await buildApp('long-dashboard', {
+  const outDir = await builtApp('long-dashboard', {
     config: writeConfig('long-dashboard', longDashboard()),
   });
-  if (!built.ok) throw new Error(`The long dashboard did not build:\n${built.output}`);
-  const single = await buildApp('one-column-gallery', {
+  const singleDir = await builtApp('one-column-gallery', {
     config: writeConfig('one-column-gallery', oneColumnGallery()),
   });
-  if (!single.ok) throw new Error(`The 1-column gallery did not build:\n${single.output}`);
-  oneColumn = await serve(single.outDir);
+  oneColumn = await serve(singleDir);
   example = await serve(await exampleApp());
-  long = await serve(built.outDir);
+  long = await serve(outDir);
   phone = await launchPhone();
 });
 

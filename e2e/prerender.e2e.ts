@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConfigDocument } from '../src/config/schema';
 import {
   buildApp,
+  builtApp,
   exampleApp,
   launchPhone,
   screenshot,
@@ -208,10 +209,9 @@ describe('the prerendered first screen of a document with long titles', () => {
 
   beforeAll(async () => {
     const config = writeConfig('prerender-long-titles', longTitlesDocument());
-    const built = await buildApp('prerender-long-titles', { config });
-    if (!built.ok) throw new Error(`The long-titles app did not build:\n${built.output}`);
-    longPage = readFileSync(join(built.outDir, 'index.html'), 'utf8');
-    longServer = await serve(built.outDir);
+    const builtDir = await builtApp('prerender-long-titles', { config });
+    longPage = readFileSync(join(builtDir, 'index.html'), 'utf8');
+    longServer = await serve(builtDir);
   });
 
   afterAll(async () => {

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, launchPhone, screenshot, serve, type Phone, type Server } from './support/app';
+import { builtApp, launchPhone, screenshot, serve, type Phone, type Server } from './support/app';
 import type { PhoneOptions } from '../scripts/harness/phone';
 import { writeConfig } from '../scripts/harness/builds';
 import { pastInterstitial, topPage } from './support/navigator';
@@ -106,9 +106,8 @@ const servers = {} as Record<SchemeName, Server>;
 beforeAll(async () => {
   await Promise.all(
     (Object.keys(SCHEMES) as SchemeName[]).map(async (name) => {
-      const built = await buildApp(`screens-${name}`, { config: schemeDocument(name) });
-      if (!built.ok) throw new Error(`The ${name} app did not build:\n${built.output}`);
-      servers[name] = await serve(built.outDir);
+      const outDir = await builtApp(`screens-${name}`, { config: schemeDocument(name) });
+      servers[name] = await serve(outDir);
     }),
   );
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  buildApp,
+  builtApp,
   fixtureDocument,
   launchPhone,
   screenshot,
@@ -29,9 +29,8 @@ let server: Server;
 let phone: Phone;
 
 beforeAll(async () => {
-  const build = await buildApp(FIXTURE, { fixture: FIXTURE });
-  if (!build.ok) throw new Error(`The search fixture did not build:\n${build.output}`);
-  server = await serve(build.outDir);
+  const outDir = await builtApp(FIXTURE, { fixture: FIXTURE });
+  server = await serve(outDir);
   phone = await launchPhone();
 });
 

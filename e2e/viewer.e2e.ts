@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  buildApp,
+  builtApp,
   exampleApp,
   launchPhone,
   screenshot,
@@ -71,9 +71,8 @@ let server: Server;
 let manyServer: Server;
 
 beforeAll(async () => {
-  const many = await buildApp('viewer-many', { config: writeManyPictures() });
-  if (!many.ok) throw new Error(`The many-pictures app did not build:\n${many.output}`);
-  [server, manyServer] = await Promise.all([exampleApp().then(serve), serve(many.outDir)]);
+  const manyDir = await builtApp('viewer-many', { config: writeManyPictures() });
+  [server, manyServer] = await Promise.all([exampleApp().then(serve), serve(manyDir)]);
 });
 
 afterAll(async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, launchPhone, screenshot, serve, type Phone, type Server } from './support/app';
+import { builtApp, launchPhone, screenshot, serve, type Phone, type Server } from './support/app';
 import { blocking, runAxe } from './support/axe';
 import { openPicture } from './support/navigator';
 import { fadedIn } from './support/overlays';
@@ -17,9 +17,8 @@ const SHARE_TEXT = 'Get the app: https://play.google.com/store/apps/details?id=c
 let server: Server;
 
 beforeAll(async () => {
-  const built = await buildApp('wallpaper-fit', { fixture: 'wallpaper-fit' });
-  if (!built.ok) throw new Error(`The fitting app did not build:\n${built.output}`);
-  server = await serve(built.outDir);
+  const outDir = await builtApp('wallpaper-fit', { fixture: 'wallpaper-fit' });
+  server = await serve(outDir);
 });
 
 afterAll(async () => {

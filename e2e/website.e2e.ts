@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  buildApp,
+  builtApp,
   exampleApp,
   fixtureDocument,
   launchPhone,
@@ -62,9 +62,8 @@ describe('the website screen on a fixture app', () => {
   let pages: Awaited<ReturnType<typeof serve>>;
 
   beforeAll(async () => {
-    const build = await buildApp(FIXTURE, { fixture: FIXTURE });
-    if (!build.ok) throw new Error(`The fixture app did not build:\n${build.output}`);
-    app = await serve(build.outDir);
+    const outDir = await builtApp(FIXTURE, { fixture: FIXTURE });
+    app = await serve(outDir);
     pages = await serve(PAGES);
   });
 
@@ -529,9 +528,8 @@ describe('a page that takes the focus, under an app with search', () => {
   let pages: Awaited<ReturnType<typeof serve>>;
 
   beforeAll(async () => {
-    const build = await buildApp('dark', { fixture: 'dark' });
-    if (!build.ok) throw new Error(`The dark fixture app did not build:\n${build.output}`);
-    app = await serve(build.outDir);
+    const outDir = await builtApp('dark', { fixture: 'dark' });
+    app = await serve(outDir);
     pages = await serve(PAGES);
   });
 

@@ -68,11 +68,16 @@ export function buildApp(name: string, opts: BuildOptions = {}): Promise<BuildRe
   return build;
 }
 
+/** An app's output folder, built as `buildApp` builds it; throws with the build output if it did not build. */
+export async function builtApp(name: string, opts: BuildOptions = {}): Promise<string> {
+  const result = await buildApp(name, opts);
+  if (!result.ok) throw new Error(`The ${name} app did not build:\n${result.output}`);
+  return result.outDir;
+}
+
 /** The example app's output folder; throws with the build output if it did not build. */
 export async function exampleApp(): Promise<string> {
-  const result = await buildApp(EXAMPLE_APP);
-  if (!result.ok) throw new Error(`The example app did not build:\n${result.output}`);
-  return result.outDir;
+  return builtApp(EXAMPLE_APP);
 }
 
 /** Saves a screenshot of the viewport to test-results/<name>.png and returns its path. */
