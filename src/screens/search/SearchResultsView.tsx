@@ -1,4 +1,4 @@
-import ListItemButton from '@mui/material/ListItemButton';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import {
   memo,
@@ -118,6 +118,7 @@ const ResultList = memo(function ResultList({
   results: readonly ActivitySettings[];
   variant: SearchResultsVariant;
 }) {
+  const theme = useAppTheme();
   const dashboard = variant.kind === 'dashboard';
   const rowHeight = dashboard ? DASHBOARD_ROW_HEIGHT : FRAME_ROW_HEIGHT;
   const padding = dashboard ? 0 : LIST_PADDING;
@@ -185,9 +186,10 @@ const ResultList = memo(function ResultList({
       }}
     >
       {dashboard && <div aria-hidden="true" style={{ height: variant.headerOverlap }} />}
-      <div
+      <RowList
         ref={list}
         role="list"
+        ring={focusRingSx(theme)}
         onFocus={(event) => setFocused(rowIndexOf(event.target))}
         onBlur={() => setFocused(undefined)}
         style={{
@@ -220,7 +222,7 @@ const ResultList = memo(function ResultList({
             </div>
           );
         })}
-      </div>
+      </RowList>
     </div>
   );
 });
@@ -233,6 +235,45 @@ function rowIndexOf(target: EventTarget): number | undefined {
   return row === null || !Number.isInteger(index) ? undefined : index;
 }
 
+/**
+ * A plain button per row, its look in one class for the list: MUI's list row built anew for
+ * each row an answer brings (a ripple, its own styles) cost most of drawing an answer.
+ */
+const RowList = styled('div', { shouldForwardProp: (prop) => prop !== 'ring' })<{
+  ring: ReturnType<typeof focusRingSx>;
+}>(({ ring }) => ({
+  '& button': {
+    ...ring,
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    width: '100%',
+    boxSizing: 'border-box',
+    margin: 0,
+    border: 0,
+    padding: `0 ${ROW_PADDING}px`,
+    background: 'none',
+    color: 'inherit',
+    font: 'inherit',
+    textAlign: 'start',
+    cursor: 'pointer',
+    outline: 'none',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  // A press darkens the row as a list row's ink does, fading out on release.
+  '& button::before': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    pointerEvents: 'none',
+    backgroundColor: 'currentColor',
+    opacity: 0,
+    transition: 'opacity 200ms',
+  },
+  '& button:hover::before': { opacity: 0.04 },
+  '& button:active::before': { opacity: 0.12, transition: 'none' },
+}));
+
 const ResultRow = memo(function ResultRow({
   settings,
   height,
@@ -241,21 +282,12 @@ const ResultRow = memo(function ResultRow({
   height: number;
 }) {
   const context = useBuildContext();
-  const theme = useAppTheme();
-  const titleStyle = theme.textTheme.subtitle1;
+  const titleStyle = useAppTheme().textTheme.subtitle1;
   return (
-    <ListItemButton
+    <button
+      type="button"
       onClick={() => void lookupActivityOpener(context).openActivity(context, settings)}
-      sx={focusRingSx(theme)}
-      style={{
-        height,
-        minHeight: height,
-        boxSizing: 'border-box',
-        paddingLeft: ROW_PADDING,
-        paddingRight: ROW_PADDING,
-        paddingTop: 0,
-        paddingBottom: 0,
-      }}
+      style={{ height }}
     >
       <span
         style={{
@@ -269,6 +301,6 @@ const ResultRow = memo(function ResultRow({
       >
         {settings.title}
       </span>
-    </ListItemButton>
+    </button>
   );
 });
