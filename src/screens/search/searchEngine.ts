@@ -16,9 +16,9 @@ export { loadSearchMatcher } from './findActivities';
 
 /**
  * Up to this many keyword documents a query is matched on the main thread, in the task after
- * the key's: on a phone slowed 4× 1,000 take about 10 ms, which saves the worker's round trip
- * and the frame it can miss. Larger indexes are matched in the worker, so typing never waits
- * for them.
+ * the key's: on a phone slowed 4× 1,000 take about 18 ms, about a frame, and the answer is
+ * drawn in the frame after the key, with no round trip through the worker and no frame missed
+ * waiting for it. Larger indexes are matched in the worker, so typing never waits for them.
  */
 export const MATCH_HERE_DOCUMENTS = 1_500;
 
