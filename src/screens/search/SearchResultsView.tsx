@@ -14,7 +14,6 @@ import { useBuildContext } from '@/core/buildContext';
 import { lookupActivityOpener } from '@/navigation/activityOpener';
 import type { ActivitySettings } from '@/config/model';
 import { useHolderState } from '@/core/holderHooks';
-import { identityKeys } from '@/core/identityKeys';
 import { followSizeChanges } from '@/core/sizeChanges';
 import { focusRingSx } from '@/theme/focusRing';
 import { textStyleToCss } from '@/theme/textStyles';
@@ -202,10 +201,11 @@ const ResultList = memo(function ResultList({
       >
         {indexes.map((index) => {
           const settings = results[index]!;
-          // Keyed by the activity, so a row that stays in the results moves, not re-renders.
+          // Keyed by its place: a new answer rewrites the rows in view in place, where rows
+          // keyed by activity were mostly built anew for every key.
           return (
             <div
-              key={activityKey(settings)}
+              key={index}
               role="listitem"
               aria-setsize={count}
               aria-posinset={index + 1}
@@ -226,8 +226,6 @@ const ResultList = memo(function ResultList({
     </div>
   );
 });
-
-const activityKey = identityKeys<ActivitySettings>();
 
 function rowIndexOf(target: EventTarget): number | undefined {
   const row = target instanceof Element ? target.closest(`[${ROW_MARKER}]`) : null;

@@ -73,9 +73,10 @@ export function answerQuery(
   }
   // Until the matcher's code is in here, the worker (started on idle) answers.
   if (smallIndex(index) && searchMatcherLoaded()) {
-    // In a task of its own right after the key's: the key's events end first, a key already
-    // waiting is handled before it (input goes first), and a query it superseded is skipped.
-    afterThisTask(() => {
+    // At the start of the next frame: the key's events end first, a key already waiting is
+    // handled before it (input goes first), a query it superseded is skipped, and the answer
+    // is drawn in the frame that shows the key.
+    beforeNextFrame(() => {
       if (wanted()) answerHere(text, context, publish);
     });
     return;
@@ -86,6 +87,15 @@ export function answerQuery(
     },
     () => answerHere(text, context, publish),
   );
+}
+
+function beforeNextFrame(run: () => void): void {
+  // A hidden page draws no frames.
+  if (document.visibilityState === 'hidden') {
+    afterThisTask(run);
+    return;
+  }
+  requestAnimationFrame(() => run());
 }
 
 function afterThisTask(run: () => void): void {
