@@ -42,7 +42,7 @@ type Settings = ConfigDocument['settings'][string];
  * The example with `count` generated websites before About, each with a title of one to
  * three words and those words as keywords; the dashboard gets the search action.
  */
-export function latencyDocument(count: number): ConfigDocument {
+function latencyDocument(count: number): ConfigDocument {
   const doc = structuredClone(example) as unknown as ConfigDocument;
   const random = seededRandom(SEED + count);
   const pick = () => WORDS[Math.floor(random() * WORDS.length)]!;
