@@ -1,12 +1,21 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { PERMISSION_TABLE_PATH } from '../android/androidIdentity';
+import { GENERATED_DIR, PERMISSION_TABLE_PATH } from '../android/androidIdentity';
 import { CheckError, checkJava } from './check-java';
+import { generatedSources } from './generatedSources';
 
 const appJava = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'android', 'app', 'src');
 const javac = spawnSync('javac', ['-version']).status === 0;
@@ -73,6 +82,10 @@ describe.skipIf(!javac)('Java compile check', { timeout: 180_000 }, () => {
       recursive: true,
       filter: (path) => !/[\\/](build|src[\\/](test|androidTest)|assets)$/.test(path),
     });
+    // A fresh clone has synced nothing: the example's files stand in for a sync's.
+    if (!existsSync(join(android, GENERATED_DIR, 'app-identity.gradle'))) {
+      generatedSources(android, join(android, dirname(GENERATED_DIR)));
+    }
     writeFileSync(
       join(android, PERMISSION_TABLE_PATH),
       'package com.quorvel.images;\nfinal class PermissionTable { /* an older table */ }\n',
