@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { builtApp, launchPhone, screenshot, serve, type Phone, type Server } from './support/app';
 import { openPicture } from './support/navigator';
-import { fadedIn } from './support/overlays';
+import { askFraming, button, errorSnackBar, framingView } from './support/framing';
 import { touchGesture } from './support/touch';
 
 // The base gallery's first picture, 1080 x 1920, on a 412 x 915 phone at twice its pixels:
@@ -23,11 +23,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const framingView = (page: Page) => page.getByRole('dialog', { name: 'Frame the wallpaper' });
 const stage = (page: Page) => page.getByRole('group', { name: 'Picture under the frame' });
-const errorSnackBar = (page: Page) =>
-  page.getByRole('status').filter({ hasText: 'There was an error.' });
 
 async function openViewer(): Promise<Phone> {
   const phone = await launchPhone();
@@ -60,18 +56,6 @@ function wallpaperCalls(phone: Phone) {
       },
     ];
   });
-}
-
-async function askFraming(page: Page, location: string) {
-  await button(page, 'SET AS WALLPAPER').click();
-  await button(page, location).click();
-  await framingView(page).waitFor();
-  await page
-    .getByRole('dialog')
-    .filter({ hasText: 'Set wallpaper' })
-    .waitFor({ state: 'detached' });
-  // Faded in, so that a screenshot shows it alone.
-  await expect.poll(() => fadedIn(framingView(page))).toBe(true);
 }
 
 async function frameWidth(page: Page): Promise<number> {

@@ -16,7 +16,7 @@ import {
   type Server,
 } from './support/app';
 import { outRoot, repoRoot, writeConfig } from '../scripts/harness/builds';
-import { screenBoxes } from '../scripts/harness/screenBoxes';
+import { fillTheScreen, screenBoxes } from '../scripts/harness/screenBoxes';
 
 const exampleDocument = JSON.parse(
   readFileSync(join(repoRoot, 'src/config/example.json'), 'utf8'),
@@ -199,10 +199,6 @@ async function stillScreen(page: Page) {
   }
 }
 
-// The app as installed fills any screen; the preview draws a phone frame wider than 600 px.
-const FILL_SCREEN =
-  '.phone-frame{width:100% !important;height:100% !important;margin:0 !important}';
-
 describe('the prerendered first screen of a document with long titles', () => {
   let longServer: Server;
   let longPage: string;
@@ -231,13 +227,7 @@ describe('the prerendered first screen of a document with long titles', () => {
     try {
       const { page } = phone;
       await page.setViewportSize({ width, height });
-      await page.addInitScript((css) => {
-        document.addEventListener('DOMContentLoaded', () => {
-          const style = document.createElement('style');
-          style.textContent = css;
-          document.head.append(style);
-        });
-      }, FILL_SCREEN);
+      await fillTheScreen(page);
       await page.route('**/*.js', (route) => route.abort());
       await page.goto(longServer.url);
       // The loader lifts the fonts' wait once the pictures are in, then the app's script fails.

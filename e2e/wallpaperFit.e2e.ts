@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { builtApp, launchPhone, screenshot, serve, type Phone, type Server } from './support/app';
 import { blocking, runAxe } from './support/axe';
 import { openPicture } from './support/navigator';
-import { fadedIn } from './support/overlays';
+import { askFraming, button, errorSnackBar, framingView } from './support/framing';
 import { touchGesture } from './support/touch';
 
 // The base gallery's first picture, 1080 x 1920, on a 412 x 915 phone at twice its pixels:
@@ -25,10 +25,6 @@ afterAll(async () => {
   await server?.close();
 });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const framingView = (page: Page) => page.getByRole('dialog', { name: 'Frame the wallpaper' });
-const errorSnackBar = (page: Page) =>
-  page.getByRole('status').filter({ hasText: 'There was an error.' });
 const composedCanvas = (page: Page) => page.locator('[data-part="framing-composed"]');
 
 async function withViewer(test: (phone: Phone) => Promise<void>): Promise<void> {
@@ -39,17 +35,6 @@ async function withViewer(test: (phone: Phone) => Promise<void>): Promise<void> 
   } finally {
     await phone.close();
   }
-}
-
-async function askFraming(page: Page, location: string) {
-  await button(page, 'SET AS WALLPAPER').click();
-  await button(page, location).click();
-  await framingView(page).waitFor();
-  await page
-    .getByRole('dialog')
-    .filter({ hasText: 'Set wallpaper' })
-    .waitFor({ state: 'detached' });
-  await expect.poll(() => fadedIn(framingView(page))).toBe(true);
 }
 
 /** Applies the framing and waits for the preview's answer, which is always the error. */

@@ -204,18 +204,20 @@ const TIME_HANDLERS = `(() => {
   }
 })()`;
 
+/** In a page script: `touchesList(record)`, whether a mutation record changed the results list. */
+export const TOUCHES_RESULTS = `const touchesList = (record) => {
+    const at = document.querySelector('[data-part=search-results]');
+    if (!at) return false;
+    if (at.contains(record.target)) return true;
+    return [...record.addedNodes].some((node) => node === at || node.contains(at));
+  };`;
+
 // Not awaited here: evaluating a promise would wait for the key it waits for.
 const ARM_KEY = `void (window.benchKey = new Promise((done) => {
   let start = 0;
   let handlers = () => 0;
   let toFrame = 0;
-  const list = () => document.querySelector('[data-part=search-results]');
-  const touchesList = (record) => {
-    const at = list();
-    if (!at) return false;
-    if (at.contains(record.target)) return true;
-    return [...record.addedNodes].some((node) => node === at || node.contains(at));
-  };
+  ${TOUCHES_RESULTS}
   const timing = window.benchHandlers;
   if (timing) {
     timing.ms = 0;

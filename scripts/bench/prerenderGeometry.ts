@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { newPhoneContext } from '../harness/phone';
-import { screenBoxes, type Boxes } from '../harness/screenBoxes';
+import { fillTheScreen, screenBoxes, type Boxes } from '../harness/screenBoxes';
 import { prerenderTimingFile, type PrerenderTiming } from '../build/prerender';
 
 /** Phones narrow and wide, a tablet, a phone in landscape: [width, height]. */
@@ -15,10 +15,6 @@ export const PRERENDER_SIZES = [
   [768, 1024],
   [915, 412],
 ] as const;
-
-// The app as installed fills any screen; the preview draws a phone frame wider than 600 px.
-const FILL_SCREEN =
-  '.phone-frame{width:100% !important;height:100% !important;margin:0 !important}';
 
 async function stillBoxes(page: Page): Promise<Boxes> {
   let last = '';
@@ -54,13 +50,7 @@ export async function measurePrerenderOffsets(browser: Browser, url: string): Pr
       await page.setViewportSize({ width, height });
       // tsx names the functions it compiles with a helper the page does not have.
       await page.addInitScript('globalThis.__name ??= (f) => f');
-      await page.addInitScript((css) => {
-        document.addEventListener('DOMContentLoaded', () => {
-          const style = document.createElement('style');
-          style.textContent = css;
-          document.head.append(style);
-        });
-      }, FILL_SCREEN);
+      await fillTheScreen(page);
       await page.route('**/*.js', (route) => route.abort());
       await page.goto(url);
       // The loader lifts the fonts' wait once it starts the app, whose script then fails.

@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { ConfigDocument } from '../../src/config/schema';
 import example from '../../src/config/example.json';
 import { seededRandom } from '../tools/seededRandom';
+import { TOUCHES_RESULTS } from './figures';
 import { CPU_ONLY, openPage } from './page';
 import { buildKeptApp } from './scaleApps';
 
@@ -145,13 +146,7 @@ input.addEventListener('input', () => {
 // that leaves the list as it was reports no time.
 const ARM_KEY = `void (window.benchKey = new Promise((done) => {
   let start = -1;
-  const list = () => document.querySelector('[data-part=search-results]');
-  const touchesList = (record) => {
-    const at = list();
-    if (!at) return false;
-    if (at.contains(record.target)) return true;
-    return [...record.addedNodes].some((node) => node === at || node.contains(at));
-  };
+  ${TOUCHES_RESULTS}
   const observer = new MutationObserver((records) => {
     if (start < 0 || !records.some(touchesList)) return;
     observer.disconnect();

@@ -47,11 +47,8 @@ public class WallpaperPlugin extends Plugin {
             call.reject("setFromAsset needs assetPath, location, left, top, right and bottom");
             return;
         }
-        int flags = WallpaperTarget.flagsFor(location);
-        if (flags == 0) {
-            call.reject("Unknown wallpaper location code: " + location);
-            return;
-        }
+        int flags = flagsOrReject(call, location);
+        if (flags == 0) return;
         Integer visibleLeft = call.getInt("visibleLeft");
         Integer visibleTop = call.getInt("visibleTop");
         Integer visibleRight = call.getInt("visibleRight");
@@ -98,11 +95,8 @@ public class WallpaperPlugin extends Plugin {
             call.reject("setFromImage needs data, location, width and height");
             return;
         }
-        int flags = WallpaperTarget.flagsFor(location);
-        if (flags == 0) {
-            call.reject("Unknown wallpaper location code: " + location);
-            return;
-        }
+        int flags = flagsOrReject(call, location);
+        if (flags == 0) return;
         String problem = ComposedWallpaper.requestProblem(data.length(), width, height);
         if (problem != null) {
             fail(call, problem, null);
@@ -135,6 +129,13 @@ public class WallpaperPlugin extends Plugin {
         result.put("width", width);
         result.put("height", height);
         call.resolve(result);
+    }
+
+    /** The wallpaper flags of a location code, or 0 once the call is refused for it. */
+    private static int flagsOrReject(PluginCall call, int location) {
+        int flags = WallpaperTarget.flagsFor(location);
+        if (flags == 0) call.reject("Unknown wallpaper location code: " + location);
+        return flags;
     }
 
     /** The wallpaper service, or null once the call is answered with why it cannot be used. */
